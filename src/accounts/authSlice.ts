@@ -1,0 +1,158 @@
+/** The signed-in user as the authentication service reports it. */
+export interface AuthUser {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  providerData: { providerId: string }[];
+}
+
+/** The stored user record `usuario/<uid>`; only the fields the app relies on are typed. */
+export interface DatabaseUser {
+  key?: string;
+  email?: string;
+  nome?: string;
+  phone?: string;
+  appCode?: string;
+  enableAlerts?: boolean;
+  enableMasterReset?: boolean;
+  enableVehicleReset?: boolean;
+  secondaryKey?: string;
+  secondarySerial?: string;
+  lastReadNotification?: number;
+  [field: string]: unknown;
+}
+
+/** An authentication credential, opaque to the app outside the account operations. */
+export type AuthCredential = { providerId: string; [field: string]: unknown };
+
+export interface SocialLogin {
+  email: string;
+  credential: AuthCredential;
+  displayName: string | null;
+  shouldLinkCredentials: boolean;
+  availableSignInMethods: string[];
+}
+
+export interface AuthState {
+  isWaiting: boolean;
+  firebaseUser: AuthUser | null;
+  firebaseError: unknown;
+  databaseUser: DatabaseUser | null;
+  hasPassword: boolean;
+  socialLogin: SocialLogin | null;
+}
+
+export const initialState: AuthState = {
+  isWaiting: false,
+  firebaseUser: null,
+  firebaseError: null,
+  databaseUser: null,
+  hasPassword: false,
+  socialLogin: null,
+};
+
+export enum AuthActionType {
+  UserChanged = 'Auth/USER_CHANGED',
+  RequestLogin = 'Auth/REQUEST_LOGIN',
+  LogoutUser = 'Auth/REQUEST_LOGOUT',
+  ReceiveLogin = 'Auth/RECEIVE_LOGIN',
+  LoginFailed = 'Auth/LOGIN_FAILED',
+  DatabaseUserChanged = 'Auth/DATABASE_USER_CHANGED',
+  UserHasPassword = 'Auth/UserHasPassword',
+  CancelPasswordLink = 'Auth/CANCEL_PASSWORD_LINK',
+  LoginWithSocialCredential = 'Auth/LOGIN_SOCIAL_CREDENTIAL',
+  WaitCredentialLink = 'Auth/WAIT_CREDENTIAL_LINK',
+}
+
+export const updateUser = (user: AuthUser | null) =>
+  ({ type: AuthActionType.UserChanged, user }) as const;
+/** Dispatched only by the account operations. */
+export const requestLogin = () => ({ type: AuthActionType.RequestLogin }) as const;
+export const logoutUser = () => ({ type: AuthActionType.LogoutUser }) as const;
+export const receiveUserLogout = logoutUser;
+export const receiveUserLogin = (user: AuthUser) =>
+  ({ type: AuthActionType.ReceiveLogin, user }) as const;
+export const loginFailed = (error: unknown) =>
+  ({ type: AuthActionType.LoginFailed, error }) as const;
+export const dbUserChanged = (user: DatabaseUser | null) =>
+  ({ type: AuthActionType.DatabaseUserChanged, user }) as const;
+export const userHasPassword = () => ({ type: AuthActionType.UserHasPassword }) as const;
+export const cancelPasswordLink = () => ({ type: AuthActionType.CancelPasswordLink }) as const;
+export const loginWithSocialCredential = (
+  credential: AuthCredential,
+  email: string,
+  displayName: string | null,
+) => ({ type: AuthActionType.LoginWithSocialCredential, credential, email, displayName }) as const;
+export const waitCredentialLink = (availableMethods: string[]) =>
+  ({ type: AuthActionType.WaitCredentialLink, availableMethods }) as const;
+
+export type AuthAction = ReturnType<
+  | typeof updateUser
+  | typeof requestLogin
+  | typeof logoutUser
+  | typeof receiveUserLogin
+  | typeof loginFailed
+  | typeof dbUserChanged
+  | typeof userHasPassword
+  | typeof cancelPasswordLink
+  | typeof loginWithSocialCredential
+  | typeof waitCredentialLink
+>;
+
+export const NO_PENDING_SIGN_IN = 'Invalid action at current state. socialLogin shouldnt be null';
+
+export function authReducer(
+  state: AuthState = initialState,
+  anyAction: { type: string },
+): AuthState {
+  const action = anyAction as AuthAction;
+  switch (action.type) {
+    case AuthActionType.UserChanged:
+      return { ...state, firebaseUser: action.user };
+    case AuthActionType.RequestLogin:
+      return { ...state, isWaiting: true, firebaseUser: null, firebaseError: null };
+    case AuthActionType.LogoutUser:
+      return {
+        ...state,
+        isWaiting: false,
+        firebaseUser: null,
+        firebaseError: null,
+        socialLogin: null,
+        hasPassword: false,
+      };
+    case AuthActionType.ReceiveLogin:
+      return { ...state, isWaiting: false, firebaseUser: action.user, firebaseError: null };
+    case AuthActionType.LoginFailed:
+      return { ...state, isWaiting: false, firebaseUser: null, firebaseError: action.error };
+    case AuthActionType.DatabaseUserChanged:
+      return { ...state, databaseUser: action.user };
+    case AuthActionType.UserHasPassword:
+      return { ...state, hasPassword: true };
+    case AuthActionType.CancelPasswordLink:
+      return { ...state, isWaiting: false, socialLogin: null };
+    case AuthActionType.LoginWithSocialCredential:
+      return {
+        ...state,
+        socialLogin: {
+          credential: action.credential,
+          email: action.email,
+          displayName: action.displayName,
+          shouldLinkCredentials: false,
+          availableSignInMethods: [],
+        },
+      };
+    case AuthActionType.WaitCredentialLink:
+      if (!state.socialLogin) throw new Error(NO_PENDING_SIGN_IN);
+      return {
+        ...state,
+        isWaiting: false,
+        socialLogin: {
+          ...state.socialLogin,
+          availableSignInMethods: action.availableMethods,
+          shouldLinkCredentials: true,
+        },
+      };
+    default:
+      return state;
+  }
+}

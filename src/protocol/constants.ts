@@ -1,0 +1,48 @@
+export const PROTOCOL_NAME = 'ZOROV';
+export const NEW_PROTOCOL_NAME = 'ZELTO';
+export const NEW_PROTOCOL_NAME_V2 = 'ZLT';
+export const ROOT = 'root';
+
+export const environment = {
+  appName: 'Zelto',
+  contactUrl: 'https://zelto.app/contact',
+};
+
+export enum DrivingState {
+  Stock = 0,
+  Sport = 1,
+  Performance = 2,
+  Racing = 3,
+  Valet = 4,
+  Eco = 6,
+}
+
+/** On the wire, mode number 5 means the accelerator pedal is locked. */
+export const LOCKED_MODE_NUMBER = 5;
+
+/** The order used whenever all modes are walked. */
+export const DRIVING_STATES: readonly DrivingState[] = [
+  DrivingState.Stock,
+  DrivingState.Sport,
+  DrivingState.Performance,
+  DrivingState.Racing,
+  DrivingState.Valet,
+  DrivingState.Eco,
+];
+
+export function isValidModeNumber(value: unknown): value is DrivingState {
+  return (
+    typeof value === 'number' &&
+    value >= 0 &&
+    value !== LOCKED_MODE_NUMBER &&
+    value <= DrivingState.Eco
+  );
+}
+
+export enum ConnectionState {
+  Disconnected = 0,
+  Handshaking = 1,
+  WaitingAppCodeInput = 2,
+  WaitingRegistration = 3,
+  Ready = 4,
+}
