@@ -1,15 +1,14 @@
 // Packages shipped as ES modules that jest must transform.
+// Prefixes of package names, as in jest-expo's own list.
 const esmPackages = [
-  '(jest-)?react-native',
-  '@react-native(-community)?',
-  'expo(nent)?',
-  '@expo(nent)?/.*',
-  '@expo-google-fonts/.*',
+  'react-native',
+  '@react-native',
+  'expo',
+  '@expo',
   'react-navigation',
-  '@react-navigation/.*',
-  'react-native-svg',
+  '@react-navigation',
   'react-redux',
-  '@reduxjs/toolkit',
+  '@reduxjs',
   'redux',
   'immer',
   'reselect',
@@ -19,7 +18,9 @@ const esmPackages = [
   'i18next',
 ].join('|');
 
-const transformIgnorePatterns = [`node_modules/(?!((${esmPackages})/))`];
+const expoPreset = require('jest-expo/jest-preset');
+
+const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages}))`];
 
 module.exports = {
   projects: [
@@ -37,7 +38,8 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
-      transform: { '\\.mjs$': 'babel-jest' },
+      // Same babel setup for .mjs files, which @firebase/util imports.
+      transform: { ...expoPreset.transform, '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
       transformIgnorePatterns,
     },
   ],
