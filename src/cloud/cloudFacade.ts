@@ -1,0 +1,36 @@
+import type { AppDispatch, GetState } from '../app/createAppStore';
+import * as alerts from './alertListener';
+import * as catalogue from './catalogue';
+import { cloud, firstLanguageTag } from './cloudContext';
+import * as userRecord from './userRecordListener';
+
+export {
+  cadastrarModulo,
+  buscarVeiculoZelto,
+  editarDonoModuloZelto,
+  editarDonoEVeiculoModuloZelto,
+  resetarModulo,
+  resetarVeiculo,
+  desabilitarResetMaster,
+  excluirDadosUsuario,
+} from './registration';
+
+/** Starts every cloud listener at sign-in, without waiting for any of them. */
+export function listenToFirebase(dispatch: AppDispatch, getState: GetState): void {
+  alerts.listenToNotifications(dispatch, getState);
+  userRecord.listenToDatabase(dispatch, getState);
+  catalogue.listenToFirebase(dispatch, getState);
+  try {
+    const tag = firstLanguageTag();
+    if (tag) cloud().auth.setLanguageCode(tag);
+  } catch {
+    // The e-mails then keep the service's default language.
+  }
+}
+
+/** Stops every cloud listener; never fails. */
+export function clearListeners(): void {
+  alerts.clearListeners();
+  userRecord.clearListeners();
+  catalogue.clearListeners();
+}

@@ -1,0 +1,91 @@
+import type { DatabaseUser } from '../accounts/authSlice';
+import type { VeiculoRecord } from './marcasSlice';
+import { cloud } from './cloudContext';
+import { historyPath, regZeltoPath, RegActions } from './layout';
+import type {
+  HistoryEntry,
+  RegZeltoOwnerFields,
+  RegZeltoRecord,
+  UserModuleRecord,
+} from './records';
+import { textOf } from './records';
+
+/** Who caused a registration write, as the history records it. */
+export interface Writer {
+  uid: string;
+  email: string;
+}
+
+/** A year picked as text; anything that is not a number stores as 0. */
+const yearNumber = (ano: string) => Number.parseInt(ano, 10) || 0;
+
+/** The full registration record of a module registered to a vehicle. */
+export function buildRegZeltoRecord(
+  modulo: UserModuleRecord,
+  user: DatabaseUser,
+  registerUid: string,
+  veiculo: VeiculoRecord,
+  ano: string,
+): RegZeltoRecord {
+  return {
+    serialNumber: modulo.hardwareVer,
+    registerUid,
+    ativo: true,
+    nomeDono: textOf(user.nome),
+    email: textOf(user.email),
+    telefone: textOf(user.phone),
+    montadora: textOf(veiculo.marcaNome),
+    modelo: textOf(veiculo.modelo),
+    ano: yearNumber(ano),
+    cidade: '',
+    estado: '',
+    pais: '',
+    dataRegistro: cloud().now(),
+    modeloKey: textOf(veiculo.key),
+    motorizacao: textOf(veiculo.tipoMotor),
+    codigoacerto: modulo.codigoMapaCalibracao,
+    litragem: textOf(veiculo.litragem),
+    nomeModulo: modulo.nome,
+    hardwareId: modulo.hardwareId,
+    nomeAcerto: modulo.nomeMapaCalibracao,
+    softwareVer: modulo.softwareVer,
+    uniqueId: modulo.uniqueId,
+  };
+}
+
+export function buildOwnerFields(user: DatabaseUser): RegZeltoOwnerFields {
+  return {
+    registerUid: textOf(user.key),
+    ativo: true,
+    nomeDono: textOf(user.nome),
+    email: textOf(user.email),
+    telefone: textOf(user.phone),
+    dataRegistro: cloud().now(),
+  };
+}
+
+/**
+ * Writes `regzelto/<key>` and then its history entry. The entry's type is
+ * what the read before the write saw, and it is appended only once the
+ * write was accepted.
+ */
+export async function writeRegistrationWithHistory(
+  key: string,
+  fields: RegZeltoRecord | RegZeltoOwnerFields,
+  how: 'set' | 'update',
+  writer: Writer,
+): Promise<void> {
+  const { database, now } = cloud();
+  const path = regZeltoPath(key);
+  const existing = await database.get(path);
+  const entry: HistoryEntry = {
+    type: existing != null ? RegActions.REGZelto_EDITED : RegActions.REGZelto_CREATE,
+    data: fields,
+    timestamp: now(),
+    dispatchedBy: writer.uid,
+    dispatchedByUserMail: writer.email,
+  };
+  if (how === 'set') await database.set(path, fields);
+  else await database.update(path, { ...fields });
+  await database.push(historyPath(key), entry);
+}
