@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { DrivingState, NEW_PROTOCOL_NAME, PROTOCOL_NAME, isValidModeNumber } from '../constants';
 import { parseTextAnswer, type TextAnswer } from './textAnswer';
 import { encodeSensibility } from './textDialect';
