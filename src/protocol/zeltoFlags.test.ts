@@ -1,3 +1,4 @@
+import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import { createAppStore } from '../app/createAppStore';
 import { setZeltoFlag } from './zeltoFlags';
 
@@ -11,7 +12,9 @@ describe('setZeltoFlag', () => {
     const store = createAppStore();
     const getZelto = () => store.getState().zelto;
     if (start) store.dispatch({ type: 'Zelto/RCV_ISCONNECTING' });
-    const dispatch = jest.fn(store.dispatch);
+    const dispatch = jest.fn((action: UnknownAction) =>
+      store.dispatch(action),
+    ) as unknown as Dispatch & jest.Mock;
     setZeltoFlag(dispatch, getZelto, 'isConnecting', wanted);
     expect(dispatch).toHaveBeenCalledTimes(toggles);
     expect(getZelto().isConnecting).toBe(wanted);

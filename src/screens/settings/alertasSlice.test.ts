@@ -6,6 +6,7 @@ import {
   markAsRead,
   removeAlerta,
   setAlertaAtivo,
+  type Alerta,
 } from './alertasSlice';
 
 const lastRead = 1_000;
@@ -13,7 +14,7 @@ const old = { key: '-a', dataNew: 999, titulo: 'old' };
 const fresh = { key: '-b', dataNew: 1_000, titulo: 'fresh' };
 const later = { key: '-c', dataNew: 2_000 };
 
-const deliver = (...alerts: (typeof old)[]) =>
+const deliver = (...alerts: Alerta[]) =>
   alerts.reduce(
     (state, alerta) => alertaReducer(state, addAlerta(alerta, 'child_added', lastRead)),
     initialState,
