@@ -1,5 +1,6 @@
 import type { AppDispatch, GetState } from '../app/createAppStore';
 import { cloud, onCloudReset } from './cloudContext';
+import { compareKeys } from './keyOrder';
 import { firmwarePath, Paths } from './layout';
 import {
   atualizarMarcas,
@@ -12,17 +13,6 @@ import { isRecord, type CalibrationMapRecord } from './records';
 /** Bumped by every start and stop, so a read answering late is dropped. */
 let generation = 0;
 onCloudReset(() => clearListeners());
-
-const INTEGER_KEY = /^-?[1-9]\d*$|^0$/;
-
-/** The database's key order: integer keys by value first, then the rest as text. */
-export function compareKeys(a: string, b: string): number {
-  const aInt = INTEGER_KEY.test(a);
-  const bInt = INTEGER_KEY.test(b);
-  if (aInt && bInt) return Number(a) - Number(b);
-  if (aInt !== bInt) return aInt ? -1 : 1;
-  return a < b ? -1 : a > b ? 1 : 0;
-}
 
 /** The records of a map (or of a list) in key order, without their keys. */
 export function recordsInKeyOrder(value: unknown): Record<string, unknown>[] {

@@ -1,0 +1,12 @@
+import { describeDatabaseContract } from './databaseContract';
+import { createMemoryStorage, LocalDatabase } from './localDatabase';
+
+let roots = 0;
+
+describe('LocalDatabase meets the database contract', () => {
+  describeDatabaseContract({
+    open: () => LocalDatabase.open({ storage: createMemoryStorage() }),
+    settle: () => new Promise((resolve) => setTimeout(resolve, 0)),
+    newRoot: () => `contract${(roots += 1)}`,
+  });
+});
