@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const globals = require('globals');
 
 // The protocol, link, cloud and account logic runs in plain Node: keep UI and SDK imports out.
 const uiAndSdkImports = {
