@@ -27,6 +27,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'e2e-artifacts/*', 'node_modules/*'],
   },
   {
+    files: ['e2e/**/*.js', 'scripts/**/*.js', '*.config.js'],
+    languageOptions: { globals: { ...globals.node, ...globals.commonjs } },
+  },
+  {
     files: [
       'src/protocol/**/*.ts',
       'src/link/**/*.ts',
