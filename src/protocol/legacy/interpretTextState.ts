@@ -1,0 +1,84 @@
+import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
+import type { GetState } from '../../app/createAppStore';
+import { ConnectionState, NEW_PROTOCOL_NAME, type DrivingState } from '../constants';
+import {
+  receiveAppCode,
+  receiveDrivingState,
+  receiveLock,
+  receiveSensibility,
+  receiveSoftwareVersion,
+  receiveVehicleCode,
+  receiveVehicleReset,
+} from '../zeltoSlice';
+import { parseTextAnswer, type TextAnswer } from './textAnswer';
+import { lastHandshakeMode, type TextDialect } from './textDialect';
+
+/** What an engine lends its text interpreter. */
+export interface TextInterpreterContext {
+  dispatch: Dispatch<UnknownAction>;
+  getState: GetState;
+  /** Ends the handshake; may fail ("Usuário sem AppCode"), which leaves it unfinished. */
+  onHandshakeComplete(): void;
+  disconnectCurrentDevice(): void;
+}
+
+export interface ZeltoTextInterpreterContext extends TextInterpreterContext {
+  askCodesProtocolAtual(): void;
+}
+
+/** Answers of a "ZELTO" module on the serial service. Never throws. */
+export function interpretTextState(text: string, context: ZeltoTextInterpreterContext): void {
+  const answer = parseTextAnswer(text, NEW_PROTOCOL_NAME);
+  if (answer?.kind === 'version') {
+    context.dispatch(receiveSoftwareVersion(answer.version));
+    context.askCodesProtocolAtual();
+    return;
+  }
+  applyTextAnswer(answer, NEW_PROTOCOL_NAME, context);
+}
+
+/** The answers both dialects share; the version answer is the caller's. */
+export function applyTextAnswer(
+  answer: TextAnswer | undefined,
+  dialect: TextDialect,
+  context: TextInterpreterContext,
+): void {
+  const { dispatch } = context;
+  switch (answer?.kind) {
+    case 'mode':
+      dispatch(receiveDrivingState(answer.mode));
+      return;
+    case 'lock':
+      dispatch(receiveLock());
+      return;
+    case 'appCode':
+      dispatch(receiveAppCode(answer.code));
+      return;
+    case 'vehicleCode':
+      dispatch(receiveVehicleCode(answer.code));
+      return;
+    case 'reset':
+      dispatch(receiveVehicleReset());
+      context.disconnectCurrentDevice();
+      return;
+    case 'sensibility':
+      dispatch(receiveSensibility(answer.mode, answer.value));
+      completeHandshakeAfter(answer.mode, dialect, context);
+      return;
+    default:
+  }
+}
+
+function completeHandshakeAfter(
+  mode: DrivingState,
+  dialect: TextDialect,
+  context: TextInterpreterContext,
+): void {
+  if (mode !== lastHandshakeMode[dialect]) return;
+  if (context.getState().zelto.connection !== ConnectionState.Handshaking) return;
+  try {
+    context.onHandshakeComplete();
+  } catch {
+    // A user without app code leaves the handshake in Handshaking; the queue must still move.
+  }
+}
