@@ -1,31 +1,40 @@
 // Ordered as ASCII, so keys compare as their creation times.
 const PUSH_CHARS = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
 
+const encodeTime = (time: number) => {
+  let rest = time;
+  let text = '';
+  for (let i = 0; i < 8; i += 1) {
+    text = PUSH_CHARS.charAt(rest % 64) + text;
+    rest = Math.floor(rest / 64);
+  }
+  return text;
+};
+
 /**
- * 20-character keys: 8 for the time, 12 random. Keys made in the same
- * millisecond increment the random part, so they stay unique and ordered.
+ * 20-character keys: 8 for the time, 12 random. Keys of the same millisecond
+ * increment the random part, and a clock that steps back never makes a key
+ * sort before an earlier one.
  */
 export function createPushKeyGenerator(random: () => number = Math.random) {
   let lastTime = -1;
-  const lastRandom: number[] = [];
+  let digits: number[] = [];
+  const fresh = () => Array.from({ length: 12 }, () => Math.floor(random() * 64));
   return (now: number): string => {
-    let time = now;
-    const timeChars: string[] = [];
-    for (let i = 0; i < 8; i += 1) {
-      timeChars.unshift(PUSH_CHARS.charAt(time % 64));
-      time = Math.floor(time / 64);
-    }
-    if (now === lastTime) {
+    let time = Math.max(now, lastTime);
+    if (time === lastTime) {
       let i = 11;
-      while (i >= 0 && lastRandom[i] === 63) {
-        lastRandom[i] = 0;
+      while (i >= 0 && digits[i] === 63) {
+        digits[i] = 0;
         i -= 1;
       }
-      if (i >= 0) lastRandom[i] += 1;
-    } else {
-      for (let i = 0; i < 12; i += 1) lastRandom[i] = Math.floor(random() * 64);
-    }
-    lastTime = now;
-    return timeChars.join('') + lastRandom.map((index) => PUSH_CHARS.charAt(index)).join('');
+      if (i >= 0) digits[i] += 1;
+      else {
+        time += 1;
+        digits = fresh();
+      }
+    } else digits = fresh();
+    lastTime = time;
+    return encodeTime(time) + digits.map((index) => PUSH_CHARS.charAt(index)).join('');
   };
 }

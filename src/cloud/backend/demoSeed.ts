@@ -1,0 +1,53 @@
+import type { Database } from '../database';
+import { Paths } from '../layout';
+import type { AlertRecord } from '../records';
+import { demoMaps, demoMarcas, demoVeiculos } from './demoCatalogue';
+import type { LocalDatabase } from './localDatabase';
+
+const HOUR_MS = 3_600_000;
+const DAY_S = 86_400;
+
+/** Alerts published shortly before the first start, so they fall in the alert window. */
+export function demoAlerts(now: number): AlertRecord[] {
+  return [
+    {
+      titulo: 'Welcome / Bem-vindo',
+      mensagem:
+        'This is demo mode: every screen works with a virtual module. / Este é o modo de demonstração: todas as telas funcionam com um módulo virtual.',
+      dataNew: now - 48 * HOUR_MS,
+      timeToLive: 30 * DAY_S,
+      idioma: '',
+    },
+    {
+      titulo: 'Novos mapas de calibração',
+      mensagem: 'Mapas para Toyota Hilux e Fiat Toro já estão disponíveis.',
+      dataNew: now - 20 * HOUR_MS,
+      timeToLive: 60 * DAY_S,
+      idioma: 'Português',
+    },
+    {
+      titulo: 'New calibration maps',
+      mensagem: 'Maps for the Toyota Hilux and the Fiat Toro are now available.',
+      dataNew: now - 3 * HOUR_MS,
+      timeToLive: 60 * DAY_S,
+      idioma: 'Inglês',
+    },
+  ];
+}
+
+/** Writes the demo catalogue, calibration maps and alerts. */
+export async function seedDemoData(database: Database, now: number): Promise<void> {
+  await database.update('', {
+    [Paths.marca]: demoMarcas(),
+    [Paths.veiculo]: demoVeiculos(),
+    [Paths.firmware]: demoMaps(),
+  });
+  for (const alert of demoAlerts(now)) await database.push(Paths.notificacao, alert);
+}
+
+/** Seeds the embedded database only at its first start, when nothing is stored yet. */
+export async function seedOnFirstStart(database: LocalDatabase, now: number): Promise<boolean> {
+  if (!database.isEmpty()) return false;
+  await seedDemoData(database, now);
+  return true;
+}
