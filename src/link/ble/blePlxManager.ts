@@ -1,0 +1,7 @@
+import { BleManager } from 'react-native-ble-plx';
+import type { BleManagerPort } from './blePort';
+
+/** The phones' adapter: ble-plx's own manager, which the port is cut from. */
+export function createBlePlxManager(): BleManagerPort {
+  return new BleManager();
+}
