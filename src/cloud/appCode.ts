@@ -12,10 +12,9 @@ const isLetterOrDigit = (code: number) =>
 export function generateAppCode(randomBytes = cloud().randomBytes): string {
   let code = '';
   while (code.length < CODE_LENGTH) {
-    for (const byte of randomBytes(8)) {
+    for (const byte of randomBytes(CODE_LENGTH - code.length)) {
       const drawn = byte & 0x7f;
       if (isLetterOrDigit(drawn)) code += String.fromCharCode(drawn);
-      if (code.length === CODE_LENGTH) break;
     }
   }
   return code;

@@ -66,7 +66,7 @@ let services: CloudServices | undefined;
 const resetHooks: (() => void)[] = [];
 
 /** Set once by the composition root, or by a test. */
-export function useCloud(next: CloudServices): void {
+export function setCloudServices(next: CloudServices): void {
   services = next;
 }
 
