@@ -1,0 +1,4 @@
+import { browserLocalPersistence, type Persistence } from 'firebase/auth';
+
+/** Browsers keep the session in local storage. */
+export const authPersistence = (): Persistence => browserLocalPersistence;
