@@ -25,6 +25,8 @@ export interface AppSettings {
   bleAdapter?: BleAdapterKind;
   /** The module firmware's default key, 32 hexadecimal digits. */
   moduleDefaultKey?: string;
+  /** The Facebook app whose id the native config carries; without it Facebook Login is off. */
+  facebookAppId?: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -34,6 +36,7 @@ function publicEnv(): Env {
     EXPO_PUBLIC_BACKEND: process.env.EXPO_PUBLIC_BACKEND,
     EXPO_PUBLIC_BLE_ADAPTER: process.env.EXPO_PUBLIC_BLE_ADAPTER,
     EXPO_PUBLIC_MODULE_DEFAULT_KEY: process.env.EXPO_PUBLIC_MODULE_DEFAULT_KEY,
+    EXPO_PUBLIC_FACEBOOK_APP_ID: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
     EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
     EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
     EXPO_PUBLIC_FIREBASE_DATABASE_URL: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
@@ -58,6 +61,7 @@ export function readSettings(env: Env = publicEnv()): AppSettings {
     backend,
     bleAdapter,
     moduleDefaultKey: present(env.EXPO_PUBLIC_MODULE_DEFAULT_KEY),
+    facebookAppId: present(env.EXPO_PUBLIC_FACEBOOK_APP_ID),
   };
   if (backend === 'firebase') {
     settings.firebase = {
