@@ -2,7 +2,7 @@ import type { Database } from '../database';
 import { Paths } from '../layout';
 import type { AlertRecord } from '../records';
 import { demoMaps, demoMarcas, demoVeiculos } from './demoCatalogue';
-import type { LocalDatabase } from './localDatabase';
+import { LocalDatabase, type KeyValueStorage } from './localDatabase';
 
 const HOUR_MS = 3_600_000;
 const DAY_S = 86_400;
@@ -50,4 +50,15 @@ export async function seedOnFirstStart(database: LocalDatabase, now: number): Pr
   if (!database.isEmpty()) return false;
   await seedDemoData(database, now);
   return true;
+}
+
+/** The embedded database of the local backend, seeded with the demo data at its first start. */
+export async function openDemoDatabase(options: {
+  storage: KeyValueStorage;
+  now?: () => number;
+}): Promise<LocalDatabase> {
+  const now = options.now ?? Date.now;
+  const database = await LocalDatabase.open({ storage: options.storage, now });
+  await seedOnFirstStart(database, now());
+  return database;
 }
