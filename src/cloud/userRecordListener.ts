@@ -58,7 +58,12 @@ export function listenToDatabase(dispatch: AppDispatch, getState: GetState): voi
   detach();
   const uid = user.uid;
   session.userUid = uid;
-  session.unsubscribe = database.onValue(userPath(uid), (value) => onUserRecord(uid, value));
+  session.unsubscribe = database.onValue(
+    userPath(uid),
+    (value) => onUserRecord(uid, value),
+    // A refused or broken listener leaves the last record in place.
+    () => undefined,
+  );
 }
 
 /** Stops the user-record listener and empties `databaseUser`. */

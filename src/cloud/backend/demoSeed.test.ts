@@ -1,6 +1,6 @@
 import { ALERT_WINDOW_MS, isExpired } from '../alertFilter';
 import { demoMarcas, demoVeiculos } from './demoCatalogue';
-import { seedOnFirstStart } from './demoSeed';
+import { openDemoDatabase, seedOnFirstStart } from './demoSeed';
 import { createMemoryStorage, LocalDatabase } from './localDatabase';
 
 const NOW = Date.UTC(2025, 5, 1);
@@ -78,5 +78,14 @@ describe('demo seed', () => {
     expect(await seedOnFirstStart(reopened, NOW + 1000)).toBe(false);
     expect(await reopened.get('marca/fiat')).toBeNull();
     expect(Object.keys((await reopened.get('notificacao')) as object)).toHaveLength(3);
+  });
+
+  test('the demo database opens seeded, and keeps its data on the next start', async () => {
+    const storage = createMemoryStorage();
+    const first = await openDemoDatabase({ storage, now: () => NOW });
+    await first.set('usuario/u1', { key: 'u1' });
+    const again = await openDemoDatabase({ storage, now: () => NOW + 1 });
+    expect(await again.get('usuario/u1')).toEqual({ key: 'u1' });
+    expect(await again.get('marca/fiat')).toEqual({ key: 'fiat', nome: 'Fiat' });
   });
 });
