@@ -1,4 +1,5 @@
 import { AuthCodes, RNFErrorCodes } from '../authErrors';
+import { demoToken } from '../../platform/demoFacebookLogin';
 import { ProviderIds, type AuthService, type AuthUser } from '../authService';
 
 /** How a contract run gets a fresh service: nobody signed in, no accounts. */
@@ -7,9 +8,8 @@ export interface AuthContractSubject {
   close?(service: AuthService): Promise<void>;
 }
 
-/** A provider token in the form the demo providers and the emulator share. */
-export const providerToken = (sub: string, email?: string, name?: string) =>
-  JSON.stringify({ sub, email, name });
+// Tokens in the form the demo providers make and the emulator reads.
+const providerToken = demoToken;
 
 const PASSWORD = 'secret-123';
 

@@ -1,0 +1,31 @@
+import type { FacebookLogin } from '../platform/facebookLogin';
+
+export const FACEBOOK_PERMISSIONS = ['email'];
+export const NO_ACCESS_TOKEN = 'Erro ao obter accesstoken';
+
+export interface FacebookProfile {
+  /** "" when the Facebook account has none. */
+  email: string;
+  name: string | null;
+}
+
+/** The Graph API's answer for the person behind the token. */
+export async function fetchFacebookProfile(
+  facebook: FacebookLogin,
+  accessToken: string,
+): Promise<FacebookProfile> {
+  const answer = await facebook.graphRequest('/me?fields=email,name', accessToken);
+  return {
+    email: typeof answer.email === 'string' ? answer.email : '',
+    name: typeof answer.name === 'string' ? answer.name : null,
+  };
+}
+
+/** The token after a login; null when the person cancelled. */
+export async function facebookAccessToken(facebook: FacebookLogin): Promise<string | null> {
+  const { isCancelled } = await facebook.logInWithPermissions(FACEBOOK_PERMISSIONS);
+  if (isCancelled) return null;
+  const token = await facebook.getCurrentAccessToken();
+  if (!token) throw new Error(NO_ACCESS_TOKEN);
+  return token;
+}
