@@ -1,9 +1,8 @@
 import { createMemoryStorage } from '../../../cloud/backend/localDatabase';
 import { webCryptoRandomBytes } from '../../../cloud/cloudContext';
+import { TEST_HASH_COST } from '../../testAccounts';
 import { runAuthServiceContract } from '../authServiceContract';
 import { LocalAuth } from './LocalAuth';
-
-export const TEST_HASH_COST = { N: 16, r: 1, p: 1 };
 
 runAuthServiceContract('embedded accounts', {
   open: () =>

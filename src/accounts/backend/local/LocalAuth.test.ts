@@ -1,0 +1,76 @@
+import { createMemoryStorage } from '../../../cloud/backend/localDatabase';
+import { webCryptoRandomBytes } from '../../../cloud/cloudContext';
+import { TEST_HASH_COST } from '../../testAccounts';
+import { LocalAuth } from './LocalAuth';
+import { DEFAULT_HASH_COST } from './passwordHash';
+
+const open = (storage = createMemoryStorage()) =>
+  LocalAuth.open({ storage, randomBytes: webCryptoRandomBytes, hashCost: TEST_HASH_COST });
+
+describe('embedded accounts', () => {
+  it('stores salted hashes, never the password', async () => {
+    const storage = createMemoryStorage();
+    const auth = await open(storage);
+    await auth.createUserWithEmailAndPassword('ana@example.com', 'same-secret');
+    await auth.createUserWithEmailAndPassword('bia@example.com', 'same-secret');
+    const saved = [...storage.items.values()].join('');
+    expect(saved).not.toContain('same-secret');
+    const [ana, bia] = JSON.parse(saved).accounts;
+    expect(ana.passwordHash.algorithm).toBe('scrypt');
+    expect(ana.passwordHash.salt).not.toBe(bia.passwordHash.salt);
+    expect(ana.passwordHash.hash).not.toBe(bia.passwordHash.hash);
+  });
+
+  it('keeps accounts and the signed-in user across restarts', async () => {
+    const storage = createMemoryStorage();
+    const first = await open(storage);
+    const { user } = await first.createUserWithEmailAndPassword('ana@example.com', 'secret-123');
+    const second = await open(storage);
+    expect(second.currentUser()?.uid).toBe(user.uid);
+    await second.signOut();
+    const third = await open(storage);
+    expect(third.currentUser()).toBeNull();
+    await expect(
+      third.signInWithEmailAndPassword('ana@example.com', 'secret-123'),
+    ).resolves.toMatchObject({
+      user: { uid: user.uid },
+    });
+  });
+
+  it('records the e-mails it would have sent, in the language set', async () => {
+    const auth = await open();
+    auth.setLanguageCode('pt-BR');
+    await auth.createUserWithEmailAndPassword('ana@example.com', 'secret-123');
+    await auth.sendEmailVerification();
+    await auth.sendPasswordResetEmail('ANA@example.com');
+    expect(auth.sentEmails()).toEqual([
+      expect.objectContaining({
+        kind: 'verifyEmail',
+        to: 'ana@example.com',
+        languageCode: 'pt-BR',
+      }),
+      expect.objectContaining({
+        kind: 'passwordReset',
+        to: 'ana@example.com',
+        languageCode: 'pt-BR',
+      }),
+    ]);
+  });
+
+  it('links a password with the e-mail a Facebook account already has', async () => {
+    const auth = await open();
+    const token = JSON.stringify({ sub: 'fb-ana', email: 'ana@example.com' });
+    await auth.signInWithCredential(auth.facebookCredential(token));
+    await auth.linkWithCredential(auth.emailCredential('Ana@example.com', 'secret-123'));
+    expect(await auth.fetchSignInMethodsForEmail('ana@example.com')).toEqual([
+      'facebook.com',
+      'password',
+    ]);
+  });
+
+  it('hashes at production strength unless told otherwise', () => {
+    expect(DEFAULT_HASH_COST.N * DEFAULT_HASH_COST.r * DEFAULT_HASH_COST.p).toBeGreaterThanOrEqual(
+      2 ** 17 * 5,
+    );
+  });
+});
