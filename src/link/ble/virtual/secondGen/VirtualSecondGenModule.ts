@@ -1,0 +1,128 @@
+import {
+  SerialServicePeripheral,
+  defaultLinkSettings,
+  type SerialLinkSettings,
+} from '../SerialServicePeripheral';
+import {
+  CONFIRMED,
+  SUCCESS,
+  commands,
+  packages,
+  sensibilityCommand,
+  type Replies,
+  type SecondGenBehaviour,
+} from './commandSet';
+import {
+  moduleKeyBytes,
+  openFrame,
+  sealFrame,
+  sealPackage,
+  type OpenedFrame,
+} from './moduleCipher';
+import { newModuleState, type SecondGenModuleState } from './moduleState';
+
+/** The module has no owner key and cannot use the command. */
+const CANNOT_USE_FRAME = 'ERROCMNPD';
+/** The frame does not open with the module's key. */
+const CANNOT_OPEN_FRAME = 'ERROMMFDA';
+/** The firmware's token on its error-word answers. */
+const ERROR_LETTERS = 'ER';
+
+export interface VirtualSecondGenOptions {
+  id?: string;
+  name?: string;
+  /** The firmware's default key, 32 hexadecimal digits; the app must be set to the same. */
+  defaultKeyHex: string;
+  state?: Partial<SecondGenModuleState>;
+  link?: Partial<SerialLinkSettings>;
+  behaviour?: Partial<SecondGenBehaviour>;
+}
+
+/**
+ * The firmware side of a second-generation module: it opens the app's frames
+ * with the key it holds, collects packages, runs each command and answers.
+ */
+export class VirtualSecondGenModule extends SerialServicePeripheral {
+  readonly state: SecondGenModuleState;
+  readonly behaviour: SecondGenBehaviour;
+  /** Tokens of the commands received, in order, for tests to read. */
+  readonly received: string[] = [];
+  private readonly defaultKeyHex: string;
+  private packageParts: string[] | undefined;
+
+  constructor(options: VirtualSecondGenOptions) {
+    super(options.id ?? 'virtual-zlt-1', options.name ?? 'ZLT-0001', {
+      ...defaultLinkSettings(),
+      ...options.link,
+    });
+    this.defaultKeyHex = options.defaultKeyHex;
+    this.state = newModuleState(options.state);
+    this.behaviour = { refuseMap: false, silentCutoutSearch: false, ...options.behaviour };
+  }
+
+  protected onLinkDown(): void {
+    this.packageParts = undefined;
+    this.state.connectedCutout = '';
+  }
+
+  protected receiveData(text: string): void {
+    const key = moduleKeyBytes(this.state.ownerKey, this.defaultKeyHex);
+    const frame = openFrame(text, key);
+    // Without an owner key the module takes nothing but the owner's key.
+    if (!this.state.ownerKey && frame?.letters !== 'KU') {
+      this.answer(ERROR_LETTERS, [CANNOT_USE_FRAME], key);
+      return;
+    }
+    if (!frame) {
+      this.answer(ERROR_LETTERS, [CANNOT_OPEN_FRAME], key);
+      return;
+    }
+    this.received.push(frame.letters + frame.kind);
+    if (frame.kind === '!' || frame.kind === '@') this.runCommand(frame, key);
+    else this.collectPackage(frame, key);
+  }
+
+  private runCommand(frame: OpenedFrame, key: Uint8Array): void {
+    const token = frame.letters + frame.kind;
+    const handler = commands[token] ?? sensibilityCommand(frame.letters, frame.kind);
+    const replies = handler ? handler(this.state, frame.value, this.behaviour) : ['ERROEXECN'];
+    this.answer(frame.letters, replies, key, frame.kind);
+    if (token === 'KD!') this.state.ownerKey = null;
+  }
+
+  /** Each frame of a package is confirmed; the last one runs the whole. */
+  private collectPackage(frame: OpenedFrame, key: Uint8Array): void {
+    if (frame.kind === '$') {
+      this.packageParts = [];
+      this.answer(frame.letters, [CONFIRMED], key);
+      return;
+    }
+    const parts = this.packageParts ?? [];
+    parts.push(frame.value);
+    if (frame.kind !== '%') {
+      this.packageParts = parts;
+      this.answer(frame.letters, [CONFIRMED], key);
+      return;
+    }
+    this.packageParts = undefined;
+    const payload = parts.join('');
+    if (frame.letters === 'KU') {
+      this.answer(frame.letters, [SUCCESS], key);
+      this.state.ownerKey = payload;
+      return;
+    }
+    const handler = packages[frame.letters];
+    this.answer(
+      frame.letters,
+      handler ? handler(this.state, payload, this.behaviour) : ['ERROEXECN'],
+      key,
+    );
+  }
+
+  private answer(letters: string, replies: Replies, key: Uint8Array, kind = '!'): void {
+    for (const reply of replies) {
+      const long = reply.length > 9;
+      this.reply(long ? sealPackage(reply, letters, key) : [sealFrame(reply, letters + kind, key)]);
+    }
+  }
+}

@@ -1,0 +1,75 @@
+import type { AppDispatch, GetState } from '../app/createAppStore';
+import type { BleManagerPort } from '../link/ble/blePort';
+import { NEW_PROTOCOL_NAME, NEW_PROTOCOL_NAME_V2 } from './constants';
+import type { AnswerInput } from './engine/AnswerAssembler';
+import { ZeltoCommands } from './engine/ZeltoCommands';
+import { interpretTextState } from './legacy/interpretTextState';
+import { interpretAnswer } from './interpret/newInterpretState';
+import { completeHandshake } from './interpret/onHandshakeComplete';
+import { interpretMasterReset, interpretVehicleReset } from './interpret/resetChains';
+
+export { CharacteristicUUIDs, ServiceUUIDs } from './bleUuids';
+
+export const ALREADY_INITIALIZED = 'Trying to initialize instance when it was already initialized';
+export const NOT_INITIALIZED = 'Trying to get instance without initializing protocol';
+
+/** Modules served by this engine: "ZLT" with encrypted frames, "ZELTO" with text. */
+export function protocolNameMatches(name: string | null | undefined): boolean {
+  return !!name && (name.startsWith(NEW_PROTOCOL_NAME) || name.startsWith(NEW_PROTOCOL_NAME_V2));
+}
+
+/** The engine of modules on the serial service; one instance per connected module. */
+export class ZeltoProtocol extends ZeltoCommands {
+  static _instance: ZeltoProtocol | null = null;
+
+  static initInstance(
+    manager: BleManagerPort,
+    deviceId: string,
+    dispatch: AppDispatch,
+    getState: GetState,
+  ): ZeltoProtocol {
+    if (ZeltoProtocol._instance) throw new Error(ALREADY_INITIALIZED);
+    const instance = new ZeltoProtocol(manager, deviceId, dispatch, getState);
+    ZeltoProtocol._instance = instance;
+    instance.onInit();
+    return instance;
+  }
+
+  static getInstance(): ZeltoProtocol {
+    if (!ZeltoProtocol._instance) throw new Error(NOT_INITIALIZED);
+    return ZeltoProtocol._instance;
+  }
+
+  static isInitialized(): boolean {
+    return ZeltoProtocol._instance !== null;
+  }
+
+  static onDestroy(): void {
+    ZeltoProtocol._instance?.onDestroy();
+  }
+
+  onDestroy(): void {
+    super.onDestroy();
+    if (ZeltoProtocol._instance === this) ZeltoProtocol._instance = null;
+  }
+
+  newInterpretState(answer: AnswerInput): void {
+    interpretAnswer(this, answer);
+  }
+
+  newInterpretStateVehicleReset(answer: AnswerInput): void {
+    interpretVehicleReset(this, answer);
+  }
+
+  newInterpretStateReset(texts: string[]): void {
+    interpretMasterReset(this, texts);
+  }
+
+  interpretState(text: string): void {
+    interpretTextState(text, this);
+  }
+
+  onHandshakeComplete(): void {
+    completeHandshake(this);
+  }
+}

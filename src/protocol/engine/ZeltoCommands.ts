@@ -1,0 +1,332 @@
+import { translate } from '../../app/i18n/translate';
+import { isInternetReachable } from '../../platform/network';
+import { sliceUserKey } from '../accountKeys';
+import { buildFrame, createPackage } from '../codec/frames';
+import { textToBytes } from '../codec/textEncoding';
+import { ConnectionState, DRIVING_STATES, DrivingState, NEW_PROTOCOL_NAME } from '../constants';
+import { engineShared } from '../engineShared';
+import * as text from '../legacy/textCommands';
+import { dropModule } from '../linkHandle';
+import { sensibilityTokens } from '../modeLetters';
+import { setZeltoFlag } from '../zeltoFlags';
+import {
+  changeConnectionState,
+  receiveDifusorDeviceList,
+  receiveDifusorOnline,
+  receiveRegZelto,
+  showHelpModal,
+} from '../zeltoSlice';
+import { ProtocolEngine } from './ProtocolEngine';
+
+export const CUTOUT_SEARCH_LIMIT_MS = 25000;
+
+const DIALECT = NEW_PROTOCOL_NAME;
+const NOT_INTEGER_LIGHT = 'Tentando setar um valor não inteiro para luminosidade';
+const LIGHT_NOT_SUPPORTED = 'Tentando setar um luminosidade em aparelho nao compativel';
+const SEARCH_NOT_SUPPORTED = 'Tentando conectar difusor em aparelho nao compativel';
+const CUTOUT_NOT_SUPPORTED = 'Tentando ligar/desligar difusor em aparelho nao compativel';
+const ONLINE_NOT_SUPPORTED = 'Tentando perguntar online de difusor em aparelho nao compativel';
+
+export interface CalibrationMap {
+  codigo?: number | string;
+  firmware?: string;
+}
+
+/** Every command the app sends to a module, in its encrypted and its text form. */
+export abstract class ZeltoCommands extends ProtocolEngine {
+  difusorList: string[] = [];
+  erroExecn = false;
+  veiculoConfigurado = false;
+  codigoMapa: number | string = 0;
+  idVeiculo = '';
+  valorDaEtapaProgresso = 0;
+  valorAtualprogresso = 0;
+
+  send(token: string, value = '', keyText = ''): void {
+    this.queueMessage(buildFrame(token, value, keyText));
+  }
+
+  protected sendText(command: string): void {
+    this.queueMessage(textToBytes(command));
+  }
+
+  /** The encrypted command to a "ZLT" module, the text command to any other. */
+  protected sendEither(token: string, value: string, textCommand: string, name?: string): void {
+    if (this.isEncryptedVariant(name)) this.send(token, value);
+    else this.sendText(textCommand);
+  }
+
+  private requireEncrypted(message: string): void {
+    if (!this.isEncryptedVariant()) throw new Error(message);
+  }
+
+  setFlag(flag: 'isWaiting' | 'isConnecting', wanted: boolean): void {
+    setZeltoFlag(this.dispatch, () => this.getState().zelto, flag, wanted);
+  }
+
+  requestSoftwareVersion(): void {
+    this.sendEither('VF@', '', text.versionQuery);
+  }
+
+  requestSerial(): void {
+    this.sendEither('NS@', '', text.versionQuery);
+  }
+
+  askCodes(): void {
+    this.requestSerial();
+  }
+
+  requestHardwareId(): void {
+    this.sendEither('VH@', '', text.versionQuery);
+  }
+
+  requestUniqueId(): void {
+    this.sendEither('UI@', '', text.versionQuery);
+  }
+
+  requestVehicleCode(name = this.getDeviceName()): void {
+    this.sendEither('CP@', '', text.vehicleCodeQuery, name);
+  }
+
+  requestState(name = this.getDeviceName()): void {
+    this.sendEither('MA@', '', text.stateQuery, name);
+  }
+
+  requestSensibility(name = this.getDeviceName()): void {
+    if (!this.isEncryptedVariant(name)) {
+      text.sensibilityQueries(DIALECT).forEach((query) => this.sendText(query));
+      return;
+    }
+    DRIVING_STATES.forEach((mode) => this.send(`${sensibilityTokens[mode]}@`));
+  }
+
+  requestAppCode(name = this.getDeviceName()): void {
+    if (name !== 'ZLT') this.sendText(text.appCodeQuery);
+  }
+
+  askCodesProtocolAtual(): void {
+    const name = this.getDeviceName();
+    this.requestAppCode(name);
+    this.requestVehicleCode(name);
+    this.requestState(name);
+    this.requestSensibility(name);
+  }
+
+  sendDrivingState(mode: DrivingState | number): void {
+    this.sendEither('MA!', String(mode), text.drivingStateCommand(DIALECT, mode));
+  }
+
+  sendOriginal(): void {
+    this.sendEither('MA!', '0', text.originalCommand(DIALECT));
+  }
+
+  sendLock(): void {
+    this.sendEither('MA!', '5', text.lockCommand(DIALECT));
+  }
+
+  sendLastMode(): void {
+    this.send('LM@');
+  }
+
+  sendValet(): void {
+    this.sendEither('AV!', '0', text.valetCommand(DIALECT));
+  }
+
+  sendSensibility(mode: DrivingState, value: number): void {
+    if (!Number.isInteger(value)) throw new Error(text.NOT_INTEGER_SENSIBILITY);
+    if (this.isEncryptedVariant()) this.send(`${sensibilityTokens[mode]}!`, String(value));
+    else this.sendText(text.sensibilityCommand(DIALECT, mode, value));
+  }
+
+  askLuminosidade(): void {
+    this.send('IL@');
+  }
+
+  askLuminosidadeOff(): void {
+    this.send('SL@');
+  }
+
+  sendIntensidadeLuz(value: number): void {
+    if (!Number.isInteger(value)) throw new Error(NOT_INTEGER_LIGHT);
+    this.requireEncrypted(LIGHT_NOT_SUPPORTED);
+    this.send('IL!', String(value));
+  }
+
+  sendLuminosidadeOff(flag: boolean): void {
+    this.requireEncrypted(LIGHT_NOT_SUPPORTED);
+    this.send('SL!', flag ? '1' : '0');
+  }
+
+  requestListaDifusores(): void {
+    if (this.getState().zelto.difusorDevice !== '') return;
+    this.clearlistaDifusores();
+    this.setFlag('isWaiting', true);
+    this.setFlag('isConnecting', false);
+    this.requireEncrypted(SEARCH_NOT_SUPPORTED);
+    this.send('CS@');
+    clearTimeout(this.timeout);
+    this.timeout = setTimeout(() => this.onCutoutSearchLimit(), CUTOUT_SEARCH_LIMIT_MS);
+  }
+
+  /** An unanswered search frees the queue for the commands behind it. */
+  private onCutoutSearchLimit(): void {
+    const zelto = this.getState().zelto;
+    if (this.isDestroyed || zelto.difusorDeviceList.length !== 0 || !zelto.isWaiting) return;
+    this.completeAnswer();
+    this.setFlag('isWaiting', false);
+  }
+
+  connectToDifusor(name: string): void {
+    this.setFlag('isWaiting', false);
+    this.setFlag('isConnecting', true);
+    engineShared.pendingCutoutName = name;
+    this.queueFrames(createPackage(name, 'CC', sliceUserKey(this.getState().auth)));
+  }
+
+  requestUserDifusor(): void {
+    this.send('CB!', 'c?;');
+  }
+
+  setViculoDifusorConectado(name: string): void {
+    engineShared.pendingCutoutName = name;
+    this.queueFrames(createPackage(name, 'LC', sliceUserKey(this.getState().auth)));
+  }
+
+  requestDifusorConectado(): void {
+    this.send('LC@');
+  }
+
+  sendDisconnectDifusor(): void {
+    engineShared.pendingCutoutName = '';
+    this.send('UC!');
+  }
+
+  sendDifusor(value: number): void {
+    this.requireEncrypted(CUTOUT_NOT_SUPPORTED);
+    this.send('CE!', String(value));
+  }
+
+  sendDifusorInicio(percent: number): void {
+    this.requireEncrypted(CUTOUT_NOT_SUPPORTED);
+    this.send('SO!', String(percent));
+  }
+
+  sendDifusorFim(percent: number): void {
+    this.requireEncrypted(CUTOUT_NOT_SUPPORTED);
+    this.send('ST!', String(percent));
+  }
+
+  requestNivelAberturaDifusor(): void {
+    this.send('SO@');
+  }
+
+  requestNivelFechamentoDifusor(): void {
+    this.send('ST@');
+  }
+
+  requestAberturaFechamentoDifusor(): void {
+    this.send('CE@');
+  }
+
+  sendDifusorOnline(): void {
+    this.requireEncrypted(ONLINE_NOT_SUPPORTED);
+    this.send('CO!');
+  }
+
+  askDifusorOnline(): void {
+    this.requireEncrypted(ONLINE_NOT_SUPPORTED);
+    this.send('CO@');
+  }
+
+  sendDifusorOnlineCancel(): void {
+    this.dispatch(receiveDifusorOnline(3));
+  }
+
+  clearlistaDifusores(): void {
+    this.setFlag('isConnecting', false);
+    this.setFlag('isWaiting', false);
+    this.dispatch(receiveDifusorDeviceList([]));
+  }
+
+  /** Second-generation modules are owned through their user key and take no app code. */
+  sendAppCode(code: string): void {
+    const command = text.appCodeCommand(DIALECT, code);
+    if (!this.isEncryptedVariant(this.getState().zelto.deviceName)) this.sendText(command);
+  }
+
+  sendMapaCalibracao(map: CalibrationMap, idVeiculo: string): void {
+    const firmware = map.firmware ?? '';
+    const frames = Math.ceil(firmware.length / 9);
+    this.codigoMapa = map.codigo ?? 0;
+    this.idVeiculo = idVeiculo;
+    this.valorDaEtapaProgresso = frames > 0 ? 100 / frames : 0;
+    this.valorAtualprogresso = 0;
+    this.queueFrames(createPackage(firmware, 'MC', sliceUserKey(this.getState().auth)));
+  }
+
+  sendMapaAcertoCode(code: string): void {
+    this.send('CP!', code);
+  }
+
+  sendVehicleCode(identifier: string): void {
+    this.send('CV!', identifier);
+  }
+
+  async updateUserKey(keyText: string): Promise<void> {
+    if (!(await isInternetReachable())) {
+      this.showAlert(translate('internetUnavaliable'), '');
+      dropModule();
+      this.dispatch(changeConnectionState(ConnectionState.Disconnected));
+      return;
+    }
+    engineShared.ownerUpdatePending = true;
+    this.queueFrames(createPackage(keyText, 'KU', ''));
+  }
+
+  resetUserKey(): void {
+    this.send('KD!');
+  }
+
+  sendReset(): void {
+    if (this.isEncryptedVariant()) this.resetUserKey();
+    else this.sendText(text.resetCommand(DIALECT));
+  }
+
+  sendResetVehicle(): void {
+    this.vehicleReset = true;
+    this.dispatch(receiveRegZelto({}));
+    this.sendOriginal();
+  }
+
+  sendResetCalibrationVehicleReset(mode: DrivingState): void {
+    this.send(`${sensibilityTokens[mode]}!`);
+  }
+
+  sendResetMapaVehicleReset(): void {
+    this.send('CR!');
+  }
+
+  sendOriginalReset(keyText: string): void {
+    this.send('MA!', '0', keyText);
+  }
+
+  sendResetCalibration(keyText: string, mode: DrivingState): void {
+    this.send(`${sensibilityTokens[mode]}!`, '0', keyText);
+  }
+
+  sendResetMapa(keyText: string): void {
+    this.send('CR!', '', keyText);
+  }
+
+  sendResetUser(keyText: string): void {
+    this.send('KD!', '', keyText);
+  }
+
+  showhelpModal(): void {
+    this.dispatch(showHelpModal());
+  }
+
+  receiveShowHelpModal(): void {
+    this.dispatch(showHelpModal());
+  }
+}

@@ -1,0 +1,132 @@
+import { translate } from '../../app/i18n/translate';
+import { engineShared } from '../engineShared';
+import type { ZeltoProtocol } from '../ZeltoProtocol';
+import * as zelto from '../zeltoSlice';
+import {
+  CONFIRMED,
+  EXECUTION_ERROR,
+  SUCCESS,
+  end,
+  isHandshaking as handshaking,
+  lowerBusyFlags,
+  type AnswerRule,
+} from './ruleKit';
+
+const CUTOUT_NAME_PREFIX = 'MVX';
+const CUTOUT_NAME_MIN_LENGTH = 9;
+
+function forgetCutout(p: ZeltoProtocol): void {
+  p.dispatch(zelto.receiveDifusorDevice(''));
+  p.dispatch(zelto.receiveDifusorDeviceList([]));
+}
+
+function askCutoutSettings(p: ZeltoProtocol): void {
+  p.requestNivelAberturaDifusor();
+  p.requestNivelFechamentoDifusor();
+  p.requestAberturaFechamentoDifusor();
+}
+
+/** Who owns the cutout, from "c" + its owner's app code + ";". */
+function onCutoutOwner(p: ZeltoProtocol, payload: string): void {
+  const owner = payload === 'c;' ? '' : payload.slice(1, -1);
+  const refuse = (messageKey: string) => {
+    p.showAlert(translate('screens.difusor.tituloMensagemErroDifusor'), translate(messageKey));
+    forgetCutout(p);
+    p.sendDisconnectDifusor();
+    lowerBusyFlags(p);
+  };
+  if (owner === '') refuse('screens.difusor.difusorSemDono');
+  else if (owner === p.getState().auth.databaseUser?.appCode) {
+    p.setViculoDifusorConectado(engineShared.pendingCutoutName);
+  } else refuse('screens.difusor.difusorOutroDono');
+}
+
+export const cutoutRules: Record<string, AnswerRule> = {
+  CS: (p, payload) =>
+    end(() => {
+      if (payload === SUCCESS) {
+        lowerBusyFlags(p);
+        p.dispatch(zelto.receiveDifusorDeviceList(p.difusorList));
+        p.difusorList = [];
+        p.dispatch(zelto.receiveDifusorOnline(0));
+        clearTimeout(p.timeout);
+      } else if (
+        payload.length >= CUTOUT_NAME_MIN_LENGTH &&
+        payload.startsWith(CUTOUT_NAME_PREFIX)
+      ) {
+        p.difusorList.push(payload);
+      }
+    }),
+  CE: (p, payload) =>
+    end(() => {
+      if (payload === SUCCESS) p.requestAberturaFechamentoDifusor();
+      else if (payload !== EXECUTION_ERROR) p.dispatch(zelto.receiveDifusor(parseInt(payload, 10)));
+    }),
+  CC: (p, payload) =>
+    end(() => {
+      if (payload === SUCCESS) p.requestUserDifusor();
+      else if (payload === EXECUTION_ERROR) {
+        forgetCutout(p);
+        p.dispatch(zelto.receiveDifusorOnline(0));
+        p.erroExecn = true;
+      }
+    }),
+  CB: (p, payload) =>
+    end(() => {
+      if (payload.startsWith('c')) onCutoutOwner(p, payload);
+    }),
+  LC: (p, payload) =>
+    end(() => {
+      if (payload.trim() === SUCCESS) {
+        p.dispatch(zelto.receiveDifusorDevice(engineShared.pendingCutoutName));
+        askCutoutSettings(p);
+      } else if (payload === CONFIRMED) return;
+      else if (payload.trim() === '') {
+        p.dispatch(zelto.receiveDifusor(0));
+        if (handshaking(p)) p.requestState();
+      } else {
+        p.dispatch(zelto.receiveDifusorDevice(payload.trim()));
+        askCutoutSettings(p);
+        if (handshaking(p)) p.requestState();
+      }
+    }),
+  UC: (p, payload) =>
+    end(() => {
+      if (payload !== SUCCESS) return;
+      p.dispatch(zelto.receiveDifusorDeviceList([]));
+      p.dispatch(zelto.receiveDifusorDevice(''));
+      p.dispatch(zelto.receiveDifusor(0));
+      p.dispatch(zelto.receiveDifusorOnline(0));
+      if (p.erroExecn) {
+        p.erroExecn = false;
+        if (handshaking(p)) p.requestState();
+      }
+      lowerBusyFlags(p);
+    }),
+  SO: (p, payload) =>
+    end(() => {
+      if (payload === SUCCESS) p.requestNivelAberturaDifusor();
+      else p.dispatch(zelto.receiveDifusorInicio(parseFloat(payload)));
+    }),
+  ST: (p, payload) =>
+    end(() => {
+      if (payload === SUCCESS) {
+        p.requestNivelFechamentoDifusor();
+        return;
+      }
+      p.dispatch(zelto.receiveDifusorFim(parseFloat(payload)));
+      if (handshaking(p)) p.requestState();
+    }),
+  CO: (p, payload) => end(() => onCutoutOnline(p, payload)),
+};
+
+function onCutoutOnline(p: ZeltoProtocol, payload: string): void {
+  if (!/^\d+$/.test(payload)) return;
+  const state = Number(payload);
+  p.dispatch(zelto.receiveDifusorOnline(state));
+  if (state === 1) {
+    lowerBusyFlags(p);
+    p.requestAberturaFechamentoDifusor();
+  } else if (state === 2) p.setFlag('isConnecting', true);
+  else if (state === 0) lowerBusyFlags(p);
+}

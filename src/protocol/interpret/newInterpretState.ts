@@ -1,0 +1,204 @@
+import { translate } from '../../app/i18n/translate';
+import { editarDonoModuloZelto } from '../../cloud/registration';
+import { showAlert } from '../../platform/dialogs';
+import { decoderState } from '../codec/decoder';
+import { ConnectionState, DrivingState, LOCKED_MODE_NUMBER, isValidModeNumber } from '../constants';
+import type { AnswerInput } from '../engine/AnswerAssembler';
+import { engineShared } from '../engineShared';
+import { dropModule } from '../linkHandle';
+import { modeOfSensibilityToken } from '../modeLetters';
+import type { ZeltoProtocol } from '../ZeltoProtocol';
+import * as zelto from '../zeltoSlice';
+import { answerParts, leadingInteger } from './answerParts';
+import { cutoutRules } from './cutoutRules';
+import { applyErrorWords } from './errorWords';
+import {
+  CONFIRMED,
+  EXECUTION_ERROR,
+  SUCCESS,
+  end,
+  isHandshaking,
+  lowerBusyFlags,
+  type AnswerRule,
+} from './ruleKit';
+
+/** The module needs a moment to settle on its new key before the handshake runs again. */
+export const USER_KEY_SETTLE_MS = 5000;
+
+const identityRules: Record<string, AnswerRule> = {
+  UI: (p, payload) =>
+    end(() => {
+      if (engineShared.ownerUpdatePending) {
+        const user = p.getState().auth.databaseUser;
+        if (user) editarDonoModuloZelto(user, p.getState().zelto.serial, payload).catch(() => {});
+        engineShared.ownerUpdatePending = false;
+      }
+      p.dispatch(zelto.receiveUniqueId(payload));
+      p.requestVehicleCode();
+    }),
+  KU: (p, payload) =>
+    end(() => {
+      if (payload !== SUCCESS) return;
+      decoderState.defaultKeyActive = false;
+      setTimeout(() => p.requestSoftwareVersion(), USER_KEY_SETTLE_MS);
+    }),
+  KD: (p, payload) =>
+    end(() => {
+      if (payload !== SUCCESS) return;
+      dropModule();
+      p.dispatch(zelto.changeConnectionState(ConnectionState.Disconnected));
+    }),
+  CR: (p, payload) =>
+    end(() => {
+      if (payload === SUCCESS) p.dispatch(zelto.receiveVehicleReset());
+    }),
+  NS: (p, payload) =>
+    end(() => {
+      p.dispatch(zelto.receiveSerial(payload));
+      p.dispatch(zelto.receiveDifusorOnline(2));
+      p.requestHardwareId();
+      p.setFlag('isConnecting', false);
+    }),
+  VH: (p, payload) =>
+    end(() => {
+      p.dispatch(zelto.receiveHardwareVersion(payload));
+      p.requestUniqueId();
+    }),
+  VF: (p, payload) =>
+    end(() => {
+      p.dispatch(zelto.receiveSoftwareVersion(payload));
+      p.askCodes();
+    }),
+};
+
+const drivingRules: Record<string, AnswerRule> = {
+  MA: (p, payload) => {
+    if (!/^\d/.test(payload)) {
+      p.requestState();
+      return 'errorWords';
+    }
+    const mode = Number(payload);
+    if (mode === LOCKED_MODE_NUMBER) {
+      p.dispatch(zelto.receiveLock());
+      p.requestSensibility();
+    } else if (Number.isInteger(mode) && isValidModeNumber(mode)) {
+      p.dispatch(zelto.receiveDrivingState(mode));
+      if (isHandshaking(p)) p.requestSensibility();
+    }
+    return 'end';
+  },
+  LM: (p, payload) => {
+    const mode = leadingInteger(payload);
+    if (isValidModeNumber(mode)) p.sendDrivingState(mode);
+    return 'errorWords';
+  },
+};
+
+const vehicleRules: Record<string, AnswerRule> = {
+  CP: (p, payload) =>
+    end(() => {
+      if (payload.trim() === '') {
+        p.dispatch(zelto.receiveVehicleReset());
+        p.dispatch(zelto.changeConnectionState(ConnectionState.WaitingRegistration));
+      } else if (payload === SUCCESS) p.requestVehicleCode();
+      else {
+        p.dispatch(zelto.receiveVehicleCode(payload));
+        p.askLuminosidade();
+      }
+    }),
+  CV: (p, payload) =>
+    end(() => {
+      p.dispatch(zelto.receiveIdVeiculo(payload));
+      p.askCodes();
+    }),
+  MC: (p, payload) => end(() => onMapAnswer(p, payload)),
+  IL: (p, payload) =>
+    end(() => {
+      if (payload === SUCCESS) {
+        p.askLuminosidade();
+        return;
+      }
+      p.dispatch(zelto.receiveLuminosidade(leadingInteger(payload)));
+      if (isHandshaking(p)) p.askLuminosidadeOff();
+      if (p.veiculoConfigurado) p.askLuminosidadeOff();
+    }),
+  SL: (p, payload) => end(() => onLightSwitchAnswer(p, payload)),
+};
+
+function onMapAnswer(p: ZeltoProtocol, payload: string): void {
+  if (payload === CONFIRMED) {
+    p.dispatch(zelto.AtualizarProgress(1));
+    p.valorAtualprogresso += p.valorDaEtapaProgresso / 100;
+  } else if (payload === EXECUTION_ERROR) {
+    p.showAlert(
+      translate('screens.cadastroModulo.errors.alertTitleError'),
+      translate('screens.cadastroModulo.errors.alertMessageError'),
+    );
+    p.dispatch(zelto.clearState());
+    p.dispatch(zelto.changeConnectionState(ConnectionState.WaitingRegistration));
+  } else if (payload === SUCCESS) {
+    p.showAlert(
+      translate('screens.cadastroModulo.success.alertTitleSuccess'),
+      translate('screens.cadastroModulo.success.alertMessageSuccess'),
+    );
+    p.dispatch(zelto.receiveDrivingState(DrivingState.Stock));
+    p.sendMapaAcertoCode(String(p.codigoMapa));
+    p.sendVehicleCode(p.idVeiculo);
+    p.askLuminosidade();
+    p.veiculoConfigurado = true;
+  }
+}
+
+function onLightSwitchAnswer(p: ZeltoProtocol, payload: string): void {
+  if (payload === SUCCESS) {
+    p.askLuminosidadeOff();
+    return;
+  }
+  if (p.veiculoConfigurado) p.dispatch(zelto.receiveLuminosidadeOffValue(payload === '1'));
+  else p.dispatch(zelto.receiveLuminosidadeOff());
+  if (isHandshaking(p)) {
+    if (p.erroExecn) p.sendDisconnectDifusor();
+    else p.requestDifusorConectado();
+  }
+  if (p.veiculoConfigurado) {
+    p.requestDifusorConectado();
+    p.veiculoConfigurado = false;
+  }
+}
+
+function onSensibilityAnswer(p: ZeltoProtocol, letters: string, payload: string): void {
+  const mode = modeOfSensibilityToken(letters);
+  if (mode === undefined) return;
+  if (payload === SUCCESS) p.send(`${letters}@`);
+  else p.dispatch(zelto.receiveSensibility(mode, Number(payload)));
+  if (mode === DrivingState.Eco && isHandshaking(p)) p.onHandshakeComplete();
+}
+
+const rules: Record<string, AnswerRule> = {
+  ...identityRules,
+  ...drivingRules,
+  ...vehicleRules,
+  ...cutoutRules,
+};
+
+/** The rules of the answers of normal use. */
+export function interpretAnswer(p: ZeltoProtocol, answer: AnswerInput): void {
+  p.secondaryLog.clear();
+  const { letters, payload } = answerParts(answer);
+  if (payload === EXECUTION_ERROR) {
+    lowerBusyFlags(p);
+    showAlert(
+      translate('screens.difusor.erroExecnTitulo'),
+      translate('screens.difusor.erroExecnSubtitulo'),
+      [{ text: translate('screens.difusor.entendi') }],
+      { cancelable: false },
+    );
+  }
+  if (modeOfSensibilityToken(letters) !== undefined) {
+    onSensibilityAnswer(p, letters, payload);
+    return;
+  }
+  const rule = rules[letters];
+  const outcome = rule ? rule(p, payload) : 'errorWords';
+  if (outcome === 'errorWords') applyErrorWords(p, payload);
+}

@@ -1,0 +1,119 @@
+import { desabilitarResetMaster } from '../../cloud/registration';
+import { sliceUserKey } from '../accountKeys';
+import { ConnectionState, DrivingState } from '../constants';
+import type { AnswerInput } from '../engine/AnswerAssembler';
+import { modeOfSensibilityToken } from '../modeLetters';
+import type { ZeltoProtocol } from '../ZeltoProtocol';
+import * as zelto from '../zeltoSlice';
+import { answerParts } from './answerParts';
+import { SUCCESS } from './ruleKit';
+
+/** The sensitivities the chains reset, in order; Stock keeps its own. */
+const CHAIN_MODES = [
+  DrivingState.Sport,
+  DrivingState.Performance,
+  DrivingState.Racing,
+  DrivingState.Valet,
+  DrivingState.Eco,
+];
+
+/** The mode whose sensitivity a chain step resets, for the chain's tokens only. */
+function chainModeOf(letters: string): DrivingState | undefined {
+  const mode = modeOfSensibilityToken(letters);
+  return mode !== undefined && CHAIN_MODES.includes(mode) ? mode : undefined;
+}
+
+const nextChainMode = (mode: DrivingState): DrivingState | undefined =>
+  CHAIN_MODES[CHAIN_MODES.indexOf(mode) + 1];
+
+const disconnect = (p: ZeltoProtocol) =>
+  p.dispatch(zelto.changeConnectionState(ConnectionState.Disconnected));
+
+type Step = (p: ZeltoProtocol) => void;
+
+const vehicleResetSteps: Record<string, Step> = {
+  MA: (p) => {
+    p.dispatch(zelto.receiveDrivingState(DrivingState.Stock));
+    p.sendResetCalibrationVehicleReset(DrivingState.Sport);
+  },
+  CR: (p) => p.sendDifusorInicio(20),
+  SO: (p) => {
+    p.dispatch(zelto.receiveDifusorInicio(20));
+    p.sendDifusorFim(100);
+  },
+  ST: (p) => {
+    p.dispatch(zelto.receiveDifusorFim(100));
+    p.sendDifusor(0);
+  },
+  CE: (p) => {
+    p.dispatch(zelto.receiveDifusor(0));
+    p.sendDisconnectDifusor();
+  },
+  UC: (p) => {
+    p.sendVehicleCode('');
+    p.dispatch(zelto.receiveDifusorDeviceList([]));
+    p.dispatch(zelto.receiveDifusorDevice(''));
+    p.dispatch(zelto.receiveVehicleReset());
+  },
+  CV: (p) => {
+    p.dispatch(zelto.changeConnectionState(ConnectionState.WaitingRegistration));
+    p.vehicleReset = false;
+  },
+};
+
+function resetSensibility(p: ZeltoProtocol, mode: DrivingState): void {
+  p.secondaryLog.clear();
+  p.dispatch(zelto.receiveSensibility(mode, 0));
+}
+
+/** The vehicle reset walks one answer at a time; it expects single answers only. */
+export function interpretVehicleReset(p: ZeltoProtocol, answer: AnswerInput): void {
+  if (answer.length !== 1) return;
+  const { letters, payload } = answerParts(answer);
+  const mode = chainModeOf(letters);
+  const step = vehicleResetSteps[letters];
+  if ((!step && mode === undefined) || (letters === 'MA' && payload !== SUCCESS)) {
+    disconnect(p);
+    return;
+  }
+  if (payload !== SUCCESS) return;
+  if (step) {
+    step(p);
+    return;
+  }
+  resetSensibility(p, mode!);
+  const next = nextChainMode(mode!);
+  if (next === undefined) p.sendResetMapaVehicleReset();
+  else p.sendResetCalibrationVehicleReset(next);
+}
+
+/** The master reset under the secondary key of the user's record. */
+export function interpretMasterReset(p: ZeltoProtocol, texts: string[]): void {
+  const { letters, payload } = answerParts(texts);
+  const user = p.getState().auth.databaseUser;
+  const secondaryKey = user?.secondaryKey ?? '';
+  const mode = chainModeOf(letters);
+  const onSuccessOnly = letters === 'KD' || letters === 'CR' || mode !== undefined;
+  if (onSuccessOnly && payload !== SUCCESS) return;
+  if (letters === 'KD') {
+    p.secondaryLog.clear();
+    void p.updateUserKey(sliceUserKey(p.getState().auth));
+  } else if (letters === 'NS' && payload === user?.secondarySerial) {
+    p.secondaryLog.clear();
+    p.sendOriginalReset(secondaryKey);
+  } else if (letters === 'MA' && payload === SUCCESS) {
+    p.secondaryLog.clear();
+    p.dispatch(zelto.receiveDrivingState(DrivingState.Stock));
+    p.sendResetCalibration(secondaryKey, DrivingState.Sport);
+  } else if (letters === 'CR') {
+    p.secondaryLog.clear();
+    p.dispatch(zelto.receiveVehicleReset());
+    p.sendResetUser(secondaryKey);
+    desabilitarResetMaster().catch(() => undefined);
+  } else if (mode !== undefined) {
+    resetSensibility(p, mode);
+    const next = nextChainMode(mode);
+    if (next === undefined) p.sendResetMapa(secondaryKey);
+    else p.sendResetCalibration(secondaryKey, next);
+  } else disconnect(p);
+}

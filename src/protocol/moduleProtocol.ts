@@ -1,0 +1,15 @@
+import type { DrivingState } from './constants';
+
+/** What the link and the command actions use of either engine (`ZeltoProtocol`, `OldZelto`). */
+export interface ModuleProtocol {
+  onDestroy(): void;
+  sendDrivingState(mode: DrivingState): void;
+  sendDifusor(value: number): void;
+  sendLock(): void;
+  sendLastMode(): void;
+  sendOriginal(): void;
+  sendLuminosidadeOff(flag: boolean): void;
+  sendValet(): void;
+  sendIntensidadeLuz(value: number): void;
+  sendDifusorOnline(): void;
+}
