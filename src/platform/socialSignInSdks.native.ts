@@ -1,18 +1,17 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 import * as Crypto from 'expo-crypto';
 import { Platform } from 'react-native';
-import {
-  AccessToken,
-  GraphRequest,
-  GraphRequestManager,
-  LoginManager,
-  Settings,
-} from 'react-native-fbsdk-next';
 import type { AppleSignIn } from './appleSignIn';
 import type { FacebookLogin } from './facebookLogin';
 
+type FacebookSdk = typeof import('react-native-fbsdk-next');
+
 /** Facebook Login through the platform SDK, whose app id the config plugin wrote. */
 export function platformFacebookLogin(): FacebookLogin | null {
+  // Loaded only when configured: the module throws at load where its native part is missing.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const sdk: FacebookSdk = require('react-native-fbsdk-next');
+  const { AccessToken, GraphRequest, GraphRequestManager, LoginManager, Settings } = sdk;
   Settings.initializeSDK();
   return {
     logInWithPermissions: async (permissions) => ({
