@@ -52,6 +52,9 @@ export const BleErrorCode = {
   LocationServicesDisabled: 601,
 } as const;
 export type BleErrorCodeValue = (typeof BleErrorCode)[keyof typeof BleErrorCode];
+// As in ble-plx, the name is both the table of codes and the type of a code.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type BleErrorCode = BleErrorCodeValue;
 
 /** ble-plx's adapter states. */
 export const State = {
@@ -63,6 +66,8 @@ export const State = {
   PoweredOn: 'PoweredOn',
 } as const;
 export type BleState = (typeof State)[keyof typeof State];
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type State = BleState;
 
 /** ble-plx's scan modes; the link scans in LowLatency. */
 export const ScanMode = { Opportunistic: -1, LowPower: 0, Balanced: 1, LowLatency: 2 } as const;

@@ -1,6 +1,13 @@
+import { settle } from '../../cloud/testCloud';
 import { ConnectionState, DrivingState } from '../constants';
 import { decoderState } from '../codec/decoder';
-import { createEngineHarness, type EngineHarness } from '../testing/engineHarness';
+import {
+  USER_ID,
+  USER_KEY,
+  createEngineHarness,
+  type EngineHarness,
+  type HarnessOptions,
+} from '../testing/engineHarness';
 
 let h: EngineHarness;
 
@@ -10,26 +17,32 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('module already keyed to the user', () => {
+async function connected(options: HarnessOptions = {}, ms = 200) {
+  h = await createEngineHarness(options);
+  await h.connect();
+  await h.run(ms);
+  return h;
+}
+
+describe('a module already keyed to the user', () => {
   it('runs the handshake to Ready with every fact read', async () => {
-    h = await createEngineHarness({
+    await connected({
       module: { state: { mode: DrivingState.Sport, brightness: 70, lightSwitch: '0' } },
     });
-    await h.connect();
-    await h.run(100);
-    const zelto = h.zelto();
-    expect(zelto.connection).toBe(ConnectionState.Ready);
-    expect(zelto).toMatchObject({
+    expect(h.zelto()).toMatchObject({
+      connection: ConnectionState.Ready,
       softwareVersion: '2.1.0',
       serial: 'ZS0012345',
       hardwareId: 'HW2.0',
       uniqueId: '3A9F0C21B7E4',
       vehicleCode: '1234',
       luminosidade: 70,
+      luminosidadeOff: true,
       drivingState: DrivingState.Sport,
+      difusorDevice: '',
       deviceName: 'ZLT-0001',
     });
-    expect(h.module.received.slice(0, 8)).toEqual([
+    expect(h.module.received).toEqual([
       'VF@',
       'NS@',
       'VH@',
@@ -38,8 +51,96 @@ describe('module already keyed to the user', () => {
       'IL@',
       'SL@',
       'LC@',
+      'MA@',
+      'AA@',
+      'AS@',
+      'AP@',
+      'AT@',
+      'AV@',
+      'AE@',
     ]);
     expect(h.protocol().messageQueue).toHaveLength(0);
+  });
+
+  it('reads a linked cutout and asks for its link state at the end', async () => {
+    await connected({
+      module: {
+        state: {
+          linkedCutout: 'MVX123456',
+          cutoutOpening: 30,
+          cutoutsInRange: [{ name: 'MVX123456', ownerAppCode: 'AB12', online: 1 }],
+        },
+      },
+    });
+    expect(h.zelto()).toMatchObject({
+      connection: ConnectionState.Ready,
+      difusorDevice: 'MVX123456',
+      difusorInicio: 30,
+      difusorOnline: 1,
+    });
+    expect(h.module.received.slice(-2)).toEqual(['CO@', 'CE@']);
+  });
+
+  it('stops in WaitingRegistration when the module has no vehicle', async () => {
+    await connected({ module: { state: { vehicleCode: '' } } });
+    expect(h.zelto().connection).toBe(ConnectionState.WaitingRegistration);
+    expect(h.module.received.at(-1)).toBe('CP@');
+  });
+
+  it.each([
+    ['cut in pieces', { splitNotifications: true }],
+    ['merged', { mergeNotifications: true }],
+    [
+      'cut and merged, with latency',
+      { splitNotifications: true, mergeNotifications: true, latencyMs: 7.5 },
+    ],
+  ])('reaches Ready with notifications %s', async (_name, link) => {
+    await connected({ module: { link } }, 2000);
+    expect(h.zelto().connection).toBe(ConnectionState.Ready);
+    expect(h.zelto().uniqueId).toBe('3A9F0C21B7E4');
+  });
+});
+
+describe('a module without an owner key', () => {
+  it('takes the user key, runs the handshake again and records the owner', async () => {
+    await connected({ module: { state: { ownerKey: null, vehicleCode: '' } } });
+    expect(h.module.state.ownerKey).toBe(USER_KEY);
+    expect(decoderState.defaultKeyActive).toBe(false);
+    expect(h.zelto().connection).toBe(ConnectionState.Handshaking);
+    await h.run(5000);
+    await settle();
+    expect(h.zelto().connection).toBe(ConnectionState.WaitingRegistration);
+    const registration = (await h.cloud.db.get('regzelto/ZS0012345-3A9F0C21B7E4')) as Record<
+      string,
+      unknown
+    >;
+    expect(registration).toMatchObject({ registerUid: USER_ID, ativo: true, nomeDono: 'Ana' });
+  });
+
+  it('is dropped without Internet, sending no key', async () => {
+    await connected({ online: false, module: { state: { ownerKey: null } } });
+    expect(h.module.state.ownerKey).toBeNull();
+    expect(h.module.received).not.toContain('KU$');
+    expect(h.zelto().connection).toBe(ConnectionState.Disconnected);
+    expect(h.service.isVehicleAnotherOwner).toBe(true);
+    expect(h.dialogs.shown.at(-1)?.title).toBe(
+      'You are offline. Connect to the Internet to continue.',
+    );
+  });
+});
+
+describe('a module keyed to another account', () => {
+  it('is refused once and dropped for good without a secondary key', async () => {
+    await connected({ module: { state: { ownerKey: 'OtherAccount0001' } } });
+    expect(h.dialogs.shown).toHaveLength(1);
+    expect(h.dialogs.shown[0]).toMatchObject({
+      title: 'Warning',
+      message: 'The found module already has an active registration from another user.',
+      options: { cancelable: false },
+    });
+    expect(h.service.isVehicleAnotherOwner).toBe(true);
+    expect(h.zelto().connection).toBe(ConnectionState.Disconnected);
+    expect(h.module.isConnected).toBe(false);
     expect(decoderState.defaultKeyActive).toBe(false);
   });
 });

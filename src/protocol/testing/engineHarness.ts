@@ -53,6 +53,8 @@ export async function createEngineHarness(options: HarnessOptions = {}) {
   const { store } = cloud;
   listenToDatabase(store.dispatch, store.getState);
   signInStore(cloud);
+  // The user record reaches the `auth` slice through the database listener.
+  while (!store.getState().auth.databaseUser) await jest.advanceTimersByTimeAsync(1);
   await settle();
 
   const module = new VirtualSecondGenModule({
@@ -66,9 +68,13 @@ export async function createEngineHarness(options: HarnessOptions = {}) {
 
   /** What the link service does once a module is connected. */
   async function connect(): Promise<void> {
-    const device = await manager.connectToDevice(module.id);
-    service.deviceId = module.id;
-    await service.onDeviceConnected(device);
+    const connecting = manager.connectToDevice(module.id).then(async (device) => {
+      service.deviceId = module.id;
+      await service.onDeviceConnected(device);
+    });
+    // The radio's latency runs on the fake clock.
+    while (!(await settledWithin(connecting))) await jest.advanceTimersByTimeAsync(1);
+    await connecting;
   }
 
   async function run(ms = 0): Promise<void> {
@@ -95,6 +101,15 @@ export async function createEngineHarness(options: HarnessOptions = {}) {
     zelto: () => store.getState().zelto,
     protocol: () => ZeltoProtocol.getInstance(),
   };
+}
+
+async function settledWithin(promise: Promise<void>): Promise<boolean> {
+  let done = false;
+  const finish = () => (done = true);
+  void promise.then(finish, finish);
+  await Promise.resolve();
+  await Promise.resolve();
+  return done;
 }
 
 export type EngineHarness = Awaited<ReturnType<typeof createEngineHarness>>;

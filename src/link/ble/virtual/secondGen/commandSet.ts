@@ -74,6 +74,8 @@ export const commands: Record<string, Handler> = {
     s.vehicleCode = '';
     s.calibrationMap = '';
   }),
+  // The key goes after the answer, which still travels under it.
+  'KD!': () => [SUCCESS],
   'MA@': query((s) => (s.locked ? 5 : s.mode)),
   'MA!': setMode,
   'LM@': query((s) => s.mode),

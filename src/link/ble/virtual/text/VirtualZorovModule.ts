@@ -1,0 +1,108 @@
+import { PROTOCOL_NAME } from '../../../../protocol/constants';
+import { bytesToText, textToBytes } from '../../../../protocol/codec/textEncoding';
+import { ServiceUUID } from '../../../../protocol/legacy/serviceUUID';
+import type { UUID } from '../../blePort';
+import { defaultLinkSettings, type SerialLinkSettings } from '../SerialServicePeripheral';
+import type { PeripheralLink, VirtualPeripheral } from '../virtualPeripheral';
+import { TextModuleFirmware, type TextModuleSettings } from './textModuleFirmware';
+import type { VirtualTextModuleOptions } from './VirtualZeltoTextModule';
+
+const { OldProtocolService, OldProtocolSerial } = ServiceUUID;
+/** Payload of one notification at the default ATT MTU. */
+const NOTIFICATION_PIECE = 20;
+
+/** A "ZOROV" module: text on the one 0xFFE1 characteristic, no flow control. */
+export class VirtualZorovModule implements VirtualPeripheral {
+  readonly id: string;
+  readonly name: string;
+  readonly services: Record<UUID, UUID[]> = { [OldProtocolService]: [OldProtocolSerial] };
+  readonly firmware: TextModuleFirmware;
+  readonly linkSettings: SerialLinkSettings;
+  /** Commands received, trimmed, in order, for tests to read. */
+  readonly received: string[] = [];
+  /** Data writes received since the connection. */
+  writesReceived = 0;
+  private link: PeripheralLink | undefined;
+
+  constructor(options: VirtualTextModuleOptions = {}) {
+    this.id = options.id ?? 'virtual-zorov-1';
+    this.name = options.name ?? `${PROTOCOL_NAME}-0001`;
+    this.firmware = new TextModuleFirmware(PROTOCOL_NAME, options.settings);
+    this.linkSettings = { ...defaultLinkSettings(), ...options.link };
+  }
+
+  get settings(): TextModuleSettings {
+    return this.firmware.settings;
+  }
+
+  get isConnected(): boolean {
+    return this.link !== undefined;
+  }
+
+  latencyMs(): number {
+    return this.linkSettings.latencyMs;
+  }
+
+  onConnect(link: PeripheralLink): void {
+    this.link = link;
+    this.writesReceived = 0;
+  }
+
+  onDisconnect(): void {
+    this.link = undefined;
+  }
+
+  /** The link drops now, as out of range. */
+  loseLink(): void {
+    this.link?.loseLink();
+  }
+
+  onWrite(_service: UUID, characteristic: UUID, value: Uint8Array): boolean {
+    if (characteristic !== OldProtocolSerial) return false;
+    const settings = this.linkSettings;
+    if (settings.failWrites > 0) {
+      settings.failWrites -= 1;
+      return false;
+    }
+    this.writesReceived += 1;
+    if (this.writesReceived === settings.loseLinkAtWrite) {
+      this.loseLink();
+      return true;
+    }
+    const command = bytesToText(value);
+    this.received.push(command.trim());
+    const answer = this.firmware.answer(command);
+    if (answer !== undefined) this.reply(answer);
+    return true;
+  }
+
+  /** The answer as the settings lose, damage or cut it. */
+  private reply(answer: string): void {
+    const settings = this.linkSettings;
+    if (settings.dropReplies > 0) {
+      settings.dropReplies -= 1;
+      return;
+    }
+    if (settings.corruptReplies > 0) {
+      settings.corruptReplies -= 1;
+      answer = damage(answer);
+    }
+    const pieces = settings.splitNotifications ? cut(answer) : [answer];
+    pieces.forEach((piece) =>
+      this.link?.notify(OldProtocolService, OldProtocolSerial, textToBytes(piece)),
+    );
+  }
+}
+
+/** A lost terminator: the answer fits no form any more. */
+function damage(answer: string): string {
+  return `${answer.slice(0, -1)}#`;
+}
+
+function cut(answer: string): string[] {
+  const pieces: string[] = [];
+  for (let at = 0; at < answer.length; at += NOTIFICATION_PIECE) {
+    pieces.push(answer.slice(at, at + NOTIFICATION_PIECE));
+  }
+  return pieces;
+}

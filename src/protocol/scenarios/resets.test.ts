@@ -1,0 +1,126 @@
+import { settle } from '../../cloud/testCloud';
+import { ConnectionState, DrivingState } from '../constants';
+import {
+  createEngineHarness,
+  USER_ID,
+  USER_KEY,
+  type EngineHarness,
+} from '../testing/engineHarness';
+
+const OTHER_KEY = 'OtherAccount0001';
+let h: EngineHarness;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  h?.teardown();
+  jest.useRealTimers();
+});
+
+describe('vehicle reset', () => {
+  beforeEach(async () => {
+    h = await createEngineHarness({
+      module: {
+        state: {
+          mode: DrivingState.Racing,
+          sensibility: { 0: 3, 1: 2, 2: 2, 3: 2, 4: 2, 6: 2 },
+          linkedCutout: 'MVX123456',
+          cutoutOn: 1,
+          cutoutsInRange: [{ name: 'MVX123456', ownerAppCode: 'AB12', online: 1 }],
+        },
+      },
+    });
+    await h.connect();
+    await h.run(200);
+    h.module.received.length = 0;
+  });
+
+  it('walks the chain to WaitingRegistration, leaving the Stock sensitivity alone', async () => {
+    h.protocol().sendResetVehicle();
+    await h.run(200);
+    expect(h.module.received).toEqual([
+      'MA!',
+      'AS!',
+      'AP!',
+      'AT!',
+      'AV!',
+      'AE!',
+      'CR!',
+      'SO!',
+      'ST!',
+      'CE!',
+      'UC!',
+      'CV!',
+    ]);
+    expect(h.zelto()).toMatchObject({
+      connection: ConnectionState.WaitingRegistration,
+      drivingState: DrivingState.Stock,
+      difusorInicio: 20,
+      difusorFim: 100,
+      difusor: 0,
+      difusorDevice: '',
+      regzelto: {},
+    });
+    expect(h.zelto().sensibility[DrivingState.Stock]).toBe(3);
+    expect(h.zelto().sensibility[DrivingState.Eco]).toBe(0);
+    expect(h.module.state).toMatchObject({
+      vehicleCode: '',
+      linkedCutout: '',
+      mode: DrivingState.Stock,
+    });
+    expect(h.protocol().vehicleReset).toBe(false);
+  });
+
+  it('moves to Disconnected, link up, when the mode answer is not a success', async () => {
+    h.protocol().vehicleReset = true;
+    h.protocol().requestState();
+    await h.run(50);
+    expect(h.zelto().connection).toBe(ConnectionState.Disconnected);
+    expect(h.module.isConnected).toBe(true);
+  });
+});
+
+describe('master reset with the secondary key', () => {
+  it("resets the other account's module, ends the grant and takes the user key", async () => {
+    h = await createEngineHarness({
+      user: { secondaryKey: OTHER_KEY, secondarySerial: 'ZS0012345', enableMasterReset: true },
+      module: { state: { ownerKey: OTHER_KEY, mode: DrivingState.Sport } },
+    });
+    await h.connect();
+    await h.run(200);
+    expect(h.module.received.slice(0, 9)).toEqual([
+      'MA!',
+      'AS!',
+      'AP!',
+      'AT!',
+      'AV!',
+      'AE!',
+      'CR!',
+      'KD!',
+      'KU$',
+    ]);
+    expect(h.module.state).toMatchObject({ ownerKey: USER_KEY, vehicleCode: '' });
+    await settle();
+    const user = (await h.cloud.db.get(`usuario/${USER_ID}`)) as Record<string, unknown>;
+    expect(user).toMatchObject({ secondaryKey: '', secondarySerial: '' });
+    await h.run(5000);
+    await settle();
+    expect(h.zelto().connection).toBe(ConnectionState.WaitingRegistration);
+    expect(h.dialogs.shown).toHaveLength(0);
+    const registration = (await h.cloud.db.get('regzelto/ZS0012345-3A9F0C21B7E4')) as Record<
+      string,
+      unknown
+    >;
+    expect(registration.registerUid).toBe(USER_ID);
+  });
+
+  it('refuses the module when the secondary key does not open it', async () => {
+    h = await createEngineHarness({
+      user: { secondaryKey: 'NotTheRightKey01' },
+      module: { state: { ownerKey: OTHER_KEY } },
+    });
+    await h.connect();
+    await h.run(200);
+    expect(h.dialogs.shown.map((d) => d.title)).toEqual(['Warning']);
+    expect(h.module.isConnected).toBe(false);
+  });
+});
