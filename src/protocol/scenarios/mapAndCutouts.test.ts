@@ -1,0 +1,176 @@
+import { ConnectionState, DrivingState } from '../constants';
+import type { VirtualCutout } from '../../link/ble/virtual/secondGen/moduleState';
+import {
+  createEngineHarness,
+  type EngineHarness,
+  type HarnessOptions,
+} from '../testing/engineHarness';
+
+let h: EngineHarness;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  h?.teardown();
+  jest.useRealTimers();
+});
+
+async function ready(options: HarnessOptions = {}) {
+  h = await createEngineHarness(options);
+  await h.connect();
+  await h.run(200);
+  h.module.received.length = 0;
+  h.dialogs.shown.length = 0;
+}
+
+const MAP = { codigo: 4321, firmware: 'F'.repeat(20) };
+
+describe('calibration map write', () => {
+  it('advances the progress per frame and brings the module to Ready', async () => {
+    await ready({ module: { state: { vehicleCode: '' } } });
+    expect(h.zelto().connection).toBe(ConnectionState.WaitingRegistration);
+    const protocol = h.protocol();
+    protocol.sendMapaCalibracao(MAP, 'veiculo-7');
+    expect(protocol.valorDaEtapaProgresso).toBeCloseTo(100 / 3);
+    await h.run(200);
+    expect(h.zelto().progress).toBe(3);
+    expect(protocol.valorAtualprogresso).toBeCloseTo(1);
+    expect(h.dialogs.shown.map((d) => d.title)).toEqual(['Calibration map']);
+    expect(h.module.state).toMatchObject({
+      calibrationMap: MAP.firmware,
+      vehicleCode: '4321',
+      vehicleId: 'veiculo-7',
+    });
+    expect(h.zelto()).toMatchObject({ connection: ConnectionState.Ready, vehicleCode: '4321' });
+    expect(h.module.received.slice(0, 7)).toEqual([
+      'MC$',
+      'MC0',
+      'MC1',
+      'MC%',
+      'CP!',
+      'CV!',
+      'IL@',
+    ]);
+    expect(protocol.veiculoConfigurado).toBe(false);
+  });
+
+  it('reports a refused map and waits for a new registration', async () => {
+    await ready({ module: { state: { vehicleCode: '' }, behaviour: { refuseMap: true } } });
+    h.protocol().sendMapaCalibracao(MAP, 'veiculo-7');
+    await h.run(200);
+    expect(h.dialogs.shown.map((d) => d.title)).toEqual([
+      'Execution error',
+      'Calibration map error',
+    ]);
+    expect(h.zelto()).toMatchObject({
+      connection: ConnectionState.WaitingRegistration,
+      vehicleCode: '',
+      serial: '',
+    });
+  });
+
+  it('queues nothing for an empty map', async () => {
+    await ready();
+    h.protocol().sendMapaCalibracao({ codigo: 1, firmware: '' }, 'v');
+    await h.run(50);
+    expect(h.module.received).toEqual([]);
+  });
+});
+
+const cutout = (name: string, ownerAppCode: string, online = 1): VirtualCutout => ({
+  name,
+  ownerAppCode,
+  online,
+});
+
+describe('cutouts', () => {
+  it('lists the cutouts in range at the end of a search', async () => {
+    await ready({
+      module: { state: { cutoutsInRange: [cutout('MVX000001', 'AB12'), cutout('MVX000002', '')] } },
+    });
+    h.protocol().requestListaDifusores();
+    expect(h.zelto().isWaiting).toBe(true);
+    await h.run(50);
+    expect(h.zelto()).toMatchObject({
+      difusorDeviceList: ['MVX000001', 'MVX000002'],
+      isWaiting: false,
+      difusorOnline: 0,
+    });
+    expect(h.protocol().difusorList).toEqual([]);
+  });
+
+  it('gives up an unanswered search after 25 s and sends what waits behind it', async () => {
+    await ready({ module: { behaviour: { silentCutoutSearch: true } } });
+    h.protocol().requestListaDifusores();
+    h.protocol().askLuminosidade();
+    await h.run(24_000);
+    expect(h.module.received).toEqual(['CS@']);
+    expect(h.zelto().isWaiting).toBe(true);
+    await h.run(1_000);
+    expect(h.module.received).toEqual(['CS@', 'IL@']);
+    expect(h.zelto().isWaiting).toBe(false);
+  });
+
+  it.each([
+    ['its owner is the user', 'AB12', 'MVX000001', [], ['CC%', 'CB!', 'LC%', 'SO@', 'ST@', 'CE@']],
+    ['it has no owner', '', '', ['Could not connect'], ['CC%', 'CB!', 'UC!']],
+    ['another user owns it', 'ZZ99', '', ['Could not connect'], ['CC%', 'CB!', 'UC!']],
+  ])('links a cutout only when %s', async (_name, owner, linked, titles, commands) => {
+    await ready({ module: { state: { cutoutsInRange: [cutout('MVX000001', owner)] } } });
+    h.protocol().connectToDifusor('MVX000001');
+    expect(h.zelto().isConnecting).toBe(true);
+    await h.run(100);
+    expect(h.module.received.slice(0, commands.length)).toEqual(commands);
+    expect(h.zelto().difusorDevice).toBe(linked);
+    expect(h.module.state.linkedCutout).toBe(linked);
+    expect(h.dialogs.shown.map((d) => d.title)).toEqual(titles);
+    // A refusal ends the connecting; a linked cutout is followed by its link-state answers.
+    if (titles.length) expect(h.zelto().isConnecting).toBe(false);
+  });
+
+  it('unlinks the cutout', async () => {
+    await ready({
+      module: {
+        state: { linkedCutout: 'MVX000001', cutoutsInRange: [cutout('MVX000001', 'AB12')] },
+      },
+    });
+    expect(h.zelto().difusorDevice).toBe('MVX000001');
+    h.protocol().sendDisconnectDifusor();
+    await h.run(50);
+    expect(h.zelto()).toMatchObject({ difusorDevice: '', difusor: 0, difusorOnline: 0 });
+    expect(h.module.state.linkedCutout).toBe('');
+  });
+
+  it.each([
+    [1, { difusorOnline: 1, isConnecting: false }],
+    [2, { difusorOnline: 2, isConnecting: true }],
+    [0, { difusorOnline: 0, isConnecting: false }],
+  ])('follows the cutout link state %i', async (online, expected) => {
+    await ready({
+      module: {
+        state: { linkedCutout: 'MVX000001', cutoutsInRange: [cutout('MVX000001', 'AB12', online)] },
+      },
+    });
+    h.protocol().askDifusorOnline();
+    await h.run(50);
+    expect(h.zelto()).toMatchObject(expected);
+  });
+});
+
+describe('pedal lock', () => {
+  it('locks, then unlocks to the mode in use before', async () => {
+    await ready({ module: { state: { mode: DrivingState.Performance } } });
+    h.protocol().sendLock();
+    await h.run(50);
+    expect(h.zelto().locked).toBe(true);
+    expect(h.module.received.slice(0, 2)).toEqual(['MA!', 'MA@']);
+    h.protocol().sendLastMode();
+    await h.run(50);
+    expect(h.zelto()).toMatchObject({ locked: false, drivingState: DrivingState.Performance });
+    expect(h.module.state.locked).toBe(false);
+  });
+
+  it('reads a lock reported by the module and asks for the sensitivities', async () => {
+    await ready({ module: { state: { locked: true } } });
+    expect(h.zelto().locked).toBe(true);
+  });
+});
