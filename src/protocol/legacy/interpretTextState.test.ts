@@ -1,6 +1,7 @@
 import { createAppStore } from '../../app/createAppStore';
 import { dbUserChanged } from '../../accounts/authSlice';
 import { ConnectionState, DrivingState, PROTOCOL_NAME } from '../constants';
+import { setLinkHandleProvider } from '../linkHandle';
 import { changeConnectionState, inputAppCode, receiveAppCode } from '../zeltoSlice';
 import { applyTextAnswer, interpretTextState } from './interpretTextState';
 import { parseTextAnswer } from './textAnswer';
@@ -13,7 +14,6 @@ function setup(connection = ConnectionState.Ready) {
     dispatch: store.dispatch,
     getState: store.getState,
     onHandshakeComplete: jest.fn(),
-    disconnectCurrentDevice: jest.fn(),
     askCodesProtocolAtual: jest.fn(),
   };
   return { store, context, zelto: () => store.getState().zelto };
@@ -49,9 +49,20 @@ describe('interpretTextState of "ZELTO" modules', () => {
   });
 
   test('the reset answer closes the link', () => {
-    const { context } = setup();
-    interpretTextState('r!;', context);
-    expect(context.disconnectCurrentDevice).toHaveBeenCalledTimes(1);
+    const { context, zelto } = setup();
+    const link = {
+      device$: { getValue: () => null },
+      isVehicleAnotherOwner: false,
+      disconnectCurrentDevice: jest.fn(async () => undefined),
+    };
+    setLinkHandleProvider(() => link);
+    try {
+      interpretTextState('r!;', context);
+    } finally {
+      setLinkHandleProvider(() => null);
+    }
+    expect(link.disconnectCurrentDevice).toHaveBeenCalledTimes(1);
+    expect(zelto().connection).toBe(ConnectionState.Ready);
   });
 
   test.each([

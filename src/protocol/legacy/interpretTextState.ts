@@ -10,23 +10,23 @@ import {
   receiveVehicleCode,
   receiveVehicleReset,
 } from '../zeltoSlice';
+import { currentLinkHandle } from '../linkHandle';
 import { parseTextAnswer, type TextAnswer } from './textAnswer';
 import { lastHandshakeMode, type TextDialect } from './textDialect';
 
-/** What an engine lends its text interpreter. */
+/** The engine a text interpreter works for. */
 export interface TextInterpreterContext {
-  dispatch: Dispatch<UnknownAction>;
-  getState: GetState;
+  readonly dispatch: Dispatch<UnknownAction>;
+  readonly getState: GetState;
   /** Ends the handshake; may fail ("Usuário sem AppCode"), which leaves it unfinished. */
   onHandshakeComplete(): void;
-  disconnectCurrentDevice(): void;
 }
 
 export interface ZeltoTextInterpreterContext extends TextInterpreterContext {
   askCodesProtocolAtual(): void;
 }
 
-/** Answers of a "ZELTO" module on the serial service. Never throws. */
+/** Answers of a "ZELTO" module on the serial service; `ZeltoProtocol` passes itself. Never throws. */
 export function interpretTextState(text: string, context: ZeltoTextInterpreterContext): void {
   const answer = parseTextAnswer(text, NEW_PROTOCOL_NAME);
   if (answer?.kind === 'version') {
@@ -59,7 +59,9 @@ export function applyTextAnswer(
       return;
     case 'reset':
       dispatch(receiveVehicleReset());
-      context.disconnectCurrentDevice();
+      currentLinkHandle()
+        ?.disconnectCurrentDevice()
+        .catch(() => undefined);
       return;
     case 'sensibility':
       dispatch(receiveSensibility(answer.mode, answer.value));

@@ -1,0 +1,70 @@
+import { textToBase64 } from '../codec/textEncoding';
+import { ConnectionState, PROTOCOL_NAME } from '../constants';
+import { ALREADY_INITIALIZED, NOT_INITIALIZED } from '../ZeltoProtocol';
+import { OldZelto, nameMatches } from './OldZelto';
+import { createTextHarness, USER_APP_CODE, type TextHarness } from './textModuleHarness';
+
+let h: TextHarness;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  h?.teardown();
+  jest.useRealTimers();
+});
+
+async function connectedZorov() {
+  h = createTextHarness(PROTOCOL_NAME, { module: { settings: { appCode: USER_APP_CODE } } });
+  const connecting = h.connect();
+  await h.run(100);
+  await connecting;
+}
+
+describe('OldZelto', () => {
+  test.each([
+    ['ZOROV-0001', true],
+    ['ZOROV', true],
+    ['ZELTO-0001', false],
+    ['zorov-1', false],
+    ['', false],
+    [null, false],
+  ])('nameMatches(%j) is %p', (name, expected) => {
+    expect(nameMatches(name)).toBe(expected);
+  });
+
+  test('has one instance at a time', async () => {
+    expect(() => OldZelto.getInstance()).toThrow(NOT_INITIALIZED);
+    expect(OldZelto.isInitialized()).toBe(false);
+    await connectedZorov();
+    expect(OldZelto.isInitialized()).toBe(true);
+    expect(() =>
+      OldZelto.initInstance(h.manager, h.module.id, h.store.dispatch, h.store.getState),
+    ).toThrow(ALREADY_INITIALIZED);
+  });
+
+  test('its end clears the slice, stops listening and sends nothing more', async () => {
+    await connectedZorov();
+    const engine = OldZelto.getInstance();
+    expect(h.zelto().connection).toBe(ConnectionState.Ready);
+    OldZelto.onDestroy();
+    await h.run(10);
+    expect(OldZelto.isInitialized()).toBe(false);
+    expect(h.zelto()).toMatchObject({ connection: ConnectionState.Disconnected, appCode: '' });
+    const sent = h.module.received.length;
+    engine.sendLock();
+    await h.run(10);
+    expect(h.module.received).toHaveLength(sent);
+    const lock = { uuid: '', serviceUUID: '', deviceID: '', value: textToBase64('s5;') };
+    engine.onCharacteristicRead(null, lock);
+    expect(h.zelto().locked).toBe(false);
+  });
+
+  test('errors reported by the monitor are ignored and the queue waits', async () => {
+    await connectedZorov();
+    const engine = OldZelto.getInstance();
+    engine.messageQueue.push('s?;\r\n');
+    const before = h.store.getState();
+    engine.onCharacteristicRead(new Error('lost') as never, null);
+    expect(h.store.getState()).toBe(before);
+    expect(engine.messageQueue).toHaveLength(1);
+  });
+});

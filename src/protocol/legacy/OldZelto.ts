@@ -1,0 +1,215 @@
+import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
+import type { GetState } from '../../app/createAppStore';
+import type { BleError, BleManagerPort, Characteristic } from '../../link/ble/blePort';
+import { base64ToText, textToBase64 } from '../codec/textEncoding';
+import { ConnectionState, PROTOCOL_NAME, type DrivingState } from '../constants';
+import { DATA_TRANSACTION } from '../bleUuids';
+import { MAX_WRITE_ATTEMPTS } from '../engine/ProtocolEngine';
+import { currentLinkHandle } from '../linkHandle';
+import type { ModuleProtocol } from '../moduleProtocol';
+import { ALREADY_INITIALIZED, NOT_INITIALIZED } from '../ZeltoProtocol';
+import {
+  changeConnectionState,
+  clearState,
+  receiveSoftwareVersion,
+  setDeviceId,
+} from '../zeltoSlice';
+import { applyTextAnswer } from './interpretTextState';
+import { parseTextAnswer } from './textAnswer';
+import * as commands from './textCommands';
+import { textHandshakeOutcome } from './textHandshake';
+import { ServiceUUID } from './serviceUUID';
+
+export { ServiceUUID };
+
+const DIALECT = PROTOCOL_NAME;
+/** These modules report no version; "1.0.0" keeps Eco from being offered. */
+export const OLD_ZELTO_VERSION = '1.0.0';
+
+/** "ZOROV" modules are served by this engine. */
+export function nameMatches(name: string | null | undefined): boolean {
+  return !!name && name.startsWith(PROTOCOL_NAME);
+}
+
+/** The engine of "ZOROV" modules: plain text on 0xFFE0, one command in flight, no credits. */
+export class OldZelto implements ModuleProtocol {
+  static _instance: OldZelto | null = null;
+
+  static initInstance(
+    manager: BleManagerPort,
+    deviceId: string,
+    dispatch: Dispatch<UnknownAction>,
+    getState: GetState,
+  ): OldZelto {
+    if (OldZelto._instance) throw new Error(ALREADY_INITIALIZED);
+    const instance = new OldZelto(manager, deviceId, dispatch, getState);
+    OldZelto._instance = instance;
+    instance.onInit();
+    return instance;
+  }
+
+  static getInstance(): OldZelto {
+    if (!OldZelto._instance) throw new Error(NOT_INITIALIZED);
+    return OldZelto._instance;
+  }
+
+  static isInitialized(): boolean {
+    return OldZelto._instance !== null;
+  }
+
+  static onDestroy(): void {
+    OldZelto._instance?.onDestroy();
+  }
+
+  messageQueue: string[] = [];
+  isDestroyed = false;
+  private answersCompleted = 0;
+
+  constructor(
+    readonly manager: BleManagerPort,
+    readonly deviceId: string,
+    readonly dispatch: Dispatch<UnknownAction>,
+    readonly getState: GetState,
+  ) {}
+
+  onInit(): void {
+    this.dispatch(changeConnectionState(ConnectionState.Handshaking));
+    this.manager.monitorCharacteristicForDevice(
+      this.deviceId,
+      ServiceUUID.OldProtocolService,
+      ServiceUUID.OldProtocolSerial,
+      (error, characteristic) => this.onCharacteristicRead(error, characteristic),
+      DATA_TRANSACTION,
+    );
+    const device = currentLinkHandle()?.device$.getValue();
+    this.dispatch(setDeviceId(this.deviceId, device?.name ?? ''));
+    this.dispatch(receiveSoftwareVersion(OLD_ZELTO_VERSION));
+    this.askCodes();
+  }
+
+  onDestroy(): void {
+    this.dispatch(changeConnectionState(ConnectionState.Disconnected));
+    this.manager.cancelTransaction(DATA_TRANSACTION).catch(() => undefined);
+    this.dispatch(clearState());
+    this.isDestroyed = true;
+    if (OldZelto._instance === this) OldZelto._instance = null;
+  }
+
+  onCharacteristicRead(error: BleError | null, characteristic: Characteristic | null): void {
+    if (this.isDestroyed || error) return;
+    this.interpretState(base64ToText(characteristic?.value ?? '').trim());
+    this.completeAnswer();
+  }
+
+  /** Every notification is one whole answer, understood or not. */
+  private completeAnswer(): void {
+    this.answersCompleted += 1;
+    this.messageQueue.shift();
+    if (this.messageQueue.length > 0) this.sendMessage(this.messageQueue[0]);
+  }
+
+  interpretState(text: string): void {
+    applyTextAnswer(parseTextAnswer(text, DIALECT), DIALECT, this);
+  }
+
+  /** Fails with "Usuário sem AppCode" when the signed-in user has none. */
+  onHandshakeComplete(): void {
+    this.dispatch(changeConnectionState(textHandshakeOutcome(this.getState())));
+  }
+
+  queueMessage(frame: string): void {
+    // An ended engine reaches no module.
+    if (this.isDestroyed) return;
+    if (this.messageQueue.length === 0) this.sendMessage(frame);
+    this.messageQueue.push(frame);
+  }
+
+  sendMessage(frame: string, attempt = 1): void {
+    if (this.isDestroyed) return;
+    const round = this.answersCompleted;
+    this.manager
+      .writeCharacteristicWithoutResponseForDevice(
+        this.deviceId,
+        ServiceUUID.OldProtocolService,
+        ServiceUUID.OldProtocolSerial,
+        textToBase64(frame),
+      )
+      .catch(() => this.onWriteFailed(frame, attempt, round));
+  }
+
+  /**
+   * A refused write is tried again a few times. After that the command stays at the head
+   * until the link ends: skipping the owner-code query would make an owned module look free.
+   */
+  private onWriteFailed(frame: string, attempt: number, round: number): void {
+    // Only the head still waiting for this very write is retried.
+    if (this.isDestroyed || this.answersCompleted !== round) return;
+    if (attempt < MAX_WRITE_ATTEMPTS) this.sendMessage(frame, attempt + 1);
+  }
+
+  sendDrivingState(mode: DrivingState): void {
+    this.queueMessage(commands.drivingStateCommand(DIALECT, mode));
+  }
+
+  sendOriginal(): void {
+    this.queueMessage(commands.originalCommand(DIALECT));
+  }
+
+  sendLock(): void {
+    this.queueMessage(commands.lockCommand(DIALECT));
+  }
+
+  sendSensibility(mode: DrivingState, value: number): void {
+    this.queueMessage(commands.sensibilityCommand(DIALECT, mode, value));
+  }
+
+  sendReset(): void {
+    this.queueMessage(commands.resetCommand(DIALECT));
+  }
+
+  sendAppCode(code: string): void {
+    this.queueMessage(commands.appCodeCommand(DIALECT, code));
+  }
+
+  requestAppCode(): void {
+    this.queueMessage(commands.appCodeQuery);
+  }
+
+  requestVehicleCode(): void {
+    this.queueMessage(commands.vehicleCodeQuery);
+  }
+
+  requestState(): void {
+    this.queueMessage(commands.stateQuery);
+  }
+
+  requestSensibility(): void {
+    commands.sensibilityQueries(DIALECT).forEach((query) => this.queueMessage(query));
+  }
+
+  askCodes(): void {
+    this.requestAppCode();
+    this.requestVehicleCode();
+    this.requestState();
+    this.requestSensibility();
+  }
+
+  // These modules have no valet command, button light, cutout or vehicle reset; callers
+  // use both engines alike, so these do nothing here.
+  sendValet(): void {}
+  sendResetVehicle(): void {}
+  sendDifusor(_value?: number): void {}
+  sendIntensidadeLuz(_value?: number): void {}
+  sendLuminosidadeOff(_flag?: boolean): void {}
+  connectToDifusor(_name?: string): void {}
+  sendDifusorInicio(_percent?: number): void {}
+  sendDifusorFim(_percent?: number): void {}
+  sendDifusorOnline(): void {}
+  sendLastMode(): void {}
+  requestDifusorConectado(): void {}
+  requestListaDifusores(): void {}
+  sendDisconnectDifusor(): void {}
+  clearlistaDifusores(): void {}
+  askDifusorOnline(): void {}
+  setViculoDifusorConectado(_name?: string): void {}
+}

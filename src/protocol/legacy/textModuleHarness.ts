@@ -1,0 +1,91 @@
+import { dbUserChanged, receiveUserLogin } from '../../accounts/authSlice';
+import { createAppStore } from '../../app/createAppStore';
+import { BluetoothService } from '../../link/BluetoothService';
+import type { VirtualTextModuleOptions } from '../../link/ble/virtual/text/VirtualZeltoTextModule';
+import { VirtualZeltoTextModule } from '../../link/ble/virtual/text/VirtualZeltoTextModule';
+import { VirtualZorovModule } from '../../link/ble/virtual/text/VirtualZorovModule';
+import { VirtualBleManager } from '../../link/ble/virtual/VirtualBleManager';
+import { createDialogRecorder, setDialogPresenter } from '../../platform/dialogs';
+import { NEW_PROTOCOL_NAME, PROTOCOL_NAME } from '../constants';
+import { ZeltoProtocol } from '../ZeltoProtocol';
+import { OldZelto } from './OldZelto';
+import type { TextDialect } from './textDialect';
+
+export const USER_APP_CODE = 'AB12';
+
+export interface TextHarnessOptions {
+  module?: VirtualTextModuleOptions;
+  /** The signed-in user's app code; null for a user record without one. */
+  userAppCode?: string | null;
+}
+
+/**
+ * A signed-in user, the link service over the virtual manager and one text module
+ * of the dialect in range, for scenario tests under fake timers.
+ */
+export function createTextHarness(dialect: TextDialect, options: TextHarnessOptions = {}) {
+  setDialogPresenter(createDialogRecorder().presenter);
+  const store = createAppStore();
+  store.dispatch(
+    receiveUserLogin({
+      uid: 'uid-ana',
+      email: 'ana@example.com',
+      displayName: 'Ana',
+      providerData: [],
+    }),
+  );
+  const userAppCode = options.userAppCode === undefined ? USER_APP_CODE : options.userAppCode;
+  store.dispatch(
+    dbUserChanged(userAppCode === null ? { nome: 'Ana' } : { nome: 'Ana', appCode: userAppCode }),
+  );
+
+  const module =
+    dialect === PROTOCOL_NAME
+      ? new VirtualZorovModule(options.module)
+      : new VirtualZeltoTextModule(options.module);
+  const manager = new VirtualBleManager([module]);
+  BluetoothService.setManagerFactory(() => manager);
+  const service = BluetoothService.getInstance(store.dispatch, store.getState);
+
+  /** What the link service does once the module is connected. */
+  async function connect(): Promise<void> {
+    const device = await manager.connectToDevice(module.id);
+    service.deviceId = module.id;
+    if (dialect === NEW_PROTOCOL_NAME) {
+      await service.onDeviceConnected(device);
+      return;
+    }
+    // The link service's "ZOROV" branch: the engine starts right after discovery.
+    service.device$.next({ id: device.id, name: device.name });
+    service.manager.onDeviceDisconnected(module.id, (error, lost) =>
+      service.onDeviceDisconnected(error, lost),
+    );
+    await manager.discoverAllServicesAndCharacteristicsForDevice(module.id);
+    service.protocol = OldZelto.initInstance(manager, module.id, store.dispatch, store.getState);
+  }
+
+  async function run(ms = 0): Promise<void> {
+    await jest.advanceTimersByTimeAsync(ms);
+  }
+
+  function teardown(): void {
+    BluetoothService.destroy();
+    ZeltoProtocol._instance = null;
+    OldZelto._instance = null;
+  }
+
+  return {
+    store,
+    module,
+    manager,
+    service,
+    connect,
+    run,
+    teardown,
+    zelto: () => store.getState().zelto,
+    engine: () =>
+      dialect === PROTOCOL_NAME ? OldZelto.getInstance() : ZeltoProtocol.getInstance(),
+  };
+}
+
+export type TextHarness = ReturnType<typeof createTextHarness>;

@@ -1,0 +1,269 @@
+import * as fc from 'fast-check';
+import { ConnectionState, DrivingState, NEW_PROTOCOL_NAME, PROTOCOL_NAME } from '../constants';
+import { inputAppCode } from '../zeltoSlice';
+import { BleErrorCode, createBleError } from '../../link/ble/blePort';
+import { textToBase64 } from '../codec/textEncoding';
+import { MAX_WRITE_ATTEMPTS } from '../engine/ProtocolEngine';
+import { OLD_ZELTO_VERSION, type OldZelto } from './OldZelto';
+import { INVALID_APP_CODE, NOT_INTEGER_SENSIBILITY } from './textCommands';
+import type { TextDialect } from './textDialect';
+import {
+  createTextHarness,
+  USER_APP_CODE,
+  type TextHarness,
+  type TextHarnessOptions,
+} from './textModuleHarness';
+
+const { Stock, Sport, Performance, Racing, Valet, Eco } = DrivingState;
+
+let h: TextHarness;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  h?.teardown();
+  jest.useRealTimers();
+});
+
+async function connected(dialect: TextDialect, options: TextHarnessOptions = {}) {
+  h = createTextHarness(dialect, options);
+  const connecting = h.connect();
+  await h.run(100);
+  await connecting;
+  return h;
+}
+
+const owned = (appCode = USER_APP_CODE) => ({
+  module: { settings: { appCode, vehicleCode: 'V001' } },
+});
+
+describe.each([
+  [PROTOCOL_NAME, ['c?;', 't?;', 's?;', 'o?;', 'b?;', 'm?;', 'i?;', 'p?;'], OLD_ZELTO_VERSION],
+  [
+    NEW_PROTOCOL_NAME,
+    ['v?;', 'c?;', 't?;', 's?;', 's?;', 'b?;', 'm?;', 'i?;', 'p?;', 'o?;'],
+    '2.0.0',
+  ],
+] as const)('the %s handshake', (dialect, queries, version) => {
+  test('reads every fact of the user’s module and ends Ready', async () => {
+    await connected(dialect, {
+      module: {
+        settings: {
+          appCode: USER_APP_CODE,
+          vehicleCode: 'V001',
+          mode: Performance,
+          sensibility: { [Sport]: -3, [Performance]: 4, [Racing]: 10, [Valet]: 2 },
+        },
+      },
+    });
+    expect(h.module.received).toEqual(queries);
+    expect(h.zelto()).toMatchObject({
+      connection: ConnectionState.Ready,
+      appCode: USER_APP_CODE,
+      vehicleCode: 'V001',
+      drivingState: Performance,
+      softwareVersion: version,
+      deviceName: h.module.name,
+      sensibility: {
+        [Stock]: 0,
+        [Sport]: -3,
+        [Performance]: 4,
+        [Racing]: 10,
+        [Valet]: 2,
+        [Eco]: 0,
+      },
+    });
+    expect(h.engine().messageQueue).toHaveLength(0);
+  });
+
+  test('a module without owner waits for registration, and the app-code write makes it Ready', async () => {
+    await connected(dialect);
+    expect(h.zelto().connection).toBe(ConnectionState.WaitingRegistration);
+    h.engine().sendAppCode(USER_APP_CODE);
+    await h.run(10);
+    expect(h.module.settings.appCode).toBe(USER_APP_CODE);
+    expect(h.zelto()).toMatchObject({ connection: ConnectionState.Ready, appCode: USER_APP_CODE });
+  });
+
+  test('another owner’s module waits for its code, typed with the same letter case', async () => {
+    await connected(dialect, owned('Zq9x'));
+    expect(h.zelto().connection).toBe(ConnectionState.WaitingAppCodeInput);
+    h.store.dispatch(inputAppCode('ZQ9X'));
+    expect(h.zelto().connection).toBe(ConnectionState.WaitingAppCodeInput);
+    h.store.dispatch(inputAppCode('Zq9x'));
+    expect(h.zelto().connection).toBe(ConnectionState.Ready);
+  });
+
+  test('a user without app code leaves the handshake unfinished, and commands still flow', async () => {
+    await connected(dialect, { ...owned(), userAppCode: null });
+    expect(h.zelto().connection).toBe(ConnectionState.Handshaking);
+    expect(h.engine().messageQueue).toHaveLength(0);
+    h.engine().sendDrivingState(Sport);
+    await h.run(10);
+    expect(h.zelto().drivingState).toBe(Sport);
+  });
+
+  test('takes the driving commands', async () => {
+    await connected(dialect, owned());
+    const engine = h.engine();
+    engine.sendDrivingState(Racing);
+    await h.run(10);
+    expect(h.zelto()).toMatchObject({ drivingState: Racing, locked: false });
+    engine.sendLock();
+    await h.run(10);
+    expect(h.zelto().locked).toBe(true);
+    expect(h.module.settings.locked).toBe(true);
+    engine.sendOriginal();
+    await h.run(10);
+    expect(h.zelto()).toMatchObject({ drivingState: Stock, locked: false });
+  });
+
+  test.each([
+    [Sport, -3],
+    [Racing, 7],
+    [Valet, 0],
+  ])('sets the sensitivity of mode %i to %i', async (mode, value) => {
+    await connected(dialect, owned());
+    h.engine().sendSensibility(mode, value);
+    await h.run(10);
+    expect(h.module.settings.sensibility[mode]).toBe(value);
+    expect(h.zelto().sensibility[mode]).toBe(value);
+  });
+
+  test('refuses impossible requests before anything is sent', async () => {
+    await connected(dialect, owned());
+    const sent = h.module.received.length;
+    expect(() => h.engine().sendSensibility(Sport, 2.5)).toThrow(NOT_INTEGER_SENSIBILITY);
+    expect(() => h.engine().sendAppCode('ab')).toThrow(INVALID_APP_CODE);
+    await h.run(10);
+    expect(h.module.received).toHaveLength(sent);
+  });
+
+  test('a module reset clears the module and closes the link', async () => {
+    await connected(dialect, owned());
+    h.engine().sendReset();
+    await h.run(10);
+    expect(h.module.settings).toMatchObject({ appCode: '', vehicleCode: '' });
+    expect(await h.manager.isDeviceConnected(h.module.id)).toBe(false);
+    expect(h.zelto().connection).toBe(ConnectionState.Disconnected);
+  });
+
+  test('a damaged answer is ignored and the queue moves on', async () => {
+    await connected(dialect, { module: { ...owned().module, link: { corruptReplies: 1 } } });
+    expect(h.engine().messageQueue).toHaveLength(0);
+    h.engine().sendDrivingState(Sport);
+    await h.run(10);
+    expect(h.zelto().drivingState).toBe(Sport);
+  });
+
+  test('a lost link ends the engine and clears the slice', async () => {
+    await connected(dialect, { module: { ...owned().module, link: { loseLinkAtWrite: 4 } } });
+    expect(h.zelto()).toMatchObject({ connection: ConnectionState.Disconnected, appCode: '' });
+  });
+
+  test('answers through a slow link', async () => {
+    h = createTextHarness(dialect, { module: { ...owned().module, link: { latencyMs: 30 } } });
+    const connecting = h.connect();
+    await h.run(200);
+    await connecting;
+    expect(h.zelto().connection).not.toBe(ConnectionState.Ready);
+    await h.run(2000);
+    expect(h.zelto().connection).toBe(ConnectionState.Ready);
+  });
+});
+
+describe('the "ZOROV" handshake', () => {
+  test('ends on the Racing answer, before the Valet answer arrives', async () => {
+    h = createTextHarness(PROTOCOL_NAME, {
+      module: { settings: { appCode: USER_APP_CODE, sensibility: { [Valet]: 6 } } },
+    });
+    const valetAtEnd: number[] = [];
+    h.store.subscribe(() => {
+      const zelto = h.zelto();
+      if (zelto.connection === ConnectionState.Ready && valetAtEnd.length === 0) {
+        valetAtEnd.push(zelto.sensibility[Valet]);
+      }
+    });
+    const connecting = h.connect();
+    await h.run(100);
+    await connecting;
+    expect(valetAtEnd).toEqual([0]);
+    expect(h.zelto().sensibility[Valet]).toBe(6);
+  });
+
+  test.each([
+    [1, ConnectionState.Ready, 0],
+    [MAX_WRITE_ATTEMPTS, ConnectionState.Handshaking, 8],
+  ])(
+    'a write refused %i times: tried again up to the limit, then held',
+    async (refusals, outcome, waiting) => {
+      h = createTextHarness(PROTOCOL_NAME, owned());
+      const write = jest.spyOn(h.manager, 'writeCharacteristicWithoutResponseForDevice');
+      for (let i = 0; i < refusals; i += 1) {
+        write.mockRejectedValueOnce(createBleError(BleErrorCode.CharacteristicWriteFailed));
+      }
+      const connecting = h.connect();
+      await h.run(100);
+      await connecting;
+      expect(h.zelto().connection).toBe(outcome);
+      expect(h.engine().messageQueue).toHaveLength(waiting);
+      expect(write).toHaveBeenCalledTimes(refusals === 1 ? 9 : MAX_WRITE_ATTEMPTS);
+    },
+  );
+
+  test('the operations that do nothing send nothing', async () => {
+    await connected(PROTOCOL_NAME, owned());
+    const engine = h.engine() as OldZelto;
+    const sent = h.module.received.length;
+    engine.sendValet();
+    engine.sendResetVehicle();
+    engine.sendDifusor(1);
+    engine.sendIntensidadeLuz(50);
+    engine.sendLuminosidadeOff(true);
+    engine.connectToDifusor('MVX000001');
+    engine.sendDifusorInicio(10);
+    engine.sendDifusorFim(90);
+    engine.sendDifusorOnline();
+    engine.sendLastMode();
+    engine.requestDifusorConectado();
+    engine.requestListaDifusores();
+    engine.sendDisconnectDifusor();
+    engine.clearlistaDifusores();
+    engine.askDifusorOnline();
+    engine.setViculoDifusorConectado('MVX000001');
+    await h.run(10);
+    expect(h.module.received).toHaveLength(sent);
+    expect(engine.messageQueue).toHaveLength(0);
+  });
+});
+
+describe.each([PROTOCOL_NAME, NEW_PROTOCOL_NAME] as const)('the %s receive path', (dialect) => {
+  test('takes arbitrary text without throwing, and each notification moves the queue by one', async () => {
+    await connected(dialect, owned());
+    const engine = h.engine();
+    // The module stays silent, so only the texts below answer the queued commands.
+    h.module.linkSettings.dropReplies = Number.MAX_SAFE_INTEGER;
+    const answerLike = fc.stringMatching(/^[a-zA-Z]?[\w?!;. ]{0,8};?$/);
+    const notification = fc.oneof(fc.string({ unit: 'binary' }), answerLike);
+    const queued = jest.spyOn(engine, 'queueMessage');
+    fc.assert(
+      fc.property(fc.array(notification, { minLength: 1, maxLength: 6 }), (texts) => {
+        engine.messageQueue.length = 0;
+        texts.forEach(() => engine.requestState(NEW_PROTOCOL_NAME));
+        for (const text of texts) {
+          const waiting = engine.messageQueue.length;
+          queued.mockClear();
+          expect(() =>
+            engine.onCharacteristicRead(null, {
+              uuid: '',
+              serviceUUID: '',
+              deviceID: h.module.id,
+              value: textToBase64(text),
+            }),
+          ).not.toThrow();
+          // The head is done; an answer may queue further commands behind the rest.
+          expect(engine.messageQueue).toHaveLength(waiting - 1 + queued.mock.calls.length);
+        }
+      }),
+    );
+  });
+});
