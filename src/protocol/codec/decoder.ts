@@ -29,12 +29,13 @@ export interface DecodeResult {
 
 const hasNonPrintable = (text: string) => !isPrintable(text.trim());
 
-/** "&" and the part of a piece between its first "&" and the next one. */
+/**
+ * "&" and what follows the piece's last "&": a frame always ends at its "#", so
+ * anything before its own "&" is what is left of something else.
+ */
 function cipherTextOf(piece: string): string {
-  const start = piece.indexOf('&');
-  if (start < 0) return '&';
-  const end = piece.indexOf('&', start + 1);
-  return `&${piece.slice(start + 1, end < 0 ? undefined : end)}`;
+  const start = piece.lastIndexOf('&');
+  return start < 0 ? '&' : piece.slice(start);
 }
 
 /** Frames that cannot be opened (not hexadecimal) yield nothing. */

@@ -87,6 +87,12 @@ export abstract class SerialServicePeripheral implements VirtualPeripheral {
     if (characteristic === UartCreditsTx) this.grantCredits();
   }
 
+  refusesWrite(_service: UUID, characteristic: UUID): boolean {
+    if (characteristic !== UartDataRx || this.linkSettings.failWrites <= 0) return false;
+    this.linkSettings.failWrites -= 1;
+    return true;
+  }
+
   onWrite(_service: UUID, characteristic: UUID, value: Uint8Array): boolean {
     if (characteristic === UartCreditsRx) {
       this.appCredits = value[0] ?? 0;
@@ -94,10 +100,6 @@ export abstract class SerialServicePeripheral implements VirtualPeripheral {
       return true;
     }
     if (characteristic !== UartDataRx) return false;
-    if (this.linkSettings.failWrites > 0) {
-      this.linkSettings.failWrites -= 1;
-      return false;
-    }
     this.writesReceived += 1;
     if (this.writesReceived === this.linkSettings.loseLinkAtWrite) {
       this.loseLink();

@@ -167,6 +167,9 @@ export class VirtualBleManager implements BleManagerPort {
     base64Value: string,
   ): Promise<Characteristic> {
     const peripheral = this.requireConnected(deviceId);
+    if (peripheral.refusesWrite?.(serviceUUID, characteristicUUID)) {
+      throw createBleError(BleErrorCode.CharacteristicWriteFailed);
+    }
     await this.after(peripheral);
     this.deliverWrite(peripheral, serviceUUID, characteristicUUID, base64Value, true);
     await this.after(peripheral);
@@ -182,6 +185,9 @@ export class VirtualBleManager implements BleManagerPort {
     const peripheral = this.requireConnected(deviceId);
     if (!this.hasCharacteristic(peripheral, serviceUUID, characteristicUUID)) {
       throw createBleError(BleErrorCode.CharacteristicNotFound);
+    }
+    if (peripheral.refusesWrite?.(serviceUUID, characteristicUUID)) {
+      throw createBleError(BleErrorCode.CharacteristicWriteFailed);
     }
     later(peripheral.latencyMs(), () => {
       if (this.connected.get(deviceId) !== peripheral) return;

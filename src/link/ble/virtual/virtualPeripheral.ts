@@ -20,7 +20,8 @@ export interface VirtualPeripheral {
   onDisconnect(): void;
   /** The app started monitoring this characteristic. */
   onSubscribe?(serviceUUID: UUID, characteristicUUID: UUID): void;
-  /** False refuses the write, as a failed GATT write. */
+  /** True refuses this write at once, as a failed GATT write. */
+  refusesWrite?(serviceUUID: UUID, characteristicUUID: UUID): boolean;
   onWrite(
     serviceUUID: UUID,
     characteristicUUID: UUID,

@@ -1,0 +1,105 @@
+import * as fc from 'fast-check';
+import { hexToBytes } from '@noble/ciphers/utils.js';
+import { dbUserChanged, receiveUserLogin } from '../../accounts/authSlice';
+import { createAppStore } from '../../app/createAppStore';
+import { VirtualBleManager } from '../../link/ble/virtual/VirtualBleManager';
+import { sealFrame, sealPackage } from '../../link/ble/virtual/secondGen/moduleCipher';
+import { createDialogRecorder, setDialogPresenter } from '../../platform/dialogs';
+import { keyFromText } from '../codec/aes';
+import { configureDefaultKey } from '../codec/defaultKey';
+import { decoderState, resetDecoderState } from '../codec/decoder';
+import { textToBase64 } from '../codec/textEncoding';
+import { setLinkHandleProvider } from '../linkHandle';
+import { demoDefaultKey } from '../testing/demoDefaultKey';
+import { ZeltoProtocol } from '../ZeltoProtocol';
+
+const USER_ID = 'uid-prop-0123456789abc';
+const USER_KEY = keyFromText(USER_ID.slice(0, 16));
+const OTHER_KEY = keyFromText('SomeoneElse00001');
+const DEFAULT_KEY = hexToBytes(demoDefaultKey());
+const TOKENS = ['IL@', 'SL@', 'MA@', 'CS@', 'LC@', 'VF@', 'UI$', 'UI0', 'UI%', 'MC!', 'XX@'];
+
+beforeAll(() => {
+  configureDefaultKey(demoDefaultKey());
+  setDialogPresenter(createDialogRecorder().presenter);
+  setLinkHandleProvider(() => ({
+    device$: { getValue: () => ({ id: 'zlt', name: 'ZLT-PROP' }) },
+    isVehicleAnotherOwner: false,
+    disconnectCurrentDevice: async () => undefined,
+  }));
+});
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  setLinkHandleProvider(() => null);
+});
+
+function newEngine() {
+  resetDecoderState();
+  const store = createAppStore();
+  store.dispatch(
+    receiveUserLogin({ uid: USER_ID, email: null, displayName: null, providerData: [] }),
+  );
+  store.dispatch(dbUserChanged({ key: USER_ID, appCode: 'AB12' }));
+  const engine = new ZeltoProtocol(new VirtualBleManager(), 'zlt', store.dispatch, store.getState);
+  engine.onInit();
+  return { engine, store };
+}
+
+const frame = (key: Uint8Array) =>
+  fc
+    .tuple(fc.constantFrom(...TOKENS), fc.stringMatching(/^[ -+\--~]{0,9}$/))
+    .map(([token, value]) => sealFrame(value, token, key));
+
+/** Notification texts as the radio might deliver them: whole, cut, merged, repeated. */
+const notificationTexts = fc
+  .array(
+    fc.oneof(
+      fc.string({ maxLength: 60 }),
+      fc.base64String({ maxLength: 60 }).map((b64) => `${b64}#`),
+      frame(USER_KEY),
+      frame(OTHER_KEY),
+      frame(DEFAULT_KEY),
+      fc.tuple(frame(USER_KEY), fc.nat(33)).map(([f, at]) => f.slice(0, at)),
+      fc.tuple(frame(USER_KEY), fc.nat(33)).map(([f, at]) => f.slice(at)),
+      fc.tuple(frame(USER_KEY), frame(OTHER_KEY)).map(([a, b]) => a + b),
+      frame(USER_KEY).map((f) => f + f),
+      fc.constant(sealPackage('0123456789AB', 'UI', USER_KEY).join('')),
+    ),
+    { maxLength: 40 },
+  )
+  .map((texts) => texts.map(textToBase64));
+
+function deliver(engine: ZeltoProtocol, base64: string): void {
+  engine.onCharacteristicRead(null, {
+    uuid: 'tx',
+    serviceUUID: 'svc',
+    deviceID: 'zlt',
+    value: base64,
+  });
+}
+
+describe('the receive path', () => {
+  it('never throws, stays bounded, and completes the next valid answer', () => {
+    fc.assert(
+      fc.property(notificationTexts, (notifications) => {
+        const { engine, store } = newEngine();
+        for (const notification of notifications) {
+          deliver(engine, notification);
+          expect(decoderState.rxBuffer.length).toBeLessThanOrEqual(33);
+          expect(decoderState.decodedTexts.length).toBeLessThanOrEqual(32);
+          expect(engine.valuesdecriptsecundario.length).toBeLessThanOrEqual(16 * 34);
+          expect(engine.valuescomposto.length).toBeLessThanOrEqual(65);
+        }
+        // The next answer under the key the engine now expects is read and completes.
+        engine.messageQueue.length = 0;
+        engine.queueMessage(new Uint8Array(34));
+        const key = decoderState.defaultKeyActive ? DEFAULT_KEY : USER_KEY;
+        deliver(engine, textToBase64(sealFrame('42', 'IL@', key)));
+        expect(store.getState().zelto.luminosidade).toBe(42);
+        expect(engine.messageQueue).toHaveLength(0);
+      }),
+      { numRuns: 200 },
+    );
+  });
+});

@@ -1,0 +1,85 @@
+import { BluetoothService } from '../../link/BluetoothService';
+import { ConnectionState } from '../constants';
+import { MAX_WRITE_ATTEMPTS } from '../engine/ProtocolEngine';
+import { createEngineHarness, type EngineHarness } from '../testing/engineHarness';
+import { ZeltoProtocol } from '../ZeltoProtocol';
+
+let h: EngineHarness;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  h = await createEngineHarness();
+  await h.connect();
+  await h.run(200);
+  h.module.received.length = 0;
+});
+afterEach(() => {
+  h.teardown();
+  jest.useRealTimers();
+});
+
+describe('the queue never freezes', () => {
+  it('retries a failed write and gets its answer', async () => {
+    h.module.linkSettings.failWrites = MAX_WRITE_ATTEMPTS - 1;
+    h.protocol().askLuminosidade();
+    await h.run(50);
+    expect(h.module.received).toEqual(['IL@']);
+    expect(h.protocol().messageQueue).toHaveLength(0);
+  });
+
+  it('drops a command whose writes keep failing, and sends the next', async () => {
+    h.module.linkSettings.failWrites = MAX_WRITE_ATTEMPTS;
+    h.protocol().askLuminosidade();
+    h.protocol().sendDrivingState(2);
+    await h.run(50);
+    expect(h.module.received).toEqual(['MA!', 'MA@']);
+    expect(h.zelto().drivingState).toBe(2);
+    expect(h.protocol().messageQueue).toHaveLength(0);
+  });
+
+  it('drops a frame that can never be written', async () => {
+    h.protocol().queueMessage(new Uint8Array(20));
+    h.protocol().askLuminosidadeOff();
+    await h.run(50);
+    expect(h.module.received).toEqual(['SL@']);
+  });
+
+  it('waits on a lost answer without failing, and goes on with the next link', async () => {
+    h.module.linkSettings.dropReplies = 1;
+    h.protocol().askLuminosidade();
+    await h.run(50);
+    expect(h.protocol().messageQueue).toHaveLength(1);
+    h.module.loseLink();
+    await h.run(10);
+    await h.connect();
+    await h.run(300);
+    expect(h.zelto().connection).toBe(ConnectionState.Ready);
+  });
+});
+
+it("takes a damaged answer, which no key opens, for another owner's module", async () => {
+  h.module.linkSettings.corruptReplies = 1;
+  h.protocol().askLuminosidade();
+  await h.run(50);
+  expect(h.dialogs.shown.map((d) => d.title)).toEqual(['Warning']);
+  expect(h.module.isConnected).toBe(false);
+});
+
+describe('an ended engine', () => {
+  it('takes commands and timers quietly and reaches no module', async () => {
+    const ended = h.protocol();
+    h.module.loseLink();
+    await h.run(10);
+    expect(ZeltoProtocol.isInitialized()).toBe(false);
+    expect(BluetoothService.getProtocol()).toBe(ended);
+    h.module.received.length = 0;
+    expect(() => {
+      ended.sendDrivingState(1);
+      ended.requestListaDifusores();
+      ended.sendMapaCalibracao({ codigo: 1, firmware: 'ABCDEFGHIJ' }, 'v');
+    }).not.toThrow();
+    await h.run(30_000);
+    expect(ended.messageQueue).toHaveLength(0);
+    expect(h.zelto().connection).toBe(ConnectionState.Disconnected);
+  });
+});
