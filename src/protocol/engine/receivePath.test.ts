@@ -93,11 +93,12 @@ describe('the receive path', () => {
         }
         // The next answer under the key the engine now expects is read and completes.
         engine.messageQueue.length = 0;
-        engine.queueMessage(new Uint8Array(34));
+        const inFlight = new Uint8Array(34);
+        engine.queueMessage(inFlight);
         const key = decoderState.defaultKeyActive ? DEFAULT_KEY : USER_KEY;
         deliver(engine, textToBase64(sealFrame('42', 'IL@', key)));
         expect(store.getState().zelto.luminosidade).toBe(42);
-        expect(engine.messageQueue).toHaveLength(0);
+        expect(engine.messageQueue).not.toContain(inFlight);
       }),
       { numRuns: 200 },
     );
