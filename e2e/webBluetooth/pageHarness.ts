@@ -12,6 +12,13 @@ type HarnessEvent =
   | { kind: 'disconnected'; deviceId: string; errorCode: number | null };
 
 const events: HarnessEvent[] = [];
+/** Every event is also written on the page, so its screenshot shows the run. */
+const record = (event: HarnessEvent) => {
+  events.push(event);
+  const line = document.createElement('div');
+  line.textContent = JSON.stringify(event);
+  document.body.append(line);
+};
 const subscriptions: Subscription[] = [];
 let manager: WebBluetoothManager;
 
@@ -36,9 +43,7 @@ const harness = {
   },
   state: () => manager.state(),
   watchState() {
-    subscriptions.push(
-      manager.onStateChange((state) => events.push({ kind: 'state', state }), true),
-    );
+    subscriptions.push(manager.onStateChange((state) => record({ kind: 'state', state }), true));
   },
   /** One scan window as the link service runs it: the first device or error ends it early. */
   scan(windowMs: number, withChooser: boolean) {
@@ -69,7 +74,7 @@ const harness = {
   watchDisconnection(id: string) {
     subscriptions.push(
       manager.onDeviceDisconnected(id, (error) =>
-        events.push({ kind: 'disconnected', deviceId: id, errorCode: error?.errorCode ?? null }),
+        record({ kind: 'disconnected', deviceId: id, errorCode: error?.errorCode ?? null }),
       ),
     );
   },
@@ -79,7 +84,7 @@ const harness = {
       service,
       characteristic,
       (error: BleError | null, value: Characteristic | null) =>
-        events.push({
+        record({
           kind: 'monitor',
           transactionId,
           ...(error ? { errorCode: error.errorCode } : { value: value?.value }),
