@@ -155,6 +155,12 @@ describe.each([
     expect(h.zelto().drivingState).toBe(Sport);
   });
 
+  test('a refused write is tried again', async () => {
+    await connected(dialect, { module: { ...owned().module, link: { failWrites: 2 } } });
+    expect(h.zelto().connection).toBe(ConnectionState.Ready);
+    expect(h.module.received).toEqual(queries);
+  });
+
   test('a lost link ends the engine and clears the slice', async () => {
     await connected(dialect, { module: { ...owned().module, link: { loseLinkAtWrite: 4 } } });
     expect(h.zelto()).toMatchObject({ connection: ConnectionState.Disconnected, appCode: '' });
@@ -169,6 +175,17 @@ describe.each([
     await h.run(2000);
     expect(h.zelto().connection).toBe(ConnectionState.Ready);
   });
+});
+
+test('a "ZELTO" module takes the valet command as Valet sensitivity 0', async () => {
+  await connected(NEW_PROTOCOL_NAME, {
+    module: { settings: { appCode: USER_APP_CODE, sensibility: { [Valet]: 5 } } },
+  });
+  expect(h.zelto().sensibility[Valet]).toBe(5);
+  h.engine().sendValet();
+  await h.run(10);
+  expect(h.module.received.at(-1)).toBe('p0;');
+  expect(h.zelto().sensibility[Valet]).toBe(0);
 });
 
 describe('the "ZOROV" handshake', () => {

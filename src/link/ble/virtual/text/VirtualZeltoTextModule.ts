@@ -16,8 +16,6 @@ export interface VirtualTextModuleOptions {
 /** A "ZELTO" module: text commands over the serial service, with its credits. */
 export class VirtualZeltoTextModule extends SerialServicePeripheral {
   readonly firmware: TextModuleFirmware;
-  /** Commands received, trimmed, in order, for tests to read. */
-  readonly received: string[] = [];
 
   constructor(options: VirtualTextModuleOptions = {}) {
     super(options.id ?? 'virtual-zelto-1', options.name ?? `${NEW_PROTOCOL_NAME}-0001`, {
@@ -31,8 +29,12 @@ export class VirtualZeltoTextModule extends SerialServicePeripheral {
     return this.firmware.settings;
   }
 
+  /** The latest commands received, trimmed, in order. */
+  get received(): string[] {
+    return this.firmware.received;
+  }
+
   protected receiveData(text: string): void {
-    this.received.push(text.trim());
     const answer = this.firmware.answer(text);
     if (answer !== undefined) this.reply([answer]);
   }

@@ -18,8 +18,6 @@ export class VirtualZorovModule implements VirtualPeripheral {
   readonly services: Record<UUID, UUID[]> = { [OldProtocolService]: [OldProtocolSerial] };
   readonly firmware: TextModuleFirmware;
   readonly linkSettings: SerialLinkSettings;
-  /** Commands received, trimmed, in order, for tests to read. */
-  readonly received: string[] = [];
   /** Data writes received since the connection. */
   writesReceived = 0;
   private link: PeripheralLink | undefined;
@@ -33,6 +31,11 @@ export class VirtualZorovModule implements VirtualPeripheral {
 
   get settings(): TextModuleSettings {
     return this.firmware.settings;
+  }
+
+  /** The latest commands received, trimmed, in order. */
+  get received(): string[] {
+    return this.firmware.received;
   }
 
   get isConnected(): boolean {
@@ -57,20 +60,21 @@ export class VirtualZorovModule implements VirtualPeripheral {
     this.link?.loseLink();
   }
 
+  refusesWrite(_service: UUID, characteristic: UUID): boolean {
+    if (characteristic !== OldProtocolSerial || this.linkSettings.failWrites <= 0) return false;
+    this.linkSettings.failWrites -= 1;
+    return true;
+  }
+
   onWrite(_service: UUID, characteristic: UUID, value: Uint8Array): boolean {
     if (characteristic !== OldProtocolSerial) return false;
     const settings = this.linkSettings;
-    if (settings.failWrites > 0) {
-      settings.failWrites -= 1;
-      return false;
-    }
     this.writesReceived += 1;
     if (this.writesReceived === settings.loseLinkAtWrite) {
       this.loseLink();
       return true;
     }
     const command = bytesToText(value);
-    this.received.push(command.trim());
     const answer = this.firmware.answer(command);
     if (answer !== undefined) this.reply(answer);
     return true;

@@ -28,6 +28,9 @@ export const defaultTextModuleSettings: TextModuleSettings = {
   version: '2.0.0',
 };
 
+/** A demo module runs for hours; its log keeps only this many commands. */
+const RECEIVED_LOG_LENGTH = 1000;
+
 const QUERY = /^([a-z])\?;$/;
 const MODE = /^s([0-6]);$/;
 const APP_CODE = /^c(\w{4});$/;
@@ -36,6 +39,8 @@ const SENSIBILITY = /^([A-Za-z])(\d+|p);$/;
 /** The command reader of a text module: one command in, at most one answer out. */
 export class TextModuleFirmware {
   readonly settings: TextModuleSettings;
+  /** The latest commands read, trimmed, in order, for tests to read. */
+  readonly received: string[] = [];
 
   constructor(
     readonly dialect: TextDialect,
@@ -51,6 +56,8 @@ export class TextModuleFirmware {
   /** Commands nobody understands get no answer, as on the real modules. */
   answer(command: string): string | undefined {
     const text = command.trim();
+    this.received.push(text);
+    if (this.received.length > RECEIVED_LOG_LENGTH) this.received.shift();
     const query = QUERY.exec(text);
     if (query) return this.answerQuery(query[1]);
     const mode = MODE.exec(text);
