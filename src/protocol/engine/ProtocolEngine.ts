@@ -119,6 +119,9 @@ export abstract class ProtocolEngine {
   private async grantCredits(count: number, onGranted?: () => void): Promise<void> {
     if (this.isDestroyed) return;
     const credits = Math.min(FULL_CREDITS, Math.max(1, Math.trunc(count) || 1));
+    // The module may spend the credits before the write's response comes back;
+    // counting them only then would lose those notifications from the count.
+    this.givenCredits = credits;
     try {
       await this.manager.writeCharacteristicWithResponseForDevice(
         this.deviceId,
@@ -130,7 +133,6 @@ export abstract class ProtocolEngine {
     } catch {
       // Without credits the module sends nothing; the link's end clears the state.
     }
-    this.givenCredits = credits;
   }
 
   onCharacteristicRead(error: unknown, characteristic: Characteristic | null): void {

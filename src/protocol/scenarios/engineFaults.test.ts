@@ -19,6 +19,17 @@ afterEach(() => {
 });
 
 describe('the queue never freezes', () => {
+  it.each([0, 7.5])(
+    'runs 600 commands through the credit re-grants at %s ms latency',
+    async (ms) => {
+      h.module.linkSettings.latencyMs = ms;
+      for (let i = 0; i < 600; i++) h.protocol().askLuminosidade();
+      await h.run(600 * 4 * ms + 100);
+      expect(h.module.received).toHaveLength(600);
+      expect(h.protocol().messageQueue).toHaveLength(0);
+    },
+  );
+
   it('retries a failed write and gets its answer', async () => {
     h.module.linkSettings.failWrites = MAX_WRITE_ATTEMPTS - 1;
     h.protocol().askLuminosidade();

@@ -30,8 +30,20 @@ export interface VirtualPeripheral {
   ): boolean;
 }
 
+export type DelayScheduler = (delayMs: number, action: () => void) => void;
+
+const timerScheduler: DelayScheduler = (delayMs, action) => {
+  setTimeout(action, delayMs);
+};
+let scheduleDelay = timerScheduler;
+
+/** Radio delays run on timers; a benchmark may run them on a simulated clock instead. */
+export function setDelayScheduler(next: DelayScheduler | undefined): void {
+  scheduleDelay = next ?? timerScheduler;
+}
+
 /** Runs after the latency; with none, after the current turn, keeping order either way. */
 export function later(delayMs: number, action: () => void): void {
-  if (delayMs > 0) setTimeout(action, delayMs);
+  if (delayMs > 0) scheduleDelay(delayMs, action);
   else void Promise.resolve().then(action);
 }

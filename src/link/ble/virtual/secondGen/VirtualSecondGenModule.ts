@@ -25,6 +25,8 @@ import { newModuleState, type SecondGenModuleState } from './moduleState';
 const CANNOT_USE_FRAME = 'ERROCMNPD';
 /** The frame does not open with the module's key. */
 const CANNOT_OPEN_FRAME = 'ERROMMFDA';
+/** A demo module runs for hours; its log keeps only this many commands. */
+const RECEIVED_LOG_LENGTH = 1000;
 /** The firmware's token on its error-word answers. */
 const ERROR_LETTERS = 'ER';
 
@@ -45,7 +47,7 @@ export interface VirtualSecondGenOptions {
 export class VirtualSecondGenModule extends SerialServicePeripheral {
   readonly state: SecondGenModuleState;
   readonly behaviour: SecondGenBehaviour;
-  /** Tokens of the commands received, in order, for tests to read. */
+  /** Tokens of the latest commands received, in order, for tests to read. */
   readonly received: string[] = [];
   private readonly defaultKeyHex: string;
   private packageParts: string[] | undefined;
@@ -78,6 +80,7 @@ export class VirtualSecondGenModule extends SerialServicePeripheral {
       return;
     }
     this.received.push(frame.letters + frame.kind);
+    if (this.received.length > RECEIVED_LOG_LENGTH) this.received.shift();
     if (frame.kind === '!' || frame.kind === '@') this.runCommand(frame, key);
     else this.collectPackage(frame, key);
   }
