@@ -21,6 +21,8 @@ export const USER_APP_CODE = 'AB12';
 
 export interface HarnessOptions {
   module?: Omit<Partial<VirtualSecondGenOptions>, 'defaultKeyHex'>;
+  /** A module made elsewhere (demo mode's), instead of one from `module`. */
+  createModule?: (defaultKeyHex: string, userAppCode: () => string) => VirtualSecondGenModule;
   user?: Partial<DatabaseUser>;
   online?: boolean;
 }
@@ -57,11 +59,14 @@ export async function createEngineHarness(options: HarnessOptions = {}) {
   while (!store.getState().auth.databaseUser) await jest.advanceTimersByTimeAsync(1);
   await settle();
 
-  const module = new VirtualSecondGenModule({
-    defaultKeyHex,
-    ...options.module,
-    state: { ownerKey: USER_KEY, vehicleCode: '1234', ...options.module?.state },
-  });
+  const userAppCode = () => store.getState().auth.databaseUser?.appCode ?? '';
+  const module =
+    options.createModule?.(defaultKeyHex, userAppCode) ??
+    new VirtualSecondGenModule({
+      defaultKeyHex,
+      ...options.module,
+      state: { ownerKey: USER_KEY, vehicleCode: '1234', ...options.module?.state },
+    });
   const manager = new VirtualBleManager([module]);
   BluetoothService.setManagerFactory(() => manager);
   const service = BluetoothService.getInstance(store.dispatch, store.getState);

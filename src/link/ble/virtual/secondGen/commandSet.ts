@@ -55,7 +55,10 @@ function searchCutouts(state: SecondGenModuleState, _value: string, behaviour: S
 /** Passes "c?;" on to the cutout being linked, which answers with its owner's app code. */
 function askCutoutOwner(state: SecondGenModuleState): Replies {
   const cutout = state.cutoutsInRange.find((c) => c.name === state.connectedCutout);
-  return cutout ? [`c${cutout.ownerAppCode};`] : [EXECUTION_ERROR];
+  if (!cutout) return [EXECUTION_ERROR];
+  const owner =
+    typeof cutout.ownerAppCode === 'function' ? cutout.ownerAppCode() : cutout.ownerAppCode;
+  return [`c${owner};`];
 }
 
 const linkedCutout = (state: SecondGenModuleState) =>

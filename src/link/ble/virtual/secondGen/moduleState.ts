@@ -3,8 +3,9 @@ import { DrivingState } from '../../../../protocol/constants';
 export interface VirtualCutout {
   /** Advertised name, "MVX" and at least six more characters. */
   name: string;
-  /** The app code of the cutout's owner; "" for a cutout without owner. */
-  ownerAppCode: string;
+  /** The app code of the cutout's owner; "" for a cutout without owner. Demo mode may
+   *  read it late, as the signed-in user's code is only known then. */
+  ownerAppCode: string | (() => string);
   /** Link state with the module: 0 not reachable, 1 online, 2 connecting. */
   online: number;
 }
