@@ -1,0 +1,43 @@
+import { createAppStore } from '../app/createAppStore';
+import { ConnectionState } from '../protocol/constants';
+import { createEngineHarness } from '../protocol/testing/engineHarness';
+import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
+import { VirtualBleManager } from './ble/virtual/VirtualBleManager';
+import { BluetoothService, NOT_CREATED, NO_PROTOCOL } from './BluetoothService';
+
+afterEach(() => BluetoothService.destroy());
+
+describe('the link service handle', () => {
+  it('cannot be reached before the app shell creates it', () => {
+    expect(() => BluetoothService.getInstance()).toThrow(NOT_CREATED);
+  });
+
+  it('is one instance, with no protocol before a module connects', async () => {
+    const store = createAppStore();
+    BluetoothService.setManagerFactory(() => new VirtualBleManager());
+    const service = BluetoothService.getInstance(store.dispatch, store.getState);
+    expect(BluetoothService.getInstance()).toBe(service);
+    expect(() => BluetoothService.getProtocol()).toThrow(NO_PROTOCOL);
+    await expect(service.disconnectCurrentDevice()).resolves.toBeUndefined();
+  });
+
+  it('starts the engine on the first credits, ends it with the link and keeps it until the next', async () => {
+    jest.useFakeTimers();
+    const h = await createEngineHarness();
+    await h.connect();
+    await h.run(200);
+    const engine = BluetoothService.getProtocol();
+    expect(engine).toBe(ZeltoProtocol.getInstance());
+    await h.service.disconnectCurrentDevice();
+    await h.run(10);
+    expect(h.service.deviceId).toBe('');
+    expect(h.service.device$.getValue()).toBeNull();
+    expect(h.zelto().connection).toBe(ConnectionState.Disconnected);
+    expect(BluetoothService.getProtocol()).toBe(engine);
+    await h.connect();
+    await h.run(200);
+    expect(BluetoothService.getProtocol()).not.toBe(engine);
+    h.teardown();
+    jest.useRealTimers();
+  });
+});
