@@ -1,0 +1,138 @@
+import { dbUserChanged, receiveUserLogin } from '../../accounts/authSlice';
+import { createAppStore } from '../../app/createAppStore';
+import type { BleManagerPort } from '../../link/ble/blePort';
+import { decryptAes128 } from '../codec/aes';
+import { configureDefaultKey } from '../codec/defaultKey';
+import { resetDecoderState } from '../codec/decoder';
+import { base64ToText } from '../codec/textEncoding';
+import { DrivingState } from '../constants';
+import { setLinkHandleProvider } from '../linkHandle';
+import { demoDefaultKey } from '../testing/demoDefaultKey';
+import { ZeltoProtocol } from '../ZeltoProtocol';
+import { setDeviceId } from '../zeltoSlice';
+
+const USER_ID = 'uid-cmds-0123456789';
+const N = '\0';
+
+/** Single frames go under the signed-in user's key, packages under the slice's user key. */
+function bodyOf(frame: string): string {
+  for (const key of ['', USER_ID.slice(0, 16)]) {
+    const body = decryptAes128(frame.slice(0, 33), key);
+    if (body[9] === ',' && body[13] === ',') return body.slice(0, 13);
+  }
+  return frame;
+}
+
+/** An engine whose writes are recorded, on a module of the given name. */
+function engineFor(name: string) {
+  resetDecoderState();
+  const written: string[] = [];
+  const manager = {
+    writeCharacteristicWithoutResponseForDevice: async (
+      _d: string,
+      _s: string,
+      _c: string,
+      v: string,
+    ) => {
+      written.push(base64ToText(v));
+      return { uuid: '', serviceUUID: '', deviceID: '', value: v };
+    },
+  } as unknown as BleManagerPort;
+  setLinkHandleProvider(() => ({
+    device$: { getValue: () => ({ id: 'd1', name }) },
+    isVehicleAnotherOwner: false,
+    disconnectCurrentDevice: async () => undefined,
+  }));
+  const store = createAppStore();
+  store.dispatch(
+    receiveUserLogin({ uid: USER_ID, email: null, displayName: null, providerData: [] }),
+  );
+  store.dispatch(dbUserChanged({ key: USER_ID }));
+  store.dispatch(setDeviceId('d1', name));
+  const engine = new ZeltoProtocol(manager, 'd1', store.dispatch, store.getState);
+  // Each command is answered at once, so the next one goes out too.
+  const send = (command: (p: ZeltoProtocol) => void) => {
+    command(engine);
+    while (engine.messageQueue.length) engine.completeAnswer();
+    return written.map((frame) => (frame.startsWith('&') ? bodyOf(frame) : frame));
+  };
+  return { engine, send };
+}
+
+beforeAll(() => configureDefaultKey(demoDefaultKey()));
+afterAll(() => setLinkHandleProvider(() => null));
+
+type Command = (p: ZeltoProtocol) => void;
+
+describe('commands of a "ZLT" module and of a "ZELTO" module', () => {
+  it.each<[string, Command, string[], string[]]>([
+    ['the version query', (p) => p.requestSoftwareVersion(), ['000000000,VF@'], ['v?;\r\n']],
+    ['a mode', (p) => p.sendDrivingState(DrivingState.Racing), [`${N.repeat(8)}3,MA!`], ['s3;']],
+    ['the lock', (p) => p.sendLock(), [`${N.repeat(8)}5,MA!`], ['s5;']],
+    [
+      'a negative sensitivity',
+      (p) => p.sendSensibility(DrivingState.Sport, -3),
+      [`${N.repeat(7)}-3,AS!`],
+      ['b3;'],
+    ],
+    [
+      'a zero sensitivity',
+      (p) => p.sendSensibility(DrivingState.Sport, 0),
+      [`${N.repeat(8)}0,AS!`],
+      ['bp;'],
+    ],
+    ['valet', (p) => p.sendValet(), [`${N.repeat(8)}0,AV!`], ['p0;']],
+    ['the module reset', (p) => p.sendReset(), ['000000000,KD!'], ['r!;']],
+    [
+      'the sensitivity queries',
+      (p) => p.requestSensibility(),
+      ['AA', 'AS', 'AP', 'AT', 'AV', 'AE'].map((t) => `000000000,${t}@`),
+      ['s?;\r\n', 'b?;\r\n', 'm?;\r\n', 'i?;\r\n', 'p?;\r\n', 'o?;\r\n'],
+    ],
+  ])('%s', (_name, command, encrypted, text) => {
+    expect(engineFor('ZLT-1').send(command)).toEqual(encrypted);
+    expect(engineFor('ZELTO-1').send(command)).toEqual(text);
+  });
+
+  it('sends the app code to text modules only', () => {
+    expect(engineFor('ZLT-1').send((p) => p.sendAppCode('AB12'))).toEqual([]);
+    expect(engineFor('ZELTO-1').send((p) => p.sendAppCode('AB12'))).toEqual(['cAB12;']);
+    expect(() => engineFor('ZLT-1').send((p) => p.sendAppCode('AB!'))).toThrow(
+      'Tentando enviar um appCode inválido',
+    );
+  });
+
+  it.each<[string, Command, string]>([
+    [
+      'a sensitivity that is not whole',
+      (p) => p.sendSensibility(DrivingState.Sport, 2.5),
+      'Tentando setar um valor não inteiro para sensibilidade',
+    ],
+    [
+      'the light on a text module',
+      (p) => p.sendIntensidadeLuz(50),
+      'Tentando setar um luminosidade em aparelho nao compativel',
+    ],
+    [
+      'the cutout on a text module',
+      (p) => p.sendDifusor(1),
+      'Tentando ligar/desligar difusor em aparelho nao compativel',
+    ],
+    [
+      'the cutout search on a text module',
+      (p) => p.requestListaDifusores(),
+      'Tentando conectar difusor em aparelho nao compativel',
+    ],
+  ])('refuses %s before sending anything', (_name, command, message) => {
+    const { send } = engineFor('ZELTO-1');
+    expect(() => send(command)).toThrow(message);
+    expect(send(() => undefined)).toEqual([]);
+  });
+
+  it('writes a map of ten characters as a header and two frames at 50% each', () => {
+    const { engine, send } = engineFor('ZLT-1');
+    const frames = send((p) => p.sendMapaCalibracao({ codigo: 5, firmware: '0123456789' }, 'v'));
+    expect(frames).toEqual([`${N.repeat(8)}2,MC$`, '012345678,MC0', `${N.repeat(8)}9,MC%`]);
+    expect(engine.valorDaEtapaProgresso).toBe(50);
+  });
+});
