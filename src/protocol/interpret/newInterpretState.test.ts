@@ -1,0 +1,106 @@
+import { createDialogRecorder, setDialogPresenter } from '../../platform/dialogs';
+import { configureDefaultKey } from '../codec/defaultKey';
+import { engineShared } from '../engineShared';
+import { ConnectionState, DrivingState } from '../constants';
+import { setLinkHandleProvider } from '../linkHandle';
+import { demoDefaultKey } from '../testing/demoDefaultKey';
+import { recordingEngine } from '../testing/recordingEngine';
+import { changeConnectionState, receiveLuminosidadeOff } from '../zeltoSlice';
+
+const USER_ID = 'uid-interp-0123456789';
+const answer = (payload: string, token: string) => [`${payload},${token},00`];
+
+beforeAll(() => configureDefaultKey(demoDefaultKey()));
+afterAll(() => setLinkHandleProvider(() => null));
+
+function readyEngine(connection = ConnectionState.Ready) {
+  const recording = recordingEngine('ZLT-1', USER_ID);
+  recording.store.dispatch(changeConnectionState(connection));
+  const interpret = (payload: string, token: string) =>
+    recording.send((p) => p.newInterpretState(answer(payload, token)));
+  return { ...recording, interpret, zelto: () => recording.store.getState().zelto };
+}
+
+const queries = (letters: string[]) => letters.map((l) => `000000000,${l}@`);
+const SENSITIVITY_QUERIES = queries(['AA', 'AS', 'AP', 'AT', 'AV', 'AE']);
+
+describe('newInterpretState', () => {
+  it.each([
+    [
+      'a lock outside the handshake, which still reads the sensitivities',
+      '5',
+      'MA@',
+      SENSITIVITY_QUERIES,
+    ],
+    ['a mode outside the handshake, which reads nothing more', '2', 'MA@', []],
+    [
+      'a status word for the mode, which asks for the mode again',
+      'EXECSUCES',
+      'MA!',
+      queries(['MA']),
+    ],
+    ['the last mode 3, which sends Racing', '3', 'LM@', [`${'\0'.repeat(8)}3,MA!`]],
+    ['the last mode 5, which sends nothing', '5', 'LM@', []],
+    ['a vehicle code, which asks for the brightness', '1234', 'CP@', queries(['IL'])],
+  ])('takes %s', (_name, payload, token, sent) => {
+    const { interpret } = readyEngine();
+    expect(interpret(payload, token)).toEqual(sent);
+  });
+
+  it.each([
+    [
+      '"c;" as a cutout without owner',
+      'c;',
+      'Unable to communicate with Cutout. Make sure the device has been registered and try again.',
+    ],
+    [
+      'another code as another owner',
+      'cZZ99;',
+      'This cutout belongs to another user, please contact the supplier.',
+    ],
+  ])('reads the cutout owner %s', (_name, payload, message) => {
+    const { interpret, engine } = readyEngine();
+    const dialogs = createDialogRecorder();
+    setDialogPresenter(dialogs.presenter);
+    expect(interpret(payload, 'CB!')).toEqual(['000000000,UC!']);
+    expect(engine.getState().zelto.difusorDevice).toBe('');
+    expect(dialogs.shown.map((d) => d.message)).toEqual([message]);
+  });
+
+  it('compares a four-character owner code with the user app code', () => {
+    const { interpret, store } = readyEngine();
+    engineShared.pendingCutoutName = 'MVX000001';
+    store.dispatch({ type: 'Auth/DATABASE_USER_CHANGED', user: { key: USER_ID, appCode: 'AB12' } });
+    const sent = interpret('cAB12;', 'CB!');
+    expect(sent.at(-1)).toMatch(/,LC%$/);
+  });
+
+  it('turns the light switch during the handshake, and sets it by value after a map write', () => {
+    const { interpret, zelto, engine, store } = readyEngine(ConnectionState.Handshaking);
+    interpret('0', 'SL@');
+    expect(zelto().luminosidadeOff).toBe(true);
+    store.dispatch(receiveLuminosidadeOff());
+    engine.veiculoConfigurado = true;
+    interpret('0', 'SL@');
+    expect(zelto().luminosidadeOff).toBe(false);
+    expect(engine.veiculoConfigurado).toBe(false);
+  });
+
+  it('keeps cutout names until the search ends, then starts the next search empty', () => {
+    const { interpret, zelto, engine } = readyEngine();
+    interpret('MVX000001', 'CS@');
+    interpret('MVX1', 'CS@');
+    expect(zelto().difusorDeviceList).toEqual([]);
+    interpret('EXECSUCES', 'CS@');
+    expect(zelto().difusorDeviceList).toEqual(['MVX000001']);
+    expect(engine.difusorList).toEqual([]);
+  });
+
+  it('stores 0 for a sensitivity that is not a number, and ends the handshake on Eco', () => {
+    const { interpret, zelto, store } = readyEngine(ConnectionState.Handshaking);
+    store.dispatch({ type: 'Zelto/RCV_VEHICLECODE', payload: { code: '77' } });
+    interpret('abc', 'AE@');
+    expect(zelto().sensibility[DrivingState.Eco]).toBe(0);
+    expect(zelto().connection).toBe(ConnectionState.Ready);
+  });
+});
