@@ -113,9 +113,12 @@ describe('master reset with the secondary key', () => {
     expect(registration.registerUid).toBe(USER_ID);
   });
 
-  it('refuses the module when the secondary key does not open it', async () => {
+  it.each([
+    ['does not open it', 'NotTheRightKey01'],
+    ['opens nothing at all', 'short'],
+  ])('refuses the module when the secondary key %s', async (_name, secondaryKey) => {
     h = await createEngineHarness({
-      user: { secondaryKey: 'NotTheRightKey01' },
+      user: { secondaryKey },
       module: { state: { ownerKey: OTHER_KEY } },
     });
     await h.connect();
