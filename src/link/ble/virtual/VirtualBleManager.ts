@@ -11,13 +11,14 @@ import {
   type DisconnectionListener,
   type MonitorListener,
   type ScanListener,
+  type ScanOptions,
   type Subscription,
   type UUID,
 } from '../blePort';
 import { later, type PeripheralLink, type VirtualPeripheral } from './virtualPeripheral';
+import { PeripheralInRange, VirtualScan, type PresenceOptions } from './virtualScan';
 
-/** How often a peripheral in range advertises while a scan runs. */
-export const ADVERTISING_INTERVAL_MS = 100;
+export { ADVERTISING_INTERVAL_MS, type PresenceOptions } from './virtualScan';
 
 interface Monitor {
   deviceId: string;
@@ -28,13 +29,24 @@ interface Monitor {
 
 type Code = (typeof BleErrorCode)[keyof typeof BleErrorCode];
 
+/** The error ble-plx gives for a scan or connection while the adapter is in this state. */
+const adapterErrors: Record<BleState, Code | null> = {
+  [State.PoweredOn]: null,
+  [State.PoweredOff]: BleErrorCode.BluetoothPoweredOff,
+  [State.Unauthorized]: BleErrorCode.BluetoothUnauthorized,
+  [State.Unsupported]: BleErrorCode.BluetoothUnsupported,
+  [State.Resetting]: BleErrorCode.BluetoothResetting,
+  [State.Unknown]: BleErrorCode.BluetoothInUnknownState,
+};
+
 /**
  * A BLE central over virtual peripherals, behaving as ble-plx does: Base64 values,
  * monitors by transaction id (a new monitor under a running id cancels the old one),
- * cancelled monitors report OperationCancelled, a lost link DeviceDisconnected.
+ * cancelled monitors report OperationCancelled, a lost link DeviceDisconnected, and an
+ * adapter leaving PoweredOn ends the scan with its error and drops every link.
  */
 export class VirtualBleManager implements BleManagerPort {
-  private readonly inRange = new Map<string, VirtualPeripheral>();
+  private readonly inRange = new Map<string, PeripheralInRange>();
   private readonly connected = new Map<string, VirtualPeripheral>();
   private readonly monitors = new Map<string, Monitor>();
   private readonly disconnectionListeners = new Set<{
@@ -43,7 +55,10 @@ export class VirtualBleManager implements BleManagerPort {
   }>();
   private readonly stateListeners = new Set<(state: BleState) => void>();
   private adapterState: BleState = State.PoweredOn;
-  private scanTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly scan = new VirtualScan(
+    () => this.inRange.values(),
+    (entry, name) => this.deviceOf(entry.peripheral, name),
+  );
   private nextTransaction = 0;
   private destroyed = false;
 
@@ -51,8 +66,9 @@ export class VirtualBleManager implements BleManagerPort {
     peripherals.forEach((peripheral) => this.addPeripheral(peripheral));
   }
 
-  addPeripheral(peripheral: VirtualPeripheral): void {
-    this.inRange.set(peripheral.id, peripheral);
+  /** The peripheral comes into range (or powers up) and, after any delay, advertises. */
+  addPeripheral(peripheral: VirtualPeripheral, presence: PresenceOptions = {}): void {
+    this.inRange.set(peripheral.id, new PeripheralInRange(peripheral, presence));
   }
 
   /** The peripheral leaves range; a connection to it is lost. */
@@ -61,9 +77,37 @@ export class VirtualBleManager implements BleManagerPort {
     if (this.connected.has(id)) this.endConnection(id, BleErrorCode.DeviceDisconnected);
   }
 
+  /** State listeners hear first; then a running scan ends and every link is lost. */
   setAdapterState(state: BleState): void {
+    if (state === this.adapterState) return;
     this.adapterState = state;
-    this.stateListeners.forEach((listener) => listener(state));
+    [...this.stateListeners].forEach((listener) => listener(state));
+    const error = adapterErrors[state];
+    if (error === null) return;
+    this.scan.abort(error);
+    [...this.connected.keys()].forEach((id) =>
+      this.endConnection(id, BleErrorCode.DeviceDisconnected),
+    );
+  }
+
+  /** Fails the next `count` scans, or every scan without a count, with this code; null stops it. */
+  failScans(code: Code | null, count?: number): void {
+    this.scan.failScans(code, count);
+  }
+
+  /** The next `count` connection attempts to the peripheral fail with this code. */
+  failConnections(id: string, count: number, code: Code = BleErrorCode.DeviceConnectionFailed) {
+    this.requireInRange(id).connectionFailures.push(...Array<Code>(count).fill(code));
+  }
+
+  /** How long connection attempts to the peripheral take; undefined is its radio latency. */
+  setConnectionLatency(id: string, ms: number | undefined): void {
+    this.requireInRange(id).connectionLatencyMs = ms;
+  }
+
+  /** True while a scan is reporting. */
+  get isScanning(): boolean {
+    return this.scan.isRunning;
   }
 
   async destroy(): Promise<void> {
@@ -88,29 +132,34 @@ export class VirtualBleManager implements BleManagerPort {
     return { remove: () => this.stateListeners.delete(listener) };
   }
 
-  async startDeviceScan(_uuids: UUID[] | null, _options: unknown, listener: ScanListener) {
-    await this.stopDeviceScan();
-    if (this.adapterState !== State.PoweredOn) {
-      later(0, () => listener(createBleError(BleErrorCode.BluetoothPoweredOff), null));
-      return;
-    }
-    const advertise = () =>
-      this.inRange.forEach((peripheral) => listener(null, this.deviceOf(peripheral)));
-    this.scanTimer = setInterval(advertise, ADVERTISING_INTERVAL_MS);
-    later(0, advertise);
+  async startDeviceScan(
+    _uuids: UUID[] | null,
+    options: ScanOptions | null,
+    listener: ScanListener,
+  ): Promise<void> {
+    this.scan.start(options, listener, adapterErrors[this.adapterState]);
   }
 
   async stopDeviceScan(): Promise<void> {
-    clearInterval(this.scanTimer);
-    this.scanTimer = undefined;
+    this.scan.stop();
   }
 
   async connectToDevice(id: string): Promise<Device> {
-    const peripheral = this.inRange.get(id);
-    if (this.destroyed || !peripheral) throw createBleError(BleErrorCode.DeviceConnectionFailed);
+    const adapterError = adapterErrors[this.adapterState];
+    if (adapterError !== null) throw createBleError(adapterError);
+    const entry = this.inRange.get(id);
+    if (this.destroyed || !entry?.advertising) {
+      throw createBleError(BleErrorCode.DeviceConnectionFailed);
+    }
     if (this.connected.has(id)) throw createBleError(BleErrorCode.DeviceAlreadyConnected);
-    await this.after(peripheral);
-    if (!this.inRange.has(id)) throw createBleError(BleErrorCode.DeviceConnectionFailed);
+    const failure = entry.connectionFailures.shift();
+    await new Promise<void>((resolve) => later(entry.connectionDelayMs(), resolve));
+    if (failure !== undefined) throw createBleError(failure);
+    if (this.inRange.get(id) !== entry || this.adapterState !== State.PoweredOn) {
+      throw createBleError(BleErrorCode.DeviceConnectionFailed);
+    }
+    if (this.connected.has(id)) throw createBleError(BleErrorCode.DeviceAlreadyConnected);
+    const { peripheral } = entry;
     this.connected.set(id, peripheral);
     peripheral.onConnect(this.linkFor(peripheral));
     return this.deviceOf(peripheral);
@@ -269,6 +318,12 @@ export class VirtualBleManager implements BleManagerPort {
     }
   }
 
+  private requireInRange(id: string): PeripheralInRange {
+    const entry = this.inRange.get(id);
+    if (!entry) throw new Error(`No virtual peripheral ${id} in range`);
+    return entry;
+  }
+
   private requireConnected(id: string): VirtualPeripheral {
     const peripheral = this.connected.get(id);
     if (!peripheral) throw createBleError(BleErrorCode.DeviceNotConnected);
@@ -283,11 +338,11 @@ export class VirtualBleManager implements BleManagerPort {
     return new Promise((resolve) => later(peripheral.latencyMs(), resolve));
   }
 
-  private deviceOf(peripheral: VirtualPeripheral): Device {
+  private deviceOf(peripheral: VirtualPeripheral, name: string | null = peripheral.name): Device {
     const device: Device = {
       id: peripheral.id,
-      name: peripheral.name,
-      localName: peripheral.name,
+      name,
+      localName: name,
       isConnected: () => this.isDeviceConnected(peripheral.id),
       cancelConnection: () => this.cancelDeviceConnection(peripheral.id),
     };

@@ -4,13 +4,21 @@ import {
   USER_KEY,
   type EngineHarness,
 } from '../../../protocol/testing/engineHarness';
-import { createDemoSecondGenModule } from './demoModules';
+import {
+  createDemoBleManager,
+  createDemoSecondGenModule,
+  DEMO_ADVERTISING_DELAY_MS,
+} from './demoModules';
+import { VirtualZeltoTextModule } from './text/VirtualZeltoTextModule';
+import { VirtualZorovModule } from './text/VirtualZorovModule';
+import type { VirtualBleManager } from './VirtualBleManager';
 
-let h: EngineHarness;
+let h: EngineHarness | undefined;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  h.teardown();
+  h?.teardown();
+  h = undefined;
   jest.useRealTimers();
 });
 
@@ -35,4 +43,30 @@ it('the demo module goes from first link to Ready with a written map and the use
   h.protocol().connectToDifusor('MVX-DEMO-1');
   await h.run(1000);
   expect(h.zelto().difusorDevice).toBe('MVX-DEMO-1');
+});
+
+describe('the demo BLE manager', () => {
+  const options = { defaultKeyHex: '00112233445566778899aabbccddeeff', userAppCode: () => 'AB12' };
+
+  async function namesHeardBy(manager: VirtualBleManager, ms: number): Promise<(string | null)[]> {
+    const names: (string | null)[] = [];
+    void manager.startDeviceScan(null, null, (_error, device) => names.push(device?.name ?? null));
+    await jest.advanceTimersByTimeAsync(ms);
+    await manager.destroy();
+    return names;
+  }
+
+  it('has one new second-generation module in range, heard only after it starts advertising', async () => {
+    const manager = createDemoBleManager(options);
+    expect(await namesHeardBy(manager, DEMO_ADVERTISING_DELAY_MS - 1)).toEqual([]);
+    expect(await namesHeardBy(createDemoBleManager(options), 1000)).toEqual(['ZLT-DEMO-01']);
+  });
+
+  it('adds the extra modules it is given', async () => {
+    const manager = createDemoBleManager({
+      ...options,
+      extraModules: [new VirtualZeltoTextModule(), new VirtualZorovModule()],
+    });
+    expect(await namesHeardBy(manager, 1000)).toEqual(['ZLT-DEMO-01', 'ZELTO-0001', 'ZOROV-0001']);
+  });
 });

@@ -1,5 +1,6 @@
 import { VirtualBleManager } from './VirtualBleManager';
 import { VirtualSecondGenModule } from './secondGen/VirtualSecondGenModule';
+import type { VirtualPeripheral } from './virtualPeripheral';
 
 export interface DemoModuleOptions {
   /** The firmware default key from the settings, the same the app is configured with. */
@@ -32,7 +33,19 @@ export function createDemoSecondGenModule(options: DemoModuleOptions): VirtualSe
   });
 }
 
+/** A module powered up nearby takes about this long to be heard by a phone's scan. */
+export const DEMO_ADVERTISING_DELAY_MS = 600;
+
+export interface DemoBleManagerOptions extends DemoModuleOptions {
+  /** More modules in range, such as the text-command ones; none by default. */
+  extraModules?: readonly VirtualPeripheral[];
+}
+
 /** The BLE manager of demo mode; other virtual modules may be added to it. */
-export function createDemoBleManager(options: DemoModuleOptions): VirtualBleManager {
-  return new VirtualBleManager([createDemoSecondGenModule(options)]);
+export function createDemoBleManager(options: DemoBleManagerOptions): VirtualBleManager {
+  const manager = new VirtualBleManager();
+  const presence = { advertiseAfterMs: DEMO_ADVERTISING_DELAY_MS };
+  manager.addPeripheral(createDemoSecondGenModule(options), presence);
+  options.extraModules?.forEach((module) => manager.addPeripheral(module, presence));
+  return manager;
 }
