@@ -1,25 +1,53 @@
 import type { AppDispatch, GetState } from '../app/createAppStore';
+import { translate } from '../app/i18n/translate';
+import { showAlert } from '../platform/dialogs';
+import { isAndroid } from '../platform/runtimePermissions';
 import {
   CREDITS_TRANSACTION,
   CharacteristicUUIDs,
   DATA_TRANSACTION,
   ServiceUUIDs,
 } from '../protocol/bleUuids';
+import { OldZelto, nameMatches } from '../protocol/legacy/OldZelto';
 import { setLinkHandleProvider, type LinkHandle } from '../protocol/linkHandle';
 import type { ModuleProtocol } from '../protocol/moduleProtocol';
 import { ZeltoProtocol, protocolNameMatches } from '../protocol/ZeltoProtocol';
-import type { BleError, BleManagerPort, Characteristic, Device, Subscription } from './ble/blePort';
-import { BtServiceState, setBluetoothState } from './bluetoothSlice';
+import {
+  requestGpsServices,
+  requestPermissionsAndroid,
+  requestPermissionsAndroidBluetooth,
+} from './androidPermissions';
+import {
+  State,
+  isBleError,
+  type BleError,
+  type BleManagerPort,
+  type BleState,
+  type Characteristic,
+  type Device,
+  type Subscription,
+} from './ble/blePort';
+import { allowDeviceChooser } from './ble/webBluetooth/deviceChooser';
+import {
+  BtServiceState,
+  clearFoundDevices,
+  setBluetoothState,
+  setFoundDevices,
+} from './bluetoothSlice';
 import { CurrentDevice } from './currentDevice';
+import { FIRST_SCAN_WINDOW_MS, SCAN_TIMEOUT, lookForNearbyDevices } from './deviceSearch';
 
 export const NOT_CREATED = 'Instancia de Ble não inicializada';
 export const NO_PROTOCOL = 'Trying to get protocol without instance';
+/** Failed connections are retried without end, but spaced so a module out of reach costs little. */
+export const CONNECTION_RETRY_DELAY_MS = 1000;
 
 let createManager: (() => BleManagerPort) | undefined;
 
 /**
- * The single owner of the BLE central role while a user is signed in: it holds
- * the manager, the connected device and the protocol object serving it.
+ * The single owner of the BLE central role while a user is signed in: it follows the
+ * adapter, searches for modules, connects, hands the link to the protocol its name asks
+ * for, and reconnects a lost second-generation link once.
  */
 export class BluetoothService implements LinkHandle {
   static _instance: BluetoothService | null = null;
@@ -33,6 +61,7 @@ export class BluetoothService implements LinkHandle {
     if (!BluetoothService._instance) {
       if (!dispatch || !getState || !createManager) throw new Error(NOT_CREATED);
       BluetoothService._instance = new BluetoothService(createManager(), dispatch, getState);
+      BluetoothService._instance.init();
     }
     return BluetoothService._instance;
   }
@@ -47,6 +76,10 @@ export class BluetoothService implements LinkHandle {
     return BluetoothService._instance?.disconnectCurrentDevice() ?? Promise.resolve();
   }
 
+  static cancelDeviceScan(): void {
+    BluetoothService._instance?.cancelDeviceScan();
+  }
+
   /** Forgets the instance at once; its teardown finishes on its own. */
   static destroy(): void {
     const instance = BluetoothService._instance;
@@ -59,13 +92,138 @@ export class BluetoothService implements LinkHandle {
   protocol: ModuleProtocol | undefined;
   isDestroyed = false;
   isVehicleAnotherOwner = false;
+  scanStartTime: number | null = null;
+  readonly SCAN_TIMEOUT = SCAN_TIMEOUT;
+  private stateSub: Subscription | undefined;
   private onDisconnectSub: Subscription | undefined;
+  /** Set as teardown starts, so no search, retry or reconnection begins during it. */
+  private ending = false;
+  /** Each search or cancel starts a new one, so a pass of an older search ends silently. */
+  private searchGeneration = 0;
+  private reconnecting = false;
 
   constructor(
     readonly manager: BleManagerPort,
     readonly dispatch: AppDispatch,
     readonly getState: GetState,
   ) {}
+
+  init(): void {
+    this.stateSub = this.manager.onStateChange((state) => this.onAdapterState(state), true);
+  }
+
+  onPoweredOn(): void {
+    void this.scanForDevices(true);
+  }
+
+  onPoweredOff(): void {
+    this.cancelTransactions();
+  }
+
+  /** The control tab's "Look for devices": a browser opens its chooser only on such a press. */
+  searchOnOwnerRequest(): Promise<void> {
+    allowDeviceChooser(this.manager);
+    return this.scanForDevices(true);
+  }
+
+  async scanForDevices(startDeadline = false, windowMs = FIRST_SCAN_WINDOW_MS): Promise<void> {
+    if (this.ending) return;
+    const generation = ++this.searchGeneration;
+    this.setLinkState(BtServiceState.BluetoothScanningForDevices);
+    if (startDeadline) this.scanStartTime = Date.now();
+    let devices;
+    try {
+      devices = await lookForNearbyDevices(this.manager, windowMs, () => this.isDestroyed);
+    } catch (error) {
+      if (generation === this.searchGeneration) this.onScanFailed(error);
+      return;
+    }
+    if (
+      generation !== this.searchGeneration ||
+      !this.isStill(BtServiceState.BluetoothScanningForDevices)
+    ) {
+      return;
+    }
+    if (devices.length === 0) {
+      this.onNothingFound(windowMs);
+      return;
+    }
+    this.dispatch(setFoundDevices(devices));
+    const found = this.getState().bluetooth.foundDevices;
+    if (found.length > 1) this.setLinkState(BtServiceState.BluetoothWaitingDeviceSelection);
+    else void this.connectToDevice(found[0].id);
+  }
+
+  cancelDeviceScan(): void {
+    this.searchGeneration++;
+    if (!this.isDestroyed) this.manager.stopDeviceScan().catch(() => undefined);
+    this.setLinkState(BtServiceState.BluetoothDisconnected);
+  }
+
+  async connectToDevice(id: string): Promise<void> {
+    const generation = ++this.searchGeneration;
+    this.setLinkState(BtServiceState.BluetoothConnecting);
+    let device: Device | undefined;
+    try {
+      device = await this.manager.connectToDevice(id);
+    } catch {
+      device = undefined;
+    } finally {
+      this.dispatch(clearFoundDevices());
+    }
+    if (device) {
+      this.deviceId = id;
+      await this.onDeviceConnected(device);
+    } else {
+      setTimeout(() => this.retryConnection(id, generation), CONNECTION_RETRY_DELAY_MS);
+    }
+  }
+
+  /** A module is connected: watch for its loss and start what its name asks for. */
+  async onDeviceConnected(device: Device): Promise<void> {
+    this.isVehicleAnotherOwner = false;
+    this.device$.next({ id: device.id, name: device.name });
+    this.onDisconnectSub?.remove();
+    this.onDisconnectSub = this.manager.onDeviceDisconnected(this.deviceId, (error, lost) =>
+      this.onDeviceDisconnected(error, lost),
+    );
+    this.setLinkState(BtServiceState.BluetoothConnected);
+    try {
+      const discovered = await this.manager.discoverAllServicesAndCharacteristicsForDevice(
+        this.deviceId,
+      );
+      const name = discovered.name ?? '';
+      if (protocolNameMatches(name)) this.monitorCredits();
+      else if (nameMatches(name)) this.startOldZelto();
+      else await this.disconnectCurrentDevice();
+    } catch {
+      // A lost link is the disconnection handler's.
+    }
+  }
+
+  /** The module's first credits start the engine; an error may mean a lost link. */
+  onCharacteristicChanged(error: BleError | null, characteristic: Characteristic | null): void {
+    if (error) {
+      void this.reconnectLostLink();
+      return;
+    }
+    if (!characteristic?.value || ZeltoProtocol.isInitialized()) return;
+    this.protocol = ZeltoProtocol.initInstance(
+      this.manager,
+      this.deviceId,
+      this.dispatch,
+      this.getState,
+    );
+  }
+
+  onDeviceDisconnected(_error: BleError | null, _device: Device | null): void {
+    this.setLinkState(BtServiceState.BluetoothDisconnected);
+    this.onDisconnectSub?.remove();
+    this.onDisconnectSub = undefined;
+    this.protocol?.onDestroy();
+    this.cancelTransactions();
+    this.device$.next(null);
+  }
 
   async disconnectCurrentDevice(): Promise<void> {
     const device = this.device$.getValue();
@@ -88,50 +246,103 @@ export class BluetoothService implements LinkHandle {
     this.manager.cancelTransaction(DATA_TRANSACTION).catch(() => undefined);
   }
 
-  /** A module is connected: watch for its loss and start what its name asks for. */
-  async onDeviceConnected(device: Device): Promise<void> {
-    this.isVehicleAnotherOwner = false;
-    this.device$.next({ id: device.id, name: device.name });
-    this.onDisconnectSub = this.manager.onDeviceDisconnected(this.deviceId, (error, lost) =>
-      this.onDeviceDisconnected(error, lost),
-    );
-    this.dispatch(setBluetoothState(BtServiceState.BluetoothConnected));
-    try {
-      const discovered = await this.manager.discoverAllServicesAndCharacteristicsForDevice(
-        this.deviceId,
-      );
-      const name = discovered.name ?? '';
-      if (protocolNameMatches(name)) this.monitorCredits();
-      else await this.disconnectCurrentDevice();
-    } catch {
-      // A lost link is the disconnection handler's.
+  async destroy(): Promise<void> {
+    this.ending = true;
+    this.searchGeneration++;
+    await this.disconnectCurrentDevice();
+    this.stateSub?.remove();
+    await this.manager.destroy().catch(() => undefined);
+    this.isDestroyed = true;
+  }
+
+  private onAdapterState(state: BleState): void {
+    if (this.ending) return;
+    switch (state) {
+      case State.PoweredOn:
+        this.onPoweredOn();
+        break;
+      case State.PoweredOff:
+        this.onPoweredOff();
+        this.setLinkState(BtServiceState.BluetoothPoweredOff);
+        break;
+      case State.Resetting:
+        this.setLinkState(BtServiceState.BluetoothDisconnected);
+        break;
+      case State.Unauthorized:
+        this.setLinkState(BtServiceState.BluetoothNoPermission);
+        break;
+      default:
+        this.setLinkState(BtServiceState.BluetoothUnavailable);
     }
   }
 
-  /** The module's first credits start the engine; the count itself is not used. */
-  onCharacteristicChanged(error: BleError | null, characteristic: Characteristic | null): void {
-    if (error || !characteristic?.value || ZeltoProtocol.isInitialized()) return;
-    this.protocol = ZeltoProtocol.initInstance(
+  private onNothingFound(windowMs: number): void {
+    const deadlinePassed =
+      this.scanStartTime !== null && Date.now() - this.scanStartTime >= this.SCAN_TIMEOUT;
+    if (deadlinePassed) {
+      this.setLinkState(BtServiceState.BluetoothDisconnected);
+      this.scanStartTime = null;
+      showAlert(
+        translate('warning'),
+        translate('avisoModuloNaoEncontrado'),
+        [{ text: translate('understandButton') }],
+        { cancelable: false },
+      );
+    } else {
+      void this.scanForDevices(false, windowMs * 2);
+    }
+  }
+
+  private onScanFailed(error: unknown): void {
+    this.device$.next(null);
+    if (isBleError(error, 'ScanStartFailed')) {
+      void requestPermissionsAndroidBluetooth();
+      this.setLinkState(BtServiceState.BluetoothDisconnected);
+    } else if (isBleError(error, 'BluetoothUnauthorized')) {
+      this.setLinkState(BtServiceState.BluetoothNoPermission);
+      if (isAndroid()) void requestPermissionsAndroid(() => void this.scanForDevices(true));
+    } else if (isBleError(error, 'LocationServicesDisabled')) {
+      this.setLinkState(BtServiceState.BluetoothNoPermission);
+      requestGpsServices();
+    } else if (!isBleError(error, 'BluetoothPoweredOff')) {
+      this.setLinkState(BtServiceState.BluetoothDisconnected);
+    }
+  }
+
+  /** Retries while nothing else has happened to the link since the failed attempt. */
+  private retryConnection(id: string, generation: number): void {
+    if (this.ending || generation !== this.searchGeneration) return;
+    if (!this.isStill(BtServiceState.BluetoothConnecting)) return;
+    void this.connectToDevice(id);
+  }
+
+  /** One attempt, only for a link that was lost rather than dropped on purpose. */
+  private async reconnectLostLink(): Promise<void> {
+    if (this.ending || this.reconnecting || this.isVehicleAnotherOwner || this.deviceId === '') {
+      return;
+    }
+    this.reconnecting = true;
+    try {
+      const id = this.deviceId;
+      if (await this.manager.isDeviceConnected(id)) return;
+      const device = await this.manager.connectToDevice(id);
+      if (this.ending || this.deviceId !== id) return;
+      await this.onDeviceConnected(device);
+    } catch {
+      // Not retried: the link stays as the disconnection handler left it.
+    } finally {
+      this.reconnecting = false;
+    }
+  }
+
+  private startOldZelto(): void {
+    OldZelto.onDestroy();
+    this.protocol = OldZelto.initInstance(
       this.manager,
       this.deviceId,
       this.dispatch,
       this.getState,
     );
-  }
-
-  onDeviceDisconnected(_error: BleError | null, _device: Device | null): void {
-    this.dispatch(setBluetoothState(BtServiceState.BluetoothDisconnected));
-    this.onDisconnectSub?.remove();
-    this.onDisconnectSub = undefined;
-    this.protocol?.onDestroy();
-    this.cancelTransactions();
-    this.device$.next(null);
-  }
-
-  async destroy(): Promise<void> {
-    await this.disconnectCurrentDevice();
-    await this.manager.destroy().catch(() => undefined);
-    this.isDestroyed = true;
   }
 
   private monitorCredits(): void {
@@ -146,6 +357,14 @@ export class BluetoothService implements LinkHandle {
     monitor();
     this.manager.cancelTransaction(CREDITS_TRANSACTION).catch(() => undefined);
     monitor();
+  }
+
+  private isStill(state: BtServiceState): boolean {
+    return this.getState().bluetooth.state === state;
+  }
+
+  private setLinkState(state: BtServiceState): void {
+    this.dispatch(setBluetoothState(state));
   }
 }
 

@@ -4,9 +4,9 @@ import { BluetoothService } from '../../link/BluetoothService';
 import type { VirtualTextModuleOptions } from '../../link/ble/virtual/text/VirtualZeltoTextModule';
 import { VirtualZeltoTextModule } from '../../link/ble/virtual/text/VirtualZeltoTextModule';
 import { VirtualZorovModule } from '../../link/ble/virtual/text/VirtualZorovModule';
-import { VirtualBleManager } from '../../link/ble/virtual/VirtualBleManager';
+import { createHandDrivenManager } from '../testing/handDrivenManager';
 import { createDialogRecorder, setDialogPresenter } from '../../platform/dialogs';
-import { NEW_PROTOCOL_NAME, PROTOCOL_NAME } from '../constants';
+import { PROTOCOL_NAME } from '../constants';
 import { ZeltoProtocol } from '../ZeltoProtocol';
 import { OldZelto } from './OldZelto';
 import type { TextDialect } from './textDialect';
@@ -43,25 +43,15 @@ export function createTextHarness(dialect: TextDialect, options: TextHarnessOpti
     dialect === PROTOCOL_NAME
       ? new VirtualZorovModule(options.module)
       : new VirtualZeltoTextModule(options.module);
-  const manager = new VirtualBleManager([module]);
+  const { manager, connectByHand } = createHandDrivenManager([module]);
   BluetoothService.setManagerFactory(() => manager);
   const service = BluetoothService.getInstance(store.dispatch, store.getState);
 
   /** What the link service does once the module is connected. */
   async function connect(): Promise<void> {
-    const device = await manager.connectToDevice(module.id);
+    const device = await connectByHand(module.id);
     service.deviceId = module.id;
-    if (dialect === NEW_PROTOCOL_NAME) {
-      await service.onDeviceConnected(device);
-      return;
-    }
-    // The link service's "ZOROV" branch: the engine starts right after discovery.
-    service.device$.next({ id: device.id, name: device.name });
-    service.manager.onDeviceDisconnected(module.id, (error, lost) =>
-      service.onDeviceDisconnected(error, lost),
-    );
-    await manager.discoverAllServicesAndCharacteristicsForDevice(module.id);
-    service.protocol = OldZelto.initInstance(manager, module.id, store.dispatch, store.getState);
+    await service.onDeviceConnected(device);
   }
 
   async function run(ms = 0): Promise<void> {

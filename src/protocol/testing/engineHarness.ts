@@ -6,7 +6,6 @@ import {
   VirtualSecondGenModule,
   type VirtualSecondGenOptions,
 } from '../../link/ble/virtual/secondGen/VirtualSecondGenModule';
-import { VirtualBleManager } from '../../link/ble/virtual/VirtualBleManager';
 import { createDialogRecorder, setDialogPresenter } from '../../platform/dialogs';
 import { setNetworkProbe } from '../../platform/network';
 import { configureDefaultKey } from '../codec/defaultKey';
@@ -14,6 +13,7 @@ import { resetDecoderState } from '../codec/decoder';
 import { engineShared } from '../engineShared';
 import { ZeltoProtocol } from '../ZeltoProtocol';
 import { demoDefaultKey } from './demoDefaultKey';
+import { createHandDrivenManager } from './handDrivenManager';
 
 export const USER_ID = 'uid-ana-0123456789xyz';
 export const USER_KEY = USER_ID.slice(0, 16);
@@ -67,13 +67,13 @@ export async function createEngineHarness(options: HarnessOptions = {}) {
       ...options.module,
       state: { ownerKey: USER_KEY, vehicleCode: '1234', ...options.module?.state },
     });
-  const manager = new VirtualBleManager([module]);
+  const { manager, connectByHand } = createHandDrivenManager([module]);
   BluetoothService.setManagerFactory(() => manager);
   const service = BluetoothService.getInstance(store.dispatch, store.getState);
 
   /** What the link service does once a module is connected. */
   async function connect(): Promise<void> {
-    const connecting = manager.connectToDevice(module.id).then(async (device) => {
+    const connecting = connectByHand(module.id).then(async (device) => {
       service.deviceId = module.id;
       await service.onDeviceConnected(device);
     });
