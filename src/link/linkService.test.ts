@@ -1,0 +1,413 @@
+import { ConnectionState } from '../protocol/constants';
+import { OldZelto } from '../protocol/legacy/OldZelto';
+import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
+import { demoDefaultKey } from '../protocol/testing/demoDefaultKey';
+import { USER_APP_CODE, USER_KEY, createSignedInUser } from '../protocol/testing/signedInUser';
+import {
+  setRuntimePermissions,
+  type RuntimePermission,
+  type RuntimePermissions,
+} from '../platform/runtimePermissions';
+import { BleErrorCode, State, type BleState } from './ble/blePort';
+import { VirtualSecondGenModule } from './ble/virtual/secondGen/VirtualSecondGenModule';
+import { VirtualZeltoTextModule } from './ble/virtual/text/VirtualZeltoTextModule';
+import { VirtualZorovModule } from './ble/virtual/text/VirtualZorovModule';
+import type { VirtualPeripheral } from './ble/virtual/virtualPeripheral';
+import { VirtualBleManager, type PresenceOptions } from './ble/virtual/VirtualBleManager';
+import { BtServiceState } from './bluetoothSlice';
+import { BluetoothService } from './BluetoothService';
+
+const S = BtServiceState;
+type InRange = { peripheral: VirtualPeripheral; presence?: PresenceOptions };
+
+let h: Awaited<ReturnType<typeof startLink>>;
+
+/** A signed-in user and the link service over a virtual manager with these modules in range. */
+async function startLink(
+  inRange: InRange[] = [],
+  adapter: BleState = State.PoweredOn,
+  prepare: (manager: VirtualBleManager) => void = () => undefined,
+) {
+  const user = await createSignedInUser();
+  const manager = new VirtualBleManager();
+  inRange.forEach(({ peripheral, presence }) => manager.addPeripheral(peripheral, presence));
+  manager.setAdapterState(adapter);
+  prepare(manager);
+  const scanStarts: number[] = [];
+  const startScan = manager.startDeviceScan.bind(manager);
+  manager.startDeviceScan = (...args) => {
+    scanStarts.push(Date.now());
+    return startScan(...args);
+  };
+  const states: BtServiceState[] = [];
+  user.store.subscribe(() => {
+    const state = user.store.getState().bluetooth.state;
+    if (states[states.length - 1] !== state) states.push(state);
+  });
+  BluetoothService.setManagerFactory(() => manager);
+  const began = Date.now();
+  const service = BluetoothService.getInstance(user.store.dispatch, user.store.getState);
+  return {
+    ...user,
+    manager,
+    service,
+    states,
+    scanStarts: () => scanStarts.map((time) => time - began),
+    link: () => user.store.getState().bluetooth,
+    zelto: () => user.store.getState().zelto,
+    run: (ms: number) => jest.advanceTimersByTimeAsync(ms),
+    alertTitles: () => user.dialogs.shown.map((dialog) => dialog.message),
+  };
+}
+
+const ownModule = (name = 'ZLT-01', id = 'zlt-1') =>
+  new VirtualSecondGenModule({
+    id,
+    name,
+    defaultKeyHex: demoDefaultKey(),
+    state: { ownerKey: USER_KEY, vehicleCode: '1234' },
+  });
+
+function recordPermissions(os: string, apiLevel: number, answers: RuntimePermissions['request']) {
+  const asked: RuntimePermission[][] = [];
+  setRuntimePermissions({
+    platform: () => ({ os, apiLevel }),
+    request: async (permission, rationale) => {
+      asked.push([permission]);
+      return answers(permission, rationale);
+    },
+    requestMany: async (permissions) => {
+      asked.push(permissions);
+      return Object.fromEntries(permissions.map((p) => [p, 'granted' as const]));
+    },
+  });
+  return asked;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  BluetoothService.destroy();
+  await jest.advanceTimersByTimeAsync(100);
+  ZeltoProtocol._instance = null;
+  OldZelto._instance = null;
+  jest.useRealTimers();
+});
+
+describe('the adapter state', () => {
+  it.each([
+    [State.PoweredOff, S.BluetoothPoweredOff],
+    [State.Resetting, S.BluetoothDisconnected],
+    [State.Unauthorized, S.BluetoothNoPermission],
+    [State.Unsupported, S.BluetoothUnavailable],
+    [State.Unknown, S.BluetoothUnavailable],
+  ])('%s at sign-in gives link state %s and no search', async (adapter, expected) => {
+    h = await startLink([{ peripheral: ownModule() }], adapter);
+    await h.run(5000);
+    expect(h.link().state).toBe(expected);
+    expect(h.scanStarts()).toEqual([]);
+  });
+
+  it('powered on at sign-in starts a search at once', async () => {
+    h = await startLink();
+    await h.run(10);
+    expect(h.link().state).toBe(S.BluetoothScanningForDevices);
+    expect(h.scanStarts()).toEqual([0]);
+  });
+
+  it('switched off during a pass ends the pass with no alert and no restart', async () => {
+    h = await startLink();
+    await h.run(1000);
+    h.manager.setAdapterState(State.PoweredOff);
+    await h.run(40_000);
+    expect(h.link().state).toBe(S.BluetoothPoweredOff);
+    expect(h.scanStarts()).toEqual([0]);
+    expect(h.dialogs.shown).toEqual([]);
+  });
+
+  it('switched on again starts a new search with a new deadline', async () => {
+    h = await startLink([], State.PoweredOff);
+    await h.run(10);
+    h.manager.setAdapterState(State.PoweredOn);
+    await h.run(10);
+    expect(h.link().state).toBe(S.BluetoothScanningForDevices);
+  });
+});
+
+describe('the search', () => {
+  it('doubles the window while nothing is found, then alerts once and stops', async () => {
+    h = await startLink([
+      { peripheral: ownModule('zlt-lower') },
+      { peripheral: ownModule('Zelto-x', 'z2') },
+    ]);
+    await h.run(30_700);
+    expect(h.scanStarts()).toEqual([0, 2050, 6150, 14350]);
+    expect(h.dialogs.shown).toEqual([]);
+    await h.run(100);
+    expect(h.link().state).toBe(S.BluetoothDisconnected);
+    expect(h.dialogs.shown).toHaveLength(1);
+    expect(h.dialogs.shown[0]).toMatchObject({
+      title: 'Warning',
+      message: expect.stringContaining('There are no RUV modules available.'),
+      buttons: [{ text: 'I understand' }],
+      options: { cancelable: false },
+    });
+    await h.run(60_000);
+    expect(h.scanStarts()).toHaveLength(4);
+  });
+
+  it('connects the one module found without asking, and empties the found list', async () => {
+    h = await startLink([{ peripheral: ownModule(), presence: { advertiseAfterMs: 600 } }]);
+    await h.run(2500);
+    expect(h.states).toEqual([
+      S.BluetoothScanningForDevices,
+      S.BluetoothConnecting,
+      S.BluetoothConnected,
+    ]);
+    expect(h.link().foundDevices).toEqual([]);
+  });
+
+  it('lets the owner pick among several, in order of first sighting, or dismiss the picker', async () => {
+    h = await startLink([
+      {
+        peripheral: new VirtualZorovModule({ id: 'old', name: 'ZOROV-7' }),
+        presence: { advertiseAfterMs: 900 },
+      },
+      { peripheral: ownModule(), presence: { advertiseAfterMs: 300 } },
+    ]);
+    await h.run(2100);
+    expect(h.link()).toEqual({
+      state: S.BluetoothWaitingDeviceSelection,
+      foundDevices: [
+        { id: 'zlt-1', name: 'ZLT-01' },
+        { id: 'old', name: 'ZOROV-7' },
+      ],
+    });
+    h.service.cancelDeviceScan();
+    await h.run(10_000);
+    expect(h.link().state).toBe(S.BluetoothDisconnected);
+    expect(h.scanStarts()).toHaveLength(1);
+  });
+
+  it('leaves out, for that window, a module first reported without a name', async () => {
+    h = await startLink([{ peripheral: ownModule(), presence: { nameOnFirstReport: false } }]);
+    await h.run(2040);
+    expect(h.link().state).toBe(S.BluetoothScanningForDevices);
+    await h.run(200);
+    expect(h.scanStarts()).toEqual([0, 2050]);
+    await h.run(4100);
+    expect(h.link().state).toBe(S.BluetoothConnected);
+  });
+
+  it.each([
+    [
+      'scan failed to start',
+      BleErrorCode.ScanStartFailed,
+      S.BluetoothDisconnected,
+      [
+        [
+          'BLUETOOTH_CONNECT',
+          'BLUETOOTH_ADVERTISE',
+          'BLUETOOTH_SCAN',
+          'ACCESS_FINE_LOCATION',
+          'ACCESS_COARSE_LOCATION',
+        ],
+      ],
+      [],
+    ],
+    [
+      'location services off',
+      BleErrorCode.LocationServicesDisabled,
+      S.BluetoothNoPermission,
+      [],
+      [
+        "In order for the Bluetooth LE to work, it is necessary to enable the device's Location services.",
+      ],
+    ],
+    ['an unknown failure', BleErrorCode.OperationTimedOut, S.BluetoothDisconnected, [], []],
+  ])(
+    'maps a scan failure (%s) to its link state and requests',
+    async (_name, code, state, requests, alerts) => {
+      const asked = recordPermissions('android', 33, async () => 'granted');
+      h = await startLink([], State.PoweredOn, (manager) => manager.failScans(code, 1));
+      await h.run(3000);
+      expect(h.link().state).toBe(state);
+      expect(asked).toEqual(requests);
+      expect(h.alertTitles()).toEqual(alerts);
+      expect(h.scanStarts()).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    [
+      'Android below 12 asks for location and searches again once granted',
+      30,
+      ['granted'],
+      [['ACCESS_FINE_LOCATION']],
+      2,
+    ],
+    [
+      'Android asks again after a denial',
+      30,
+      ['denied', 'granted'],
+      [['ACCESS_FINE_LOCATION'], ['ACCESS_FINE_LOCATION']],
+      2,
+    ],
+    [
+      'Android 12 asks for the Bluetooth permissions',
+      31,
+      ['granted'],
+      [['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT']],
+      2,
+    ],
+    [
+      'never ask again points to the settings',
+      30,
+      ['never_ask_again'],
+      [['ACCESS_FINE_LOCATION']],
+      1,
+    ],
+  ])('unauthorized: %s', async (_name, apiLevel, answers, requests, scans) => {
+    const outcomes = [...answers] as ('granted' | 'denied' | 'never_ask_again')[];
+    const asked = recordPermissions('android', apiLevel, async () => outcomes.shift() ?? 'denied');
+    h = await startLink([], State.PoweredOn, (manager) =>
+      manager.failScans(BleErrorCode.BluetoothUnauthorized, 1),
+    );
+    await h.run(100);
+    expect(h.states).toContain(S.BluetoothNoPermission);
+    expect(asked).toEqual(requests);
+    expect(h.scanStarts()).toHaveLength(scans);
+    if (scans === 1)
+      expect(h.alertTitles()).toEqual([expect.stringContaining('enable Location permissions')]);
+  });
+});
+
+describe('the connection', () => {
+  it('tries again after a failed attempt until it connects', async () => {
+    const module = ownModule();
+    h = await startLink([{ peripheral: module }]);
+    h.manager.failConnections(module.id, 2);
+    await h.run(2100);
+    expect(h.link().state).toBe(S.BluetoothConnecting);
+    await h.run(3000);
+    expect(h.link().state).toBe(S.BluetoothConnected);
+    expect(h.states).toEqual([
+      S.BluetoothScanningForDevices,
+      S.BluetoothConnecting,
+      S.BluetoothConnected,
+    ]);
+  });
+
+  it('stops trying when the service is destroyed', async () => {
+    const module = ownModule();
+    h = await startLink([{ peripheral: module }]);
+    h.manager.failConnections(module.id, 1000);
+    await h.run(2100);
+    const connect = jest.spyOn(h.manager, 'connectToDevice');
+    BluetoothService.destroy();
+    await h.run(10_000);
+    expect(connect).not.toHaveBeenCalled();
+  });
+
+  it('drops a module whose discovered name no protocol serves', async () => {
+    h = await startLink([{ peripheral: ownModule() }], State.PoweredOn, (manager) => {
+      const discover = manager.discoverAllServicesAndCharacteristicsForDevice.bind(manager);
+      manager.discoverAllServicesAndCharacteristicsForDevice = async (id: string) => ({
+        ...(await discover(id)),
+        name: 'ACME-1',
+      });
+    });
+    await h.run(2500);
+    expect(h.states).toEqual([
+      S.BluetoothScanningForDevices,
+      S.BluetoothConnecting,
+      S.BluetoothConnected,
+      S.BluetoothDisconnected,
+    ]);
+    expect(() => BluetoothService.getProtocol()).toThrow();
+  });
+});
+
+describe('from adapter on to a ready module', () => {
+  it.each([
+    ['a second-generation module', () => ownModule(), ZeltoProtocol],
+    [
+      'a "ZELTO" text module',
+      () =>
+        new VirtualZeltoTextModule({
+          id: 'zelto-1',
+          name: 'ZELTO-9',
+          settings: { appCode: USER_APP_CODE, vehicleCode: 'v1' },
+        }),
+      ZeltoProtocol,
+    ],
+    [
+      'a "ZOROV" module',
+      () =>
+        new VirtualZorovModule({
+          id: 'zorov-1',
+          name: 'ZOROV-3',
+          settings: { appCode: USER_APP_CODE, vehicleCode: 'v1' },
+        }),
+      OldZelto,
+    ],
+  ])('runs for %s', async (_name, makeModule, engine) => {
+    h = await startLink([{ peripheral: makeModule() }]);
+    await h.run(5000);
+    expect(h.link().state).toBe(S.BluetoothConnected);
+    expect(h.zelto().connection).toBe(ConnectionState.Ready);
+    expect(BluetoothService.getProtocol()).toBeInstanceOf(engine);
+  });
+});
+
+describe('reconnection', () => {
+  async function readyModule() {
+    const module = ownModule();
+    h = await startLink([{ peripheral: module }]);
+    await h.run(5000);
+    expect(h.zelto().connection).toBe(ConnectionState.Ready);
+    return module;
+  }
+
+  it('reconnects a lost link once, with a fresh engine', async () => {
+    const module = await readyModule();
+    const engine = BluetoothService.getProtocol();
+    module.loseLink();
+    await h.run(5000);
+    expect(h.zelto().connection).toBe(ConnectionState.Ready);
+    expect(BluetoothService.getProtocol()).not.toBe(engine);
+    expect(h.states.slice(-2)).toEqual([S.BluetoothDisconnected, S.BluetoothConnected]);
+  });
+
+  it('does not retry a reconnection that fails', async () => {
+    const module = await readyModule();
+    h.manager.failConnections(module.id, 1);
+    const connect = jest.spyOn(h.manager, 'connectToDevice');
+    module.loseLink();
+    await h.run(10_000);
+    expect(connect).toHaveBeenCalledTimes(1);
+    expect(h.link().state).toBe(S.BluetoothDisconnected);
+  });
+
+  it('leaves a disconnection the owner asked for', async () => {
+    await readyModule();
+    await h.service.disconnectCurrentDevice();
+    await h.run(10_000);
+    expect(h.link().state).toBe(S.BluetoothDisconnected);
+    expect(h.zelto().connection).toBe(ConnectionState.Disconnected);
+  });
+
+  it("does not reconnect another owner's module", async () => {
+    const foreign = new VirtualSecondGenModule({
+      id: 'foreign',
+      name: 'ZLT-77',
+      defaultKeyHex: demoDefaultKey(),
+      state: { ownerKey: 'someone-else-key', vehicleCode: '1234' },
+    });
+    h = await startLink([{ peripheral: foreign }]);
+    const connect = jest.spyOn(h.manager, 'connectToDevice');
+    await h.run(10_000);
+    expect(h.service.isVehicleAnotherOwner).toBe(true);
+    expect(connect).toHaveBeenCalledTimes(1);
+    expect(h.link().state).toBe(S.BluetoothDisconnected);
+  });
+});
