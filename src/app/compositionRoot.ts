@@ -15,7 +15,12 @@ import { createDeviceServices } from '../platform/deviceServices';
 import { nativeDialogPresenter } from '../platform/nativeDialogs';
 import { netinfoProbe } from '../platform/netinfoProbe';
 import { setNetworkProbe } from '../platform/network';
+import { nativeRuntimePermissions } from '../platform/permissions';
+import { setRuntimePermissions } from '../platform/runtimePermissions';
 import { installSocialSignIn } from '../platform/socialSignIn';
+import { BluetoothService } from '../link/BluetoothService';
+import { configureDefaultKey } from '../protocol/codec/defaultKey';
+import { bleManagerFactory } from './bleManagerFactory';
 import { NavigationService } from './NavigationService';
 import { readSettings, type AppSettings } from './settings';
 import type { AppStore } from './createAppStore';
@@ -32,6 +37,7 @@ export interface AppServices {
 /** Dialogs and the network check are needed before anything else can report a problem. */
 function installPlatformServices(): DialogQueue | undefined {
   setNetworkProbe(netinfoProbe);
+  setRuntimePermissions(nativeRuntimePermissions);
   if (Platform.OS !== 'web') {
     setDialogPresenter(nativeDialogPresenter);
     return undefined;
@@ -72,5 +78,8 @@ export async function composeServices(
   setAccountServices({ auth, navigate: (routeName) => NavigationService.navigate({ routeName }) });
   installSocialSignIn(settings);
   registerBackgroundMessageHandler(store.getState);
+  // Without the key no module can be spoken to, but the rest of the app still works.
+  if (settings.moduleDefaultKey) configureDefaultKey(settings.moduleDefaultKey);
+  BluetoothService.setManagerFactory(bleManagerFactory(settings, store.getState));
   return { settings, database, auth, dialogQueue };
 }
