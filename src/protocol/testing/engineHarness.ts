@@ -1,30 +1,19 @@
-import type { DatabaseUser } from '../../accounts/authSlice';
-import { createTestCloud, settle, signInStore } from '../../cloud/testCloud';
-import { clearListeners, listenToDatabase } from '../../cloud/userRecordListener';
+import { clearListeners } from '../../cloud/userRecordListener';
 import { BluetoothService } from '../../link/BluetoothService';
 import {
   VirtualSecondGenModule,
   type VirtualSecondGenOptions,
 } from '../../link/ble/virtual/secondGen/VirtualSecondGenModule';
-import { createDialogRecorder, setDialogPresenter } from '../../platform/dialogs';
-import { setNetworkProbe } from '../../platform/network';
-import { configureDefaultKey } from '../codec/defaultKey';
-import { resetDecoderState } from '../codec/decoder';
-import { engineShared } from '../engineShared';
 import { ZeltoProtocol } from '../ZeltoProtocol';
-import { demoDefaultKey } from './demoDefaultKey';
 import { createHandDrivenManager } from './handDrivenManager';
+import { USER_KEY, createSignedInUser, type SignedInUserOptions } from './signedInUser';
 
-export const USER_ID = 'uid-ana-0123456789xyz';
-export const USER_KEY = USER_ID.slice(0, 16);
-export const USER_APP_CODE = 'AB12';
+export { USER_APP_CODE, USER_ID, USER_KEY } from './signedInUser';
 
-export interface HarnessOptions {
+export interface HarnessOptions extends SignedInUserOptions {
   module?: Omit<Partial<VirtualSecondGenOptions>, 'defaultKeyHex'>;
   /** A module made elsewhere (demo mode's), instead of one from `module`. */
   createModule?: (defaultKeyHex: string, userAppCode: () => string) => VirtualSecondGenModule;
-  user?: Partial<DatabaseUser>;
-  online?: boolean;
 }
 
 /**
@@ -33,32 +22,7 @@ export interface HarnessOptions {
  * under fake timers.
  */
 export async function createEngineHarness(options: HarnessOptions = {}) {
-  const defaultKeyHex = demoDefaultKey();
-  configureDefaultKey(defaultKeyHex);
-  resetDecoderState();
-  engineShared.ownerUpdatePending = false;
-  engineShared.pendingCutoutName = '';
-  const dialogs = createDialogRecorder();
-  setDialogPresenter(dialogs.presenter);
-  const network = { online: options.online ?? true };
-  setNetworkProbe(async () => network.online);
-
-  const cloud = await createTestCloud();
-  await cloud.db.set(`usuario/${USER_ID}`, {
-    key: USER_ID,
-    nome: 'Ana',
-    email: 'ana@example.com',
-    phone: '5511999990000',
-    appCode: USER_APP_CODE,
-    ...options.user,
-  });
-  const { store } = cloud;
-  listenToDatabase(store.dispatch, store.getState);
-  signInStore(cloud);
-  // The user record reaches the `auth` slice through the database listener.
-  while (!store.getState().auth.databaseUser) await jest.advanceTimersByTimeAsync(1);
-  await settle();
-
+  const { cloud, store, dialogs, network, defaultKeyHex } = await createSignedInUser(options);
   const userAppCode = () => store.getState().auth.databaseUser?.appCode ?? '';
   const module =
     options.createModule?.(defaultKeyHex, userAppCode) ??
