@@ -30,6 +30,17 @@ export const DRIVING_STATES: readonly DrivingState[] = [
   DrivingState.Eco,
 ];
 
+/** First-generation modules stop after Valet. */
+export const FIRST_GENERATION_STATES: readonly DrivingState[] = DRIVING_STATES.slice(0, 5);
+
+/** A sensitivity of 0 for every mode. */
+export function neutralSensibility(): Record<DrivingState, number> {
+  return Object.fromEntries(DRIVING_STATES.map((mode) => [mode, 0])) as Record<
+    DrivingState,
+    number
+  >;
+}
+
 export function isValidModeNumber(value: unknown): value is DrivingState {
   return (
     typeof value === 'number' &&

@@ -1,4 +1,4 @@
-import { ConnectionState, DrivingState } from './constants';
+import { ConnectionState, DrivingState, neutralSensibility } from './constants';
 
 export type Sensibility = Record<DrivingState, number>;
 
@@ -41,14 +41,7 @@ export const initialState: ZeltoState = Object.freeze({
   deviceId: '',
   deviceName: '',
   drivingState: DrivingState.Sport,
-  sensibility: Object.freeze({
-    [DrivingState.Stock]: 0,
-    [DrivingState.Sport]: 0,
-    [DrivingState.Performance]: 0,
-    [DrivingState.Racing]: 0,
-    [DrivingState.Valet]: 0,
-    [DrivingState.Eco]: 0,
-  }),
+  sensibility: Object.freeze(neutralSensibility()),
   locked: false,
   original: true,
   appCode: '',

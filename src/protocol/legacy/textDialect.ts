@@ -1,4 +1,10 @@
-import { DrivingState, NEW_PROTOCOL_NAME, PROTOCOL_NAME } from '../constants';
+import {
+  DRIVING_STATES,
+  DrivingState,
+  FIRST_GENERATION_STATES,
+  NEW_PROTOCOL_NAME,
+  PROTOCOL_NAME,
+} from '../constants';
 
 /** "ZELTO" modules speak the text variant on the serial service; "ZOROV" modules are the oldest. */
 export type TextDialect = typeof NEW_PROTOCOL_NAME | typeof PROTOCOL_NAME;
@@ -27,21 +33,8 @@ const sensibilityLetters: Record<TextDialect, ModeLetters> = {
 
 /** Modes whose sensitivity each dialect asks for and reads, in the order they are tried. */
 export const sensibilityModes: Record<TextDialect, readonly DrivingState[]> = {
-  [NEW_PROTOCOL_NAME]: [
-    DrivingState.Stock,
-    DrivingState.Sport,
-    DrivingState.Performance,
-    DrivingState.Racing,
-    DrivingState.Valet,
-    DrivingState.Eco,
-  ],
-  [PROTOCOL_NAME]: [
-    DrivingState.Stock,
-    DrivingState.Sport,
-    DrivingState.Performance,
-    DrivingState.Racing,
-    DrivingState.Valet,
-  ],
+  [NEW_PROTOCOL_NAME]: DRIVING_STATES,
+  [PROTOCOL_NAME]: FIRST_GENERATION_STATES,
 };
 
 /** The mode whose sensitivity answer ends the handshake. */

@@ -1,4 +1,4 @@
-import { DrivingState } from '../../../../protocol/constants';
+import { DrivingState, neutralSensibility } from '../../../../protocol/constants';
 
 export interface VirtualCutout {
   /** Advertised name, "MVX" and at least six more characters. */
@@ -51,14 +51,7 @@ export const newModuleState = (
   calibrationMap: '',
   mode: DrivingState.Stock,
   locked: false,
-  sensibility: {
-    [DrivingState.Stock]: 0,
-    [DrivingState.Sport]: 0,
-    [DrivingState.Performance]: 0,
-    [DrivingState.Racing]: 0,
-    [DrivingState.Valet]: 0,
-    [DrivingState.Eco]: 0,
-  },
+  sensibility: neutralSensibility(),
   brightness: 50,
   lightSwitch: '1',
   cutoutOn: 0,
