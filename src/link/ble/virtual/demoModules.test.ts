@@ -1,14 +1,24 @@
-import { ConnectionState } from '../../../protocol/constants';
+import { createMemoryStorage, type KeyValueStorage } from '../../../cloud/backend/localDatabase';
+import { ConnectionState, DrivingState } from '../../../protocol/constants';
+import { demoDefaultKey } from '../../../protocol/testing/demoDefaultKey';
 import {
   createEngineHarness,
+  USER_APP_CODE,
   USER_KEY,
   type EngineHarness,
 } from '../../../protocol/testing/engineHarness';
+import { createSignedInUser } from '../../../protocol/testing/signedInUser';
+import { BluetoothService } from '../../BluetoothService';
+import { BtServiceState } from '../../bluetoothSlice';
 import {
   createDemoBleManager,
   createDemoSecondGenModule,
   DEMO_ADVERTISING_DELAY_MS,
+  openDemoBleManager,
+  type DemoBleManagers,
 } from './demoModules';
+import { MODULE_STORAGE_PREFIX } from './persistence/persistedModuleState';
+import type { VirtualSecondGenModule } from './secondGen/VirtualSecondGenModule';
 import { VirtualZeltoTextModule } from './text/VirtualZeltoTextModule';
 import { VirtualZorovModule } from './text/VirtualZorovModule';
 import type { VirtualBleManager } from './VirtualBleManager';
@@ -68,5 +78,89 @@ describe('the demo BLE manager', () => {
       extraModules: [new VirtualZeltoTextModule(), new VirtualZorovModule()],
     });
     expect(await namesHeardBy(manager, 1000)).toEqual(['ZLT-DEMO-01', 'ZELTO-0001', 'ZOROV-0001']);
+  });
+});
+
+describe('the demo modules kept in the storage', () => {
+  const userAppCode = () => USER_APP_CODE;
+  const open = (storage: KeyValueStorage) =>
+    openDemoBleManager({ storage, defaultKeyHex: demoDefaultKey(), userAppCode });
+  const moduleOf = (demo: DemoBleManagers) => demo.modules[0] as VirtualSecondGenModule;
+
+  async function harnessOver(demo: DemoBleManagers): Promise<EngineHarness> {
+    h = await createEngineHarness({ createModule: () => moduleOf(demo) });
+    await h.connect();
+    await h.run(6000);
+    return h;
+  }
+
+  it('come back after a reload with the key, car, mode and cutout the app gave them', async () => {
+    const storage = createMemoryStorage();
+    const first = await harnessOver(await open(storage));
+    first.protocol().sendMapaCalibracao({ codigo: 9, firmware: 'D'.repeat(30) }, 'demo-car');
+    await first.run(1000);
+    first.protocol().sendDrivingState(DrivingState.Eco);
+    first.protocol().sendSensibility(DrivingState.Eco, 4);
+    first.protocol().sendIntensidadeLuz(80);
+    first.protocol().setViculoDifusorConectado('MVX-DEMO-1');
+    // A reload a moment after the last change.
+    await first.run(250);
+    first.teardown();
+
+    const reopened = await open(storage);
+    expect(moduleOf(reopened).state).toMatchObject({
+      ownerKey: USER_KEY,
+      vehicleCode: '9',
+      vehicleId: 'demo-car',
+      calibrationMap: 'D'.repeat(30),
+      mode: DrivingState.Eco,
+      sensibility: { [DrivingState.Eco]: 4 },
+      brightness: 80,
+      linkedCutout: 'MVX-DEMO-1',
+    });
+    const second = await harnessOver(reopened);
+    expect(second.zelto()).toMatchObject({
+      connection: ConnectionState.Ready,
+      vehicleCode: '9',
+      drivingState: DrivingState.Eco,
+    });
+    expect(second.module.received).not.toContain('KU$');
+    second.protocol().connectToDifusor('MVX-DEMO-1');
+    await second.run(1000);
+    expect(second.zelto().difusorDevice).toBe('MVX-DEMO-1');
+  });
+
+  it.each([
+    ['damaged JSON', '{"ownerKey":"uid-ana'],
+    ['a value of another shape', '[1,2,3]'],
+    ['null', 'null'],
+  ])('start out of the box over %s', async (_case, stored) => {
+    const storage = createMemoryStorage();
+    storage.items.set(`${MODULE_STORAGE_PREFIX}demo-zlt-1`, stored);
+    const demo = await harnessOver(await open(storage));
+    expect(demo.module.received).toContain('KU$');
+    expect(demo.zelto().connection).toBe(ConnectionState.WaitingRegistration);
+  });
+
+  it('serve the link service again after a sign-out and a new sign-in', async () => {
+    const demo = await open(createMemoryStorage());
+    const user = await createSignedInUser();
+    BluetoothService.setManagerFactory(() => demo.createManager());
+    const signIn = async () => {
+      BluetoothService.getInstance(user.store.dispatch, user.store.getState);
+      await jest.advanceTimersByTimeAsync(8000);
+      expect(user.store.getState().bluetooth.state).toBe(BtServiceState.BluetoothConnected);
+      expect(user.store.getState().zelto.connection).toBe(ConnectionState.WaitingRegistration);
+    };
+    await signIn();
+    expect(moduleOf(demo).state.ownerKey).toBe(USER_KEY);
+    BluetoothService.destroy();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(moduleOf(demo).isConnected).toBe(false);
+    moduleOf(demo).received.length = 0;
+    await signIn();
+    expect(moduleOf(demo).received).not.toContain('KU$');
+    BluetoothService.destroy();
+    await jest.advanceTimersByTimeAsync(100);
   });
 });

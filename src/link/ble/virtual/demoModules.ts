@@ -1,3 +1,5 @@
+import type { KeyValueStorage } from '../../../cloud/backend/localDatabase';
+import { ModuleStateSaver, persistenceOf } from './persistence/persistedModuleState';
 import { VirtualBleManager } from './VirtualBleManager';
 import { VirtualSecondGenModule } from './secondGen/VirtualSecondGenModule';
 import type { VirtualPeripheral } from './virtualPeripheral';
@@ -41,11 +43,58 @@ export interface DemoBleManagerOptions extends DemoModuleOptions {
   extraModules?: readonly VirtualPeripheral[];
 }
 
-/** The BLE manager of demo mode; other virtual modules may be added to it. */
-export function createDemoBleManager(options: DemoBleManagerOptions): VirtualBleManager {
+const demoModules = (options: DemoBleManagerOptions): VirtualPeripheral[] => [
+  createDemoSecondGenModule(options),
+  ...(options.extraModules ?? []),
+];
+
+/** A manager with these modules coming into range and powering up. */
+function managerOver(modules: readonly VirtualPeripheral[]): VirtualBleManager {
   const manager = new VirtualBleManager();
   const presence = { advertiseAfterMs: DEMO_ADVERTISING_DELAY_MS };
-  manager.addPeripheral(createDemoSecondGenModule(options), presence);
-  options.extraModules?.forEach((module) => manager.addPeripheral(module, presence));
+  modules.forEach((module) => manager.addPeripheral(module, presence));
   return manager;
+}
+
+/** The BLE manager of demo mode over modules that forget everything when it goes. */
+export function createDemoBleManager(options: DemoBleManagerOptions): VirtualBleManager {
+  return managerOver(demoModules(options));
+}
+
+export interface OpenDemoBleManagerOptions extends DemoBleManagerOptions {
+  /** Where each module keeps its state, under "zelto.virtualModule." and its id. */
+  storage: KeyValueStorage;
+}
+
+/** The demo modules, kept in the storage for the whole run, and centrals over them. */
+export interface DemoBleManagers {
+  readonly modules: readonly VirtualPeripheral[];
+  /**
+   * A new manager over the same modules. The link service destroys its manager at
+   * sign-out, and a destroyed manager connects no more (as with ble-plx), so each
+   * sign-in takes a new one; the modules and their state stay.
+   */
+  createManager(): VirtualBleManager;
+  /** Writes every pending state change now. */
+  flush(): Promise<void>;
+}
+
+/** Opens the demo modules with the state they had at the end of the last run. */
+export async function openDemoBleManager(
+  options: OpenDemoBleManagerOptions,
+): Promise<DemoBleManagers> {
+  const modules = demoModules(options);
+  const savers = await Promise.all(
+    modules.flatMap((module) => {
+      const persistent = persistenceOf(module, options.userAppCode);
+      return persistent ? [ModuleStateSaver.open(options.storage, persistent)] : [];
+    }),
+  );
+  return {
+    modules,
+    createManager: () => managerOver(modules),
+    flush: async () => {
+      await Promise.all(savers.map((saver) => saver.flush()));
+    },
+  };
 }

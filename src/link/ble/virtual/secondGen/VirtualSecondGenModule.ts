@@ -49,6 +49,8 @@ export class VirtualSecondGenModule extends SerialServicePeripheral {
   readonly behaviour: SecondGenBehaviour;
   /** Tokens of the latest commands received, in order, for tests to read. */
   readonly received: string[] = [];
+  /** Hears of every command the module has run, which may have changed its state. */
+  onStateChange: (() => void) | undefined;
   private readonly defaultKeyHex: string;
   private packageParts: string[] | undefined;
 
@@ -83,6 +85,7 @@ export class VirtualSecondGenModule extends SerialServicePeripheral {
     if (this.received.length > RECEIVED_LOG_LENGTH) this.received.shift();
     if (frame.kind === '!' || frame.kind === '@') this.runCommand(frame, key);
     else this.collectPackage(frame, key);
+    this.onStateChange?.();
   }
 
   private runCommand(frame: OpenedFrame, key: Uint8Array): void {

@@ -41,6 +41,8 @@ export class TextModuleFirmware {
   readonly settings: TextModuleSettings;
   /** The latest commands read, trimmed, in order, for tests to read. */
   readonly received: string[] = [];
+  /** Hears of every command read, which may have changed the settings. */
+  onSettingsChange: (() => void) | undefined;
 
   constructor(
     readonly dialect: TextDialect,
@@ -58,6 +60,12 @@ export class TextModuleFirmware {
     const text = command.trim();
     this.received.push(text);
     if (this.received.length > RECEIVED_LOG_LENGTH) this.received.shift();
+    const answer = this.carryOut(text);
+    this.onSettingsChange?.();
+    return answer;
+  }
+
+  private carryOut(text: string): string | undefined {
     const query = QUERY.exec(text);
     if (query) return this.answerQuery(query[1]);
     const mode = MODE.exec(text);
