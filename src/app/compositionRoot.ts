@@ -20,7 +20,7 @@ import { setRuntimePermissions } from '../platform/runtimePermissions';
 import { installSocialSignIn } from '../platform/socialSignIn';
 import { BluetoothService } from '../link/BluetoothService';
 import { configureDefaultKey } from '../protocol/codec/defaultKey';
-import { bleManagerFactory } from './bleManagerFactory';
+import { createBleManagerFactory } from './bleManagerFactory';
 import { NavigationService } from './NavigationService';
 import { readSettings, type AppSettings } from './settings';
 import type { AppStore } from './createAppStore';
@@ -80,6 +80,8 @@ export async function composeServices(
   registerBackgroundMessageHandler(store.getState);
   // Without the key no module can be spoken to, but the rest of the app still works.
   if (settings.moduleDefaultKey) configureDefaultKey(settings.moduleDefaultKey);
-  BluetoothService.setManagerFactory(bleManagerFactory(settings, store.getState));
+  BluetoothService.setManagerFactory(
+    await createBleManagerFactory(settings, AsyncStorage, store.getState),
+  );
   return { settings, database, auth, dialogQueue };
 }
