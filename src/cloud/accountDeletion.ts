@@ -27,5 +27,7 @@ export async function excluirDadosUsuario(): Promise<void> {
       }),
     );
   writes.push(database.remove(userPath(uid)));
-  await Promise.all(writes);
+  // The deletion screen acts on the outcome, so it comes only once every write has ended.
+  const failed = (await Promise.allSettled(writes)).find((write) => write.status === 'rejected');
+  if (failed) throw failed.reason;
 }

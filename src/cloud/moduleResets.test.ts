@@ -122,9 +122,19 @@ describe('excluirDadosUsuario', () => {
     expect(await cloud.db.get('regzelto-historicos')).toBeNull();
   });
 
-  test('a refused write fails the deletion', async () => {
+  test('a refused write fails the deletion, but only once every write has ended', async () => {
     await signedIn({ 'S123-U9': entry('S123', 'U9') });
     jest.spyOn(cloud.db, 'update').mockRejectedValueOnce(new Error('PERMISSION_DENIED'));
-    await expect(excluirDadosUsuario()).rejects.toThrow('PERMISSION_DENIED');
+    let endRemoval = () => {};
+    jest
+      .spyOn(cloud.db, 'remove')
+      .mockReturnValueOnce(new Promise<void>((resolve) => (endRemoval = resolve)));
+    let outcome: unknown;
+    excluirDadosUsuario().catch((error: Error) => (outcome = error.message));
+    await settle();
+    expect(outcome).toBeUndefined();
+    endRemoval();
+    await settle();
+    expect(outcome).toBe('PERMISSION_DENIED');
   });
 });
