@@ -96,6 +96,15 @@ describe('newInterpretState', () => {
     expect(engine.difusorList).toEqual([]);
   });
 
+  it('has the progress raised by the time a confirmed map frame reaches the screen', () => {
+    const { interpret, engine, store } = readyEngine(ConnectionState.WaitingRegistration);
+    engine.valorDaEtapaProgresso = 100 / 3;
+    const shown: number[] = [];
+    store.subscribe(() => shown.push(engine.valorAtualprogresso));
+    ['EXECCONFM', 'EXECCONFM', 'EXECCONFM'].forEach((word) => interpret(word, 'MC$'));
+    expect(shown).toEqual([1 / 3, 2 / 3, 1].map((step) => expect.closeTo(step)));
+  });
+
   it('stores 0 for a sensitivity that is not a number, and ends the handshake on Eco', () => {
     const { interpret, zelto, store } = readyEngine(ConnectionState.Handshaking);
     store.dispatch({ type: 'Zelto/RCV_VEHICLECODE', payload: { code: '77' } });

@@ -127,8 +127,9 @@ const vehicleRules: Record<string, AnswerRule> = {
 
 function onMapAnswer(p: ZeltoProtocol, payload: string): void {
   if (payload === CONFIRMED) {
-    p.dispatch(zelto.AtualizarProgress(1));
+    // The map screen reads the fraction when the slice changes, so raise it first.
     p.valorAtualprogresso += p.valorDaEtapaProgresso / 100;
+    p.dispatch(zelto.AtualizarProgress(1));
   } else if (payload === EXECUTION_ERROR) {
     p.showAlert(
       translate('screens.cadastroModulo.errors.alertTitleError'),
