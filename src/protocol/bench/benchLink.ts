@@ -1,13 +1,13 @@
 import { dbUserChanged } from '../../accounts/authSlice';
 import { createTestCloud, signInStore } from '../../cloud/testCloud';
 import { BluetoothService } from '../../link/BluetoothService';
-import { VirtualBleManager } from '../../link/ble/virtual/VirtualBleManager';
 import { VirtualSecondGenModule } from '../../link/ble/virtual/secondGen/VirtualSecondGenModule';
 import { setDelayScheduler } from '../../link/ble/virtual/virtualPeripheral';
 import { createDialogRecorder, setDialogPresenter } from '../../platform/dialogs';
 import { configureDefaultKey } from '../codec/defaultKey';
 import { resetDecoderState } from '../codec/decoder';
 import { demoDefaultKey } from '../testing/demoDefaultKey';
+import { createHandDrivenManager } from '../testing/handDrivenManager';
 import { ZeltoProtocol } from '../ZeltoProtocol';
 import { SimulatedClock } from './simulatedClock';
 
@@ -34,13 +34,13 @@ export async function createBenchLink(latencyMs: number) {
     state: { ownerKey: USER_ID.slice(0, 16), vehicleCode: '1234' },
     link: { latencyMs },
   });
-  const manager = new VirtualBleManager([module]);
+  const { manager, connectByHand } = createHandDrivenManager([module]);
   BluetoothService.setManagerFactory(() => manager);
   const service = BluetoothService.getInstance(cloud.store.dispatch, cloud.store.getState);
 
   async function connect(): Promise<void> {
     let connected = false;
-    void manager.connectToDevice(module.id).then(async (device) => {
+    void connectByHand(module.id).then(async (device) => {
       service.deviceId = module.id;
       await service.onDeviceConnected(device);
       connected = true;

@@ -3,6 +3,8 @@ import { ZeltoProtocol } from '../ZeltoProtocol';
 import { createBenchLink } from './benchLink';
 
 const ROUND_TRIPS_FOR_MEDIAN = 5000;
+/** Round trips run before sampling, so the figures are those of optimised code. */
+const WARM_UP_ROUND_TRIPS = 2000;
 const COMMANDS_FOR_MEMORY = 100_000;
 const MAP_LENGTH = 4096;
 /** Two connection intervals at best, as the radio costs one command in flight. */
@@ -27,13 +29,13 @@ async function roundTripWork(): Promise<number> {
     receiving += performance.now() - start;
   };
   const samples: number[] = [];
-  for (let i = 0; i < ROUND_TRIPS_FOR_MEDIAN; i++) {
+  for (let i = 0; i < WARM_UP_ROUND_TRIPS + ROUND_TRIPS_FOR_MEDIAN; i++) {
     receiving = 0;
     const start = performance.now();
     protocol.askLuminosidade();
     const sending = performance.now() - start;
     await link.clock.runUntil(() => protocol.messageQueue.length === 0);
-    samples.push(sending + receiving);
+    if (i >= WARM_UP_ROUND_TRIPS) samples.push(sending + receiving);
   }
   link.end();
   return median(samples) * 1000;

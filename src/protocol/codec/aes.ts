@@ -6,11 +6,20 @@ import { bytesToText, textToBytes } from './textEncoding';
 const BLOCK = 16;
 const HEX = /^[0-9a-fA-F]*$/;
 
+/** A link uses two or three key texts; deriving them anew for every frame is most of its work. */
+const derivedKeys = new Map<string, Uint8Array>();
+const MAX_DERIVED_KEYS = 8;
+
 /** Each character's code in hex without leading zero, read back as bytes. */
 export function keyFromText(keyText: string): Uint8Array {
+  const known = derivedKeys.get(keyText);
+  if (known) return known.slice();
   const hex = Array.from(keyText, (char) => char.charCodeAt(0).toString(16)).join('');
   if (hex.length !== 2 * BLOCK) throw new Error('A key text must give 16 key bytes');
-  return hexToBytes(hex);
+  const key = hexToBytes(hex);
+  if (derivedKeys.size >= MAX_DERIVED_KEYS) derivedKeys.clear();
+  derivedKeys.set(keyText, key);
+  return key.slice();
 }
 
 export function keyBytesFor(keyText: string): Uint8Array {
