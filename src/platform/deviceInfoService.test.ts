@@ -1,3 +1,4 @@
+import { createMemoryStorage } from '../cloud/backend/localDatabase';
 import { createBadgeService } from './badge';
 import { createDeviceInfoService, type DeviceSources } from './deviceInfoService';
 import { persistentValue } from './installationId';
@@ -60,11 +61,7 @@ describe('device information', () => {
 
 describe('persistentValue', () => {
   test('makes the value once and finds it again after a restart', async () => {
-    const items = new Map<string, string>();
-    const storage = {
-      getItem: (key: string) => items.get(key) ?? null,
-      setItem: (key: string, value: string) => void items.set(key, value),
-    };
+    const storage = createMemoryStorage();
     let made = 0;
     const make = () => `id-${(made += 1)}`;
     const first = persistentValue(storage, 'k', make);

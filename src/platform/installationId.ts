@@ -1,11 +1,7 @@
-/** Where a value outlives the app's run: AsyncStorage, browser storage, or memory. */
-export interface SmallStorage {
-  getItem(key: string): Promise<string | null> | string | null;
-  setItem(key: string, value: string): Promise<void> | void;
-}
+import type { KeyValueStorage } from '../cloud/backend/localDatabase';
 
 /** A value made once per installation and kept in the storage from then on. */
-export function persistentValue(storage: SmallStorage, key: string, make: () => string) {
+export function persistentValue(storage: KeyValueStorage, key: string, make: () => string) {
   let pending: Promise<string> | undefined;
   return () => {
     pending ??= (async () => {
