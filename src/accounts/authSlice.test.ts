@@ -1,5 +1,4 @@
 import {
-  AuthActionType,
   NO_PENDING_SIGN_IN,
   authReducer,
   cancelPasswordLink,
@@ -131,8 +130,6 @@ describe('authReducer', () => {
   });
 
   it('returns the very same state for an action it does not know', () => {
-    expect(
-      authReducer(signedIn, { type: AuthActionType.UserHasPassword.replace('Auth', 'Zelto') }),
-    ).toBe(signedIn);
+    expect(authReducer(signedIn, { type: 'Zelto/RCV_LOCK' })).toBe(signedIn);
   });
 });

@@ -56,7 +56,7 @@ async function startLink(
     link: () => user.store.getState().bluetooth,
     zelto: () => user.store.getState().zelto,
     run: (ms: number) => jest.advanceTimersByTimeAsync(ms),
-    alertTitles: () => user.dialogs.shown.map((dialog) => dialog.message),
+    alertMessages: () => user.dialogs.shown.map((dialog) => dialog.message),
   };
 }
 
@@ -232,7 +232,7 @@ describe('the search', () => {
       await h.run(3000);
       expect(h.link().state).toBe(state);
       expect(asked).toEqual(requests);
-      expect(h.alertTitles()).toEqual(alerts);
+      expect(h.alertMessages()).toEqual(alerts);
       expect(h.scanStarts()).toHaveLength(1);
     },
   );
@@ -277,7 +277,7 @@ describe('the search', () => {
     expect(asked).toEqual(requests);
     expect(h.scanStarts()).toHaveLength(scans);
     if (scans === 1)
-      expect(h.alertTitles()).toEqual([expect.stringContaining('enable Location permissions')]);
+      expect(h.alertMessages()).toEqual([expect.stringContaining('enable Location permissions')]);
   });
 });
 

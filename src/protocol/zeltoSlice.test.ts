@@ -40,14 +40,34 @@ const withConnection = (
 describe('zeltoReducer', () => {
   it('starts from the initial module state', () => {
     expect(zeltoReducer(undefined, { type: '@@init' })).toEqual({
-      ...initialState,
       connection: ConnectionState.Disconnected,
+      deviceId: '',
+      deviceName: '',
       drivingState: DrivingState.Sport,
+      sensibility: { 0: 0, 1: 0, 2: 0, 3: 0, 4: 0, 6: 0 },
+      locked: false,
       original: true,
+      appCode: '',
+      inputAppCode: '',
+      vehicleCode: '',
+      softwareVersion: '',
+      hardwareId: '',
+      serial: '',
+      uniqueId: '',
+      progress: 0,
+      luminosidade: 0,
+      luminosidadeOff: false,
       difusor: 1,
+      difusorInicio: 0,
       difusorFim: 100,
+      difusorDevice: '',
+      difusorDeviceList: [],
+      difusorOnline: 0,
+      isWaiting: false,
+      isConnecting: false,
+      regzelto: {},
+      showHelpModal: false,
     });
-    expect(initialState).not.toHaveProperty('idVeiculo');
   });
 
   it.each([

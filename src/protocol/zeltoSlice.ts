@@ -201,17 +201,12 @@ const listOrEmpty = (value: unknown): string[] => (Array.isArray(value) ? value 
 const recordOrEmpty = (value: unknown): RegZeltoRecord =>
   value !== null && typeof value === 'object' ? (value as RegZeltoRecord) : {};
 
-type AnyAction = { type: string; payload?: unknown };
-
-function asZeltoAction(action: AnyAction): ZeltoAction | undefined {
-  return (Object.values(ZeltoActionTypes) as string[]).includes(action.type)
-    ? (action as ZeltoAction)
-    : undefined;
-}
-
-export function zeltoReducer(state: ZeltoState = initialState, anyAction: AnyAction): ZeltoState {
-  const action = asZeltoAction(anyAction);
-  if (!action) return state;
+export function zeltoReducer(
+  state: ZeltoState = initialState,
+  anyAction: { type: string },
+): ZeltoState {
+  // Types the slice does not know, its three payload-less markers among them, fall to the default.
+  const action = anyAction as ZeltoAction;
   switch (action.type) {
     case T.SetDeviceID:
       return { ...state, deviceId: action.payload.id, deviceName: action.payload.nome };

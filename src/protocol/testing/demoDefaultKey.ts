@@ -1,18 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// The same reader the demo scripts use, so tests and the demo build share one parser.
+import { readDemoEnv } from '../../../scripts/demoEnv';
 import { readSettings } from '../../app/settings';
 
-const DEMO_ENV = join(__dirname, '..', '..', '..', 'config', 'demo.env');
-
-/** The KEY=value lines of config/demo.env, the settings demo mode and the tests share. */
-export function readDemoEnv(file = DEMO_ENV): Record<string, string> {
-  const env: Record<string, string> = {};
-  for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
-    const match = /^\s*([A-Za-z_]\w*)\s*=\s*(.*?)\s*$/.exec(line);
-    if (match && !line.trimStart().startsWith('#')) env[match[1]] = match[2];
-  }
-  return env;
-}
+export { readDemoEnv };
 
 /** The firmware default key of demo mode, read through the app's own settings. */
 export function demoDefaultKey(): string {
