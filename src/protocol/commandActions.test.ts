@@ -7,7 +7,7 @@ import {
   sendToggleLock,
 } from './commandActions';
 import { ConnectionState, DrivingState } from './constants';
-import { createEngineHarness, type EngineHarness } from './testing/engineHarness';
+import { createConnectedHarness, type EngineHarness } from './testing/engineHarness';
 import { changeConnectionState, receiveSoftwareVersion, setDeviceId } from './zeltoSlice';
 
 const NOT_AVAILABLE = 'Not Available';
@@ -73,7 +73,7 @@ describe('commands sent to a Ready module', () => {
   let h: EngineHarness;
   beforeEach(async () => {
     jest.useFakeTimers();
-    h = await createEngineHarness({
+    h = await createConnectedHarness({
       module: {
         state: {
           linkedCutout: 'MVX000001',
@@ -82,8 +82,6 @@ describe('commands sent to a Ready module', () => {
         },
       },
     });
-    await h.connect();
-    await h.run(200);
     h.module.received.length = 0;
   });
   afterEach(() => {

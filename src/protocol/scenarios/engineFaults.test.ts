@@ -1,16 +1,14 @@
 import { BluetoothService } from '../../link/BluetoothService';
 import { ConnectionState } from '../constants';
 import { MAX_WRITE_ATTEMPTS } from '../engine/ProtocolEngine';
-import { createEngineHarness, type EngineHarness } from '../testing/engineHarness';
+import { createConnectedHarness, type EngineHarness } from '../testing/engineHarness';
 import { ZeltoProtocol } from '../ZeltoProtocol';
 
 let h: EngineHarness;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  h = await createEngineHarness();
-  await h.connect();
-  await h.run(200);
+  h = await createConnectedHarness();
   h.module.received.length = 0;
 });
 afterEach(() => {

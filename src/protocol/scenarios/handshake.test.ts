@@ -4,9 +4,8 @@ import { decoderState } from '../codec/decoder';
 import {
   USER_ID,
   USER_KEY,
-  createEngineHarness,
+  createConnectedHarness,
   type EngineHarness,
-  type HarnessOptions,
 } from '../testing/engineHarness';
 
 let h: EngineHarness;
@@ -17,16 +16,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function connected(options: HarnessOptions = {}, ms = 200) {
-  h = await createEngineHarness(options);
-  await h.connect();
-  await h.run(ms);
-  return h;
-}
-
 describe('a module already keyed to the user', () => {
   it('runs the handshake to Ready with every fact read', async () => {
-    await connected({
+    h = await createConnectedHarness({
       module: { state: { mode: DrivingState.Sport, brightness: 70, lightSwitch: '0' } },
     });
     expect(h.zelto()).toMatchObject({
@@ -63,7 +55,7 @@ describe('a module already keyed to the user', () => {
   });
 
   it('reads a linked cutout and asks for its link state at the end', async () => {
-    await connected({
+    h = await createConnectedHarness({
       module: {
         state: {
           linkedCutout: 'MVX123456',
@@ -82,7 +74,7 @@ describe('a module already keyed to the user', () => {
   });
 
   it('stops in WaitingRegistration when the module has no vehicle', async () => {
-    await connected({ module: { state: { vehicleCode: '' } } });
+    h = await createConnectedHarness({ module: { state: { vehicleCode: '' } } });
     expect(h.zelto().connection).toBe(ConnectionState.WaitingRegistration);
     expect(h.module.received.at(-1)).toBe('CP@');
   });
@@ -95,7 +87,7 @@ describe('a module already keyed to the user', () => {
       { splitNotifications: true, mergeNotifications: true, latencyMs: 7.5 },
     ],
   ])('reaches Ready with notifications %s', async (_name, link) => {
-    await connected({ module: { link } }, 2000);
+    h = await createConnectedHarness({ module: { link } }, 2000);
     expect(h.zelto().connection).toBe(ConnectionState.Ready);
     expect(h.zelto().uniqueId).toBe('3A9F0C21B7E4');
   });
@@ -103,7 +95,7 @@ describe('a module already keyed to the user', () => {
 
 describe('a module without an owner key', () => {
   it('takes the user key, runs the handshake again and records the owner', async () => {
-    await connected({ module: { state: { ownerKey: null, vehicleCode: '' } } });
+    h = await createConnectedHarness({ module: { state: { ownerKey: null, vehicleCode: '' } } });
     expect(h.module.state.ownerKey).toBe(USER_KEY);
     expect(decoderState.defaultKeyActive).toBe(false);
     expect(h.zelto().connection).toBe(ConnectionState.Handshaking);
@@ -118,7 +110,7 @@ describe('a module without an owner key', () => {
   });
 
   it('is dropped without Internet, sending no key', async () => {
-    await connected({ online: false, module: { state: { ownerKey: null } } });
+    h = await createConnectedHarness({ online: false, module: { state: { ownerKey: null } } });
     expect(h.module.state.ownerKey).toBeNull();
     expect(h.module.received).not.toContain('KU$');
     expect(h.zelto().connection).toBe(ConnectionState.Disconnected);
@@ -131,7 +123,7 @@ describe('a module without an owner key', () => {
 
 describe('a module keyed to another account', () => {
   it('is refused once and dropped for good without a secondary key', async () => {
-    await connected({ module: { state: { ownerKey: 'OtherAccount0001' } } });
+    h = await createConnectedHarness({ module: { state: { ownerKey: 'OtherAccount0001' } } });
     expect(h.dialogs.shown).toHaveLength(1);
     expect(h.dialogs.shown[0]).toMatchObject({
       title: 'Warning',

@@ -2,7 +2,7 @@ import { BtServiceState } from '../../link/bluetoothSlice';
 import { decoderState } from '../codec/decoder';
 import { ConnectionState } from '../constants';
 import { initialState } from '../zeltoSlice';
-import { createEngineHarness, type EngineHarness } from '../testing/engineHarness';
+import { createConnectedHarness, type EngineHarness } from '../testing/engineHarness';
 
 let h: EngineHarness;
 
@@ -30,20 +30,19 @@ describe('link loss', () => {
   it.each(Array.from({ length: HANDSHAKE_WRITES }, (_, i) => i + 1))(
     'at handshake write %i clears the module state, and the next link starts clean',
     async (write) => {
-      h = await createEngineHarness({
-        module: { link: { loseLinkAtWrite: write, splitNotifications: true } },
-      });
-      await h.connect();
-      await h.run(300);
+      h = await createConnectedHarness(
+        {
+          module: { link: { loseLinkAtWrite: write, splitNotifications: true } },
+        },
+        300,
+      );
       await expectClearedThenCleanRelink();
       expect(h.zelto().connection).toBe(ConnectionState.Ready);
     },
   );
 
   it.each([1, 2, 3, 5, 6])('at map write %i ends the write the same way', async (write) => {
-    h = await createEngineHarness({ module: { state: { vehicleCode: '' } } });
-    await h.connect();
-    await h.run(300);
+    h = await createConnectedHarness({ module: { state: { vehicleCode: '' } } }, 300);
     h.module.linkSettings.loseLinkAtWrite = h.module.writesReceived + write;
     h.protocol().sendMapaCalibracao(MAP, 'v-1');
     await h.run(300);

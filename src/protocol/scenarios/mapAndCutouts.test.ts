@@ -1,7 +1,7 @@
 import { ConnectionState, DrivingState } from '../constants';
 import type { VirtualCutout } from '../../link/ble/virtual/secondGen/moduleState';
 import {
-  createEngineHarness,
+  createConnectedHarness,
   type EngineHarness,
   type HarnessOptions,
 } from '../testing/engineHarness';
@@ -15,9 +15,7 @@ afterEach(() => {
 });
 
 async function ready(options: HarnessOptions = {}) {
-  h = await createEngineHarness(options);
-  await h.connect();
-  await h.run(200);
+  h = await createConnectedHarness(options);
   h.module.received.length = 0;
   h.dialogs.shown.length = 0;
 }

@@ -1,7 +1,7 @@
 import { settle } from '../../cloud/testCloud';
 import { ConnectionState, DrivingState } from '../constants';
 import {
-  createEngineHarness,
+  createConnectedHarness,
   USER_ID,
   USER_KEY,
   type EngineHarness,
@@ -18,7 +18,7 @@ afterEach(() => {
 
 describe('vehicle reset', () => {
   beforeEach(async () => {
-    h = await createEngineHarness({
+    h = await createConnectedHarness({
       module: {
         state: {
           mode: DrivingState.Racing,
@@ -29,8 +29,6 @@ describe('vehicle reset', () => {
         },
       },
     });
-    await h.connect();
-    await h.run(200);
     h.module.received.length = 0;
   });
 
@@ -81,12 +79,10 @@ describe('vehicle reset', () => {
 
 describe('master reset with the secondary key', () => {
   it("resets the other account's module, ends the grant and takes the user key", async () => {
-    h = await createEngineHarness({
+    h = await createConnectedHarness({
       user: { secondaryKey: OTHER_KEY, secondarySerial: 'ZS0012345', enableMasterReset: true },
       module: { state: { ownerKey: OTHER_KEY, mode: DrivingState.Sport } },
     });
-    await h.connect();
-    await h.run(200);
     expect(h.module.received.slice(0, 9)).toEqual([
       'MA!',
       'AS!',
@@ -117,12 +113,10 @@ describe('master reset with the secondary key', () => {
     ['does not open it', 'NotTheRightKey01'],
     ['opens nothing at all', 'short'],
   ])('refuses the module when the secondary key %s', async (_name, secondaryKey) => {
-    h = await createEngineHarness({
+    h = await createConnectedHarness({
       user: { secondaryKey },
       module: { state: { ownerKey: OTHER_KEY } },
     });
-    await h.connect();
-    await h.run(200);
     expect(h.dialogs.shown.map((d) => d.title)).toEqual(['Warning']);
     expect(h.module.isConnected).toBe(false);
   });

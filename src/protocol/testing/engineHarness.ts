@@ -72,6 +72,17 @@ export async function createEngineHarness(options: HarnessOptions = {}) {
   };
 }
 
+/** A harness whose module has linked and then run for `ms` on the fake clock. */
+export async function createConnectedHarness(
+  options: HarnessOptions = {},
+  ms = 200,
+): Promise<EngineHarness> {
+  const h = await createEngineHarness(options);
+  await h.connect();
+  await h.run(ms);
+  return h;
+}
+
 async function settledWithin(promise: Promise<void>): Promise<boolean> {
   let done = false;
   const finish = () => (done = true);

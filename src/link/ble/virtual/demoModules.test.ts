@@ -2,7 +2,7 @@ import { createMemoryStorage, type KeyValueStorage } from '../../../cloud/backen
 import { ConnectionState, DrivingState } from '../../../protocol/constants';
 import { demoDefaultKey } from '../../../protocol/testing/demoDefaultKey';
 import {
-  createEngineHarness,
+  createConnectedHarness,
   USER_APP_CODE,
   USER_KEY,
   type EngineHarness,
@@ -33,12 +33,13 @@ afterEach(() => {
 });
 
 it('the demo module goes from first link to Ready with a written map and the user cutout', async () => {
-  h = await createEngineHarness({
-    createModule: (defaultKeyHex, userAppCode) =>
-      createDemoSecondGenModule({ defaultKeyHex, userAppCode }),
-  });
-  await h.connect();
-  await h.run(6000);
+  h = await createConnectedHarness(
+    {
+      createModule: (defaultKeyHex, userAppCode) =>
+        createDemoSecondGenModule({ defaultKeyHex, userAppCode }),
+    },
+    6000,
+  );
   expect(h.module.state.ownerKey).toBe(USER_KEY);
   expect(h.zelto().connection).toBe(ConnectionState.WaitingRegistration);
 
@@ -88,9 +89,7 @@ describe('the demo modules kept in the storage', () => {
   const moduleOf = (demo: DemoBleManagers) => demo.modules[0] as VirtualSecondGenModule;
 
   async function harnessOver(demo: DemoBleManagers): Promise<EngineHarness> {
-    h = await createEngineHarness({ createModule: () => moduleOf(demo) });
-    await h.connect();
-    await h.run(6000);
+    h = await createConnectedHarness({ createModule: () => moduleOf(demo) }, 6000);
     return h;
   }
 
