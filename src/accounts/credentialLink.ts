@@ -12,7 +12,7 @@ import {
 import { AuthError, ERROR_EMAIL_MISMATCH } from './authErrors';
 import type { AuthCredential } from './authService';
 import { cancelPasswordLink, loginFailed, logoutUser, requestLogin } from './authSlice';
-import { facebookAccessToken, fetchFacebookProfile } from './facebookProfile';
+import { facebookSignIn } from './facebookProfile';
 import { appleIdentity } from './socialSignIn';
 
 export const NO_SOCIAL_LOGIN =
@@ -70,12 +70,12 @@ export const linkFacebookWithNewCredentials =
     const facebook = facebookLogin();
     if (!facebook) return showProviderUnavailable();
     try {
-      const token = await facebookAccessToken(facebook);
-      if (token === null) {
+      const signedIn = await facebookSignIn(facebook);
+      if (!signedIn) {
         dispatch(logoutUser());
         return;
       }
-      const profile = await fetchFacebookProfile(facebook, token);
+      const { token, profile } = signedIn;
       if (!sameEmail(profile.email, email)) {
         throw new AuthError(
           ERROR_EMAIL_MISMATCH,

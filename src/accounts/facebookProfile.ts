@@ -1,7 +1,7 @@
 import type { FacebookLogin } from '../platform/facebookLogin';
 
-export const FACEBOOK_PERMISSIONS = ['email'];
-export const NO_ACCESS_TOKEN = 'Erro ao obter accesstoken';
+const FACEBOOK_PERMISSIONS = ['email'];
+const NO_ACCESS_TOKEN = 'Erro ao obter accesstoken';
 
 export interface FacebookProfile {
   /** "" when the Facebook account has none. */
@@ -10,7 +10,7 @@ export interface FacebookProfile {
 }
 
 /** The Graph API's answer for the person behind the token. */
-export async function fetchFacebookProfile(
+async function fetchFacebookProfile(
   facebook: FacebookLogin,
   accessToken: string,
 ): Promise<FacebookProfile> {
@@ -21,11 +21,13 @@ export async function fetchFacebookProfile(
   };
 }
 
-/** The token after a login; null when the person cancelled. */
-export async function facebookAccessToken(facebook: FacebookLogin): Promise<string | null> {
+/** The token and profile after a login; null when the person cancelled. */
+export async function facebookSignIn(
+  facebook: FacebookLogin,
+): Promise<{ token: string; profile: FacebookProfile } | null> {
   const { isCancelled } = await facebook.logInWithPermissions(FACEBOOK_PERMISSIONS);
   if (isCancelled) return null;
   const token = await facebook.getCurrentAccessToken();
   if (!token) throw new Error(NO_ACCESS_TOKEN);
-  return token;
+  return { token, profile: await fetchFacebookProfile(facebook, token) };
 }

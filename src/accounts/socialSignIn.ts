@@ -13,7 +13,7 @@ import {
   requestLogin,
   waitCredentialLink,
 } from './authSlice';
-import { facebookAccessToken, fetchFacebookProfile } from './facebookProfile';
+import { facebookSignIn } from './facebookProfile';
 
 export const LINKING_ROUTE = 'EmailAlreadyExists';
 
@@ -66,12 +66,12 @@ export const loginWithFacebook = (): AppThunk<Promise<void>> => async (dispatch)
   dispatch(requestLogin());
   let pending: { credential: AuthCredential; email: string };
   try {
-    const token = await facebookAccessToken(facebook);
-    if (token === null) {
+    const signedIn = await facebookSignIn(facebook);
+    if (!signedIn) {
       dispatch(logoutUser());
       return;
     }
-    const profile = await fetchFacebookProfile(facebook, token);
+    const { token, profile } = signedIn;
     const credential = accounts().auth.facebookCredential(token);
     dispatch(loginWithSocialCredential(credential, profile.email, profile.name));
     pending = { credential, email: profile.email };
