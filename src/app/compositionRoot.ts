@@ -27,8 +27,7 @@ import type { AppStore } from './createAppStore';
 import appConfig from '../../app.json';
 
 export interface AppServices {
-  settings: AppSettings;
-  database: Database;
+  /** The account service the shell follows for the signed-in user. */
   auth: AuthService;
   /** Present on the web, where React Native's alert shows nothing. */
   dialogQueue?: DialogQueue;
@@ -83,5 +82,5 @@ export async function composeServices(
   BluetoothService.setManagerFactory(
     await createBleManagerFactory(settings, AsyncStorage, store.getState),
   );
-  return { settings, database, auth, dialogQueue };
+  return { auth, dialogQueue };
 }

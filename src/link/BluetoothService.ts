@@ -40,7 +40,7 @@ import { FIRST_SCAN_WINDOW_MS, SCAN_TIMEOUT, lookForNearbyDevices } from './devi
 export const NOT_CREATED = 'Instancia de Ble não inicializada';
 export const NO_PROTOCOL = 'Trying to get protocol without instance';
 /** Failed connections are retried without end, but spaced so a module out of reach costs little. */
-export const CONNECTION_RETRY_DELAY_MS = 1000;
+const CONNECTION_RETRY_DELAY_MS = 1000;
 
 let createManager: (() => BleManagerPort) | undefined;
 

@@ -7,7 +7,7 @@ export const FIRST_SCAN_WINDOW_MS = 2050;
 export const SCAN_TIMEOUT = 30000;
 
 /** A module the app can serve: a name that passes one of the two protocols' tests. */
-export function isModuleName(name: string): boolean {
+function isModuleName(name: string): boolean {
   return protocolNameMatches(name) || nameMatches(name);
 }
 

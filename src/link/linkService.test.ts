@@ -188,6 +188,20 @@ describe('the search', () => {
     expect(h.scanStarts()).toHaveLength(1);
   });
 
+  it("lets a browser open its chooser only on the owner's own search", async () => {
+    h = await startLink([], State.PoweredOff);
+    const allowed: number[] = [];
+    Object.assign(h.manager, { allowDeviceChooser: () => allowed.push(h.scanStarts().length) });
+    h.manager.setAdapterState(State.PoweredOn);
+    await h.run(10);
+    expect(allowed).toEqual([]);
+    BluetoothService.cancelDeviceScan();
+    void h.service.searchOnOwnerRequest();
+    await h.run(10);
+    expect(allowed).toEqual([1]);
+    expect(h.scanStarts()).toHaveLength(2);
+  });
+
   it('leaves out, for that window, a module first reported without a name', async () => {
     h = await startLink([{ peripheral: ownModule(), presence: { nameOnFirstReport: false } }]);
     await h.run(2040);
