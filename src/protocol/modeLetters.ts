@@ -10,7 +10,11 @@ export const sensibilityTokens: Record<DrivingState, string> = {
   [DrivingState.Eco]: 'AE',
 };
 
+// Looked up for every answer received, so built once.
+const modeOfToken: ReadonlyMap<string, DrivingState> = new Map(
+  Object.entries(sensibilityTokens).map(([mode, token]) => [token, Number(mode) as DrivingState]),
+);
+
 export function modeOfSensibilityToken(letters: string): DrivingState | undefined {
-  const entry = Object.entries(sensibilityTokens).find(([, token]) => token === letters);
-  return entry ? (Number(entry[0]) as DrivingState) : undefined;
+  return modeOfToken.get(letters);
 }

@@ -167,9 +167,12 @@ function onLightSwitchAnswer(p: ZeltoProtocol, payload: string): void {
   }
 }
 
-function onSensibilityAnswer(p: ZeltoProtocol, letters: string, payload: string): void {
-  const mode = modeOfSensibilityToken(letters);
-  if (mode === undefined) return;
+function onSensibilityAnswer(
+  p: ZeltoProtocol,
+  mode: DrivingState,
+  letters: string,
+  payload: string,
+): void {
   if (payload === SUCCESS) p.send(`${letters}@`);
   else p.dispatch(zelto.receiveSensibility(mode, Number(payload)));
   if (mode === DrivingState.Eco && isHandshaking(p)) p.onHandshakeComplete();
@@ -195,8 +198,9 @@ export function interpretAnswer(p: ZeltoProtocol, answer: AnswerInput): void {
       { cancelable: false },
     );
   }
-  if (modeOfSensibilityToken(letters) !== undefined) {
-    onSensibilityAnswer(p, letters, payload);
+  const mode = modeOfSensibilityToken(letters);
+  if (mode !== undefined) {
+    onSensibilityAnswer(p, mode, letters, payload);
     return;
   }
   const rule = rules[letters];
