@@ -20,10 +20,6 @@ export function accounts(): AccountServices {
   return services;
 }
 
-export function resetAccounts(): void {
-  services = undefined;
-}
-
 /** Where a sign-in provider is missing, the operation says so and does nothing else. */
 export function showProviderUnavailable(): void {
   showAlert(translate('screens.control.notAvailable'));
