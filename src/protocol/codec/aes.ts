@@ -22,7 +22,7 @@ export function keyFromText(keyText: string): Uint8Array {
   return key.slice();
 }
 
-export function keyBytesFor(keyText: string): Uint8Array {
+function keyBytesFor(keyText: string): Uint8Array {
   return isDefaultKeyText(keyText) ? defaultKeyBytes() : keyFromText(keyText);
 }
 

@@ -10,10 +10,6 @@ export function configureDefaultKey(hex: string): void {
   defaultKey = { hex: hex.toLowerCase(), bytes: hexToBytes(hex) };
 }
 
-export function isDefaultKeyConfigured(): boolean {
-  return defaultKey !== undefined;
-}
-
 export function defaultKeyBytes(): Uint8Array {
   if (!defaultKey) throw new Error('The module default key is not configured');
   return defaultKey.bytes;

@@ -27,7 +27,7 @@ import { SecondaryKeyLog } from './SecondaryKeyLog';
 const { MorvexService } = ServiceUUIDs;
 const { UartCreditsRx, UartDataRx, UartDataTx } = CharacteristicUUIDs;
 
-export const FULL_CREDITS = 255;
+const FULL_CREDITS = 255;
 /** A failed write is tried this often in all before its command is dropped. */
 export const MAX_WRITE_ATTEMPTS = 3;
 

@@ -18,7 +18,7 @@ import {
 } from '../zeltoSlice';
 import { ProtocolEngine } from './ProtocolEngine';
 
-export const CUTOUT_SEARCH_LIMIT_MS = 25000;
+const CUTOUT_SEARCH_LIMIT_MS = 25000;
 
 const DIALECT = NEW_PROTOCOL_NAME;
 const NOT_INTEGER_LIGHT = 'Tentando setar um valor não inteiro para luminosidade';

@@ -23,7 +23,7 @@ import {
 } from './ruleKit';
 
 /** The module needs a moment to settle on its new key before the handshake runs again. */
-export const USER_KEY_SETTLE_MS = 5000;
+const USER_KEY_SETTLE_MS = 5000;
 
 const identityRules: Record<string, AnswerRule> = {
   UI: (p, payload) =>

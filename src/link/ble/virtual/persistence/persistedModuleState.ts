@@ -21,7 +21,7 @@ export interface PersistentModule {
   watch(listener: () => void): void;
 }
 
-export function secondGenPersistence(
+function secondGenPersistence(
   module: VirtualSecondGenModule,
   userAppCode: () => string,
 ): PersistentModule {
@@ -33,7 +33,7 @@ export function secondGenPersistence(
   };
 }
 
-export function textModulePersistence(
+function textModulePersistence(
   module: VirtualZeltoTextModule | VirtualZorovModule,
 ): PersistentModule {
   return {

@@ -19,7 +19,7 @@ export interface TextModuleSettings {
   version: string;
 }
 
-export const defaultTextModuleSettings: TextModuleSettings = {
+const defaultTextModuleSettings: TextModuleSettings = {
   appCode: '',
   vehicleCode: '',
   mode: DrivingState.Stock,
