@@ -8,6 +8,8 @@ import {
 } from '../testing/engineHarness';
 
 const OTHER_KEY = 'OtherAccount0001';
+/** Both resets begin by zeroing the mode and the sensitivities, then the map. */
+const CHAIN_START = ['MA!', 'AS!', 'AP!', 'AT!', 'AV!', 'AE!', 'CR!'];
 let h: EngineHarness;
 
 beforeEach(() => jest.useFakeTimers());
@@ -35,20 +37,7 @@ describe('vehicle reset', () => {
   it('walks the chain to WaitingRegistration, leaving the Stock sensitivity alone', async () => {
     h.protocol().sendResetVehicle();
     await h.run(200);
-    expect(h.module.received).toEqual([
-      'MA!',
-      'AS!',
-      'AP!',
-      'AT!',
-      'AV!',
-      'AE!',
-      'CR!',
-      'SO!',
-      'ST!',
-      'CE!',
-      'UC!',
-      'CV!',
-    ]);
+    expect(h.module.received).toEqual([...CHAIN_START, 'SO!', 'ST!', 'CE!', 'UC!', 'CV!']);
     expect(h.zelto()).toMatchObject({
       connection: ConnectionState.WaitingRegistration,
       drivingState: DrivingState.Stock,
@@ -83,17 +72,7 @@ describe('master reset with the secondary key', () => {
       user: { secondaryKey: OTHER_KEY, secondarySerial: 'ZS0012345', enableMasterReset: true },
       module: { state: { ownerKey: OTHER_KEY, mode: DrivingState.Sport } },
     });
-    expect(h.module.received.slice(0, 9)).toEqual([
-      'MA!',
-      'AS!',
-      'AP!',
-      'AT!',
-      'AV!',
-      'AE!',
-      'CR!',
-      'KD!',
-      'KU$',
-    ]);
+    expect(h.module.received.slice(0, 9)).toEqual([...CHAIN_START, 'KD!', 'KU$']);
     expect(h.module.state).toMatchObject({ ownerKey: USER_KEY, vehicleCode: '' });
     await settle();
     const user = (await h.cloud.db.get(`usuario/${USER_ID}`)) as Record<string, unknown>;
