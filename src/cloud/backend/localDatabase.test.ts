@@ -37,13 +37,19 @@ describe('LocalDatabase storage', () => {
     expect(db.isEmpty()).toBe(true);
   });
 
-  test('a failing storage fails the write', async () => {
+  test('a failing storage fails the write, and the next write is saved all the same', async () => {
+    const memory = createMemoryStorage();
+    let full = true;
     const storage: KeyValueStorage = {
       getItem: () => null,
-      setItem: () => Promise.reject(new Error('disk full')),
+      setItem: (key, value) =>
+        full ? Promise.reject(new Error('disk full')) : memory.setItem(key, value),
     };
     const db = await LocalDatabase.open({ storage });
     await expect(db.set('a', 1)).rejects.toThrow('disk full');
+    full = false;
+    await db.set('b', 2);
+    expect(JSON.parse(memory.items.get('zelto.localDatabase') ?? 'null')).toEqual({ a: 1, b: 2 });
   });
 });
 

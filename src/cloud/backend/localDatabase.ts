@@ -3,6 +3,7 @@ import { joinPath } from '../database';
 import { exportValue, normalize, readAt, segmentsOf, writeAt } from './localTree';
 import { createPushKeyGenerator } from './pushKey';
 import { selectChildren } from './queryOrder';
+import { createSnapshotSaver } from './snapshotSaver';
 
 /** Browser storage and AsyncStorage both fit this shape. */
 export interface KeyValueStorage {
@@ -53,16 +54,19 @@ export class LocalDatabase implements Database {
   private readonly childListeners = new Set<ChildListener>();
   private readonly events: (() => void)[] = [];
   private draining = false;
-  private saving: Promise<void> = Promise.resolve();
   private readonly nextPushKey = createPushKeyGenerator();
   /** What each child-removed listener last saw, to hand the removed record over. */
   private readonly lastValues = new WeakMap<ChildListener, Map<string, unknown>>();
 
+  private readonly snapshots: ReturnType<typeof createSnapshotSaver>;
+
   private constructor(
-    private readonly storage: KeyValueStorage,
-    private readonly storageKey: string,
+    storage: KeyValueStorage,
+    storageKey: string,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.snapshots = createSnapshotSaver(storage, storageKey);
+  }
 
   /** Opens the database saved in the storage, or an empty one. */
   static async open({
@@ -109,7 +113,7 @@ export class LocalDatabase implements Database {
 
   async set(path: string, value: unknown): Promise<void> {
     this.write([[segmentsOf(path), normalize(value)]]);
-    await this.saving;
+    await this.snapshots.saved();
   }
 
   async update(path: string, fields: Record<string, unknown>): Promise<void> {
@@ -119,7 +123,7 @@ export class LocalDatabase implements Database {
         normalize(value),
       ]),
     );
-    await this.saving;
+    await this.snapshots.saved();
   }
 
   async push(path: string, value: unknown): Promise<string> {
@@ -136,10 +140,7 @@ export class LocalDatabase implements Database {
     let root = this.root;
     for (const [segments, value] of changes) root = writeAt(root, segments, value);
     this.root = root;
-    const snapshot = JSON.stringify(root ?? {});
-    this.saving = this.saving
-      .catch(() => undefined)
-      .then(() => this.storage.setItem(this.storageKey, snapshot));
+    void this.snapshots.save(root ?? {});
     this.valueListeners.forEach((entry) => this.enqueue(() => this.deliverValue(entry)));
     this.childListeners.forEach((entry) => this.enqueue(() => this.deliverChildren(entry)));
   }
@@ -208,6 +209,6 @@ export class LocalDatabase implements Database {
 
   /** Resolves once everything written so far is in the storage. */
   flush(): Promise<void> {
-    return this.saving;
+    return this.snapshots.saved();
   }
 }

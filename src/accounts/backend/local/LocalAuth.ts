@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from '../../../cloud/backend/localDatabase';
+import { createSnapshotSaver } from '../../../cloud/backend/snapshotSaver';
 import { AuthCodes, AuthError, RNFErrorCodes } from '../../authErrors';
 import {
   ProviderIds,
@@ -51,12 +52,15 @@ const fail = (code: string, message?: string): never => {
 export class LocalAuth implements AuthService {
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
   private languageCode: string | null = null;
-  private saving: Promise<void> = Promise.resolve();
+
+  private readonly snapshots: ReturnType<typeof createSnapshotSaver>;
 
   private constructor(
     private readonly data: LocalAccountsData,
     private readonly options: Required<LocalAuthOptions>,
-  ) {}
+  ) {
+    this.snapshots = createSnapshotSaver(options.storage, options.storageKey);
+  }
 
   static async open(options: LocalAuthOptions): Promise<LocalAuth> {
     const full: Required<LocalAuthOptions> = {
@@ -277,13 +281,6 @@ export class LocalAuth implements AuthService {
   }
 
   private save(): Promise<void> {
-    const { storage, storageKey } = this.options;
-    const snapshot = JSON.stringify(this.data);
-    // One failed write must not fail every later one.
-    const write = this.saving
-      .catch(() => undefined)
-      .then(() => storage.setItem(storageKey, snapshot));
-    this.saving = write;
-    return write;
+    return this.snapshots.save(this.data);
   }
 }
