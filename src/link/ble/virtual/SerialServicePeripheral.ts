@@ -130,12 +130,10 @@ export abstract class SerialServicePeripheral implements VirtualPeripheral {
     }
     const notifications = settings.mergeNotifications ? [frames.join('')] : frames;
     for (const notification of notifications) {
-      if (!settings.splitNotifications) this.pending.push(textToBytes(notification));
-      else {
-        for (let at = 0; at < notification.length; at += NOTIFICATION_PIECE) {
-          this.pending.push(textToBytes(notification.slice(at, at + NOTIFICATION_PIECE)));
-        }
-      }
+      const pieces = settings.splitNotifications
+        ? notificationPieces(notification)
+        : [notification];
+      for (const piece of pieces) this.pending.push(textToBytes(piece));
     }
     this.flush();
   }
@@ -152,6 +150,15 @@ export abstract class SerialServicePeripheral implements VirtualPeripheral {
       this.link.notify(MorvexService, UartDataTx, this.pending.shift()!);
     }
   }
+}
+
+/** The text cut as notifications at the default ATT MTU carry it. */
+export function notificationPieces(text: string): string[] {
+  const pieces: string[] = [];
+  for (let at = 0; at < text.length; at += NOTIFICATION_PIECE) {
+    pieces.push(text.slice(at, at + NOTIFICATION_PIECE));
+  }
+  return pieces;
 }
 
 /** Changes one hexadecimal digit, so the frame no longer opens to its text. */

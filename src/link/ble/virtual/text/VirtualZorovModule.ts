@@ -2,14 +2,16 @@ import { PROTOCOL_NAME } from '../../../../protocol/constants';
 import { bytesToText, textToBytes } from '../../../../protocol/codec/textEncoding';
 import { ServiceUUID } from '../../../../protocol/legacy/serviceUUID';
 import type { UUID } from '../../blePort';
-import { defaultLinkSettings, type SerialLinkSettings } from '../SerialServicePeripheral';
+import {
+  defaultLinkSettings,
+  notificationPieces,
+  type SerialLinkSettings,
+} from '../SerialServicePeripheral';
 import type { PeripheralLink, VirtualPeripheral } from '../virtualPeripheral';
 import { TextModuleFirmware, type TextModuleSettings } from './textModuleFirmware';
 import type { VirtualTextModuleOptions } from './VirtualZeltoTextModule';
 
 const { OldProtocolService, OldProtocolSerial } = ServiceUUID;
-/** Payload of one notification at the default ATT MTU. */
-const NOTIFICATION_PIECE = 20;
 
 /** A "ZOROV" module: text on the one 0xFFE1 characteristic, no flow control. */
 export class VirtualZorovModule implements VirtualPeripheral {
@@ -91,7 +93,7 @@ export class VirtualZorovModule implements VirtualPeripheral {
       settings.corruptReplies -= 1;
       answer = damage(answer);
     }
-    const pieces = settings.splitNotifications ? cut(answer) : [answer];
+    const pieces = settings.splitNotifications ? notificationPieces(answer) : [answer];
     pieces.forEach((piece) =>
       this.link?.notify(OldProtocolService, OldProtocolSerial, textToBytes(piece)),
     );
@@ -101,12 +103,4 @@ export class VirtualZorovModule implements VirtualPeripheral {
 /** A lost terminator: the answer fits no form any more. */
 function damage(answer: string): string {
   return `${answer.slice(0, -1)}#`;
-}
-
-function cut(answer: string): string[] {
-  const pieces: string[] = [];
-  for (let at = 0; at < answer.length; at += NOTIFICATION_PIECE) {
-    pieces.push(answer.slice(at, at + NOTIFICATION_PIECE));
-  }
-  return pieces;
 }
