@@ -56,6 +56,12 @@ describe('alert arrival', () => {
     ['for this user among others', alert(DAY, { usuarios: ['uid-bia', UID] }), true],
     ['with an empty user list', alert(DAY, { usuarios: [] }), true],
     ['with a sparse user list', alert(DAY, { usuarios: { 3: 'x', 9: UID } }), true],
+    // A sparse list comes back from the database as a map.
+    [
+      'for other users in a sparse list',
+      alert(DAY, { usuarios: { 3: 'uid-bia', 9: 'uid-caio' } }),
+      false,
+    ],
   ])('an alert %s is shown: %s', async (_name, record, shown) => {
     await listening({ k1: record });
     expect(shownKeys()).toEqual(shown ? ['k1'] : []);
@@ -110,15 +116,25 @@ describe('alert removal and expiry', () => {
 });
 
 describe('start and stop', () => {
-  test('a refused notification permission switches the alerts off in the user record', async () => {
-    cloud = await createTestCloud();
-    cloud.messaging.permitted = false;
-    cloud.messaging.grant = false;
-    await cloud.db.set(`usuario/${UID}`, { key: UID, enableAlerts: true });
-    listenToNotifications(cloud.store.dispatch, cloud.store.getState);
-    await settle();
-    expect(await cloud.db.get(`usuario/${UID}/enableAlerts`)).toBe(false);
-  });
+  test.each([
+    ['held already', true, true, false],
+    ['granted when asked', true, false, true],
+    ['refused when asked', false, false, false],
+    ['request failing', false, false, 'fails'],
+  ] as const)(
+    'with the notification permission %s, the stored enableAlerts is %s',
+    async (_name, enableAlerts, permitted, grant) => {
+      cloud = await createTestCloud();
+      cloud.messaging.permitted = permitted;
+      if (grant === 'fails') {
+        cloud.services.messaging.requestPermission = () => Promise.reject(new Error('denied'));
+      } else cloud.messaging.grant = grant;
+      await cloud.db.set(`usuario/${UID}`, { key: UID, enableAlerts: true });
+      listenToNotifications(cloud.store.dispatch, cloud.store.getState);
+      await settle();
+      expect(await cloud.db.get(`usuario/${UID}/enableAlerts`)).toBe(enableAlerts);
+    },
+  );
 
   test('a second start attaches no second listener', async () => {
     await listening({ k1: alert(DAY) });

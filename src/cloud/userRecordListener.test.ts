@@ -1,5 +1,10 @@
 import { AuthActionType } from '../accounts/authSlice';
-import { initialState as alertasInitial } from '../screens/settings/alertasSlice';
+import {
+  AlertaActionType,
+  initialState as alertasInitial,
+  setAlertaAtivo,
+} from '../screens/settings/alertasSlice';
+import { setAlertsEnabled } from './profile';
 import { clearListeners, listenToDatabase } from './userRecordListener';
 import { createTestCloud, settle, type TestCloud } from './testCloud';
 
@@ -65,6 +70,40 @@ describe('the user-record listener', () => {
     await cloud.db.update(`usuario/${UID}`, { enableAlerts: true });
     await settle();
     expect(cloud.store.getState().alertas.ativo).toBe(true);
+  });
+
+  // The slice only has a toggle, so copying the switch at every record would flip it.
+  test.each([
+    ['on', { enableAlerts: true }, [{ nome: 'B' }], [true, true]],
+    [
+      'off, then on',
+      { enableAlerts: false },
+      [{ nome: 'B' }, { enableAlerts: true }, { nome: 'C' }],
+      [false, false, true, true],
+    ],
+    ['absent', {}, [{ nome: 'B' }], [true, true]],
+  ])(
+    'with the stored switch %s, the slice follows it across record updates',
+    async (_name, initial, updates, expected) => {
+      await listening({ key: UID, appCode: 'AB12', ...initial });
+      const seen = [cloud.store.getState().alertas.ativo];
+      for (const fields of updates) {
+        await cloud.db.update(`usuario/${UID}`, fields);
+        await settle();
+        seen.push(cloud.store.getState().alertas.ativo);
+      }
+      expect(seen).toEqual(expected);
+    },
+  );
+
+  test('the settings switch, echoed back by the record, stays where it was put', async () => {
+    await listening({ key: UID, appCode: 'AB12', enableAlerts: true });
+    // What the settings switch does: flip the slice, then store its new value.
+    cloud.store.dispatch(setAlertaAtivo('Settings'));
+    await setAlertsEnabled(UID, cloud.store.getState().alertas.ativo);
+    await settle();
+    expect(cloud.store.getState().alertas.ativo).toBe(false);
+    expect(types.filter((type) => type === AlertaActionType.ToggleAlerta)).toEqual([]);
   });
 
   test('a record that is not there yet is ignored', async () => {

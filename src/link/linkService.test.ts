@@ -1,4 +1,6 @@
+import { CREDITS_TRANSACTION, DATA_TRANSACTION } from '../protocol/bleUuids';
 import { ConnectionState } from '../protocol/constants';
+import { currentLinkHandle } from '../protocol/linkHandle';
 import { OldZelto } from '../protocol/legacy/OldZelto';
 import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
 import { demoDefaultKey } from '../protocol/testing/demoDefaultKey';
@@ -8,7 +10,13 @@ import {
   type RuntimePermission,
   type RuntimePermissions,
 } from '../platform/runtimePermissions';
-import { BleErrorCode, State, type BleState } from './ble/blePort';
+import {
+  BleErrorCode,
+  State,
+  createBleError,
+  type BleErrorCodeValue,
+  type BleState,
+} from './ble/blePort';
 import { VirtualSecondGenModule } from './ble/virtual/secondGen/VirtualSecondGenModule';
 import { VirtualZeltoTextModule } from './ble/virtual/text/VirtualZeltoTextModule';
 import { VirtualZorovModule } from './ble/virtual/text/VirtualZorovModule';
@@ -39,6 +47,12 @@ async function startLink(
     scanStarts.push(Date.now());
     return startScan(...args);
   };
+  const scanStops: number[] = [];
+  const stopScan = manager.stopDeviceScan.bind(manager);
+  manager.stopDeviceScan = () => {
+    scanStops.push(Date.now());
+    return stopScan();
+  };
   const states: BtServiceState[] = [];
   user.store.subscribe(() => {
     const state = user.store.getState().bluetooth.state;
@@ -53,6 +67,7 @@ async function startLink(
     service,
     states,
     scanStarts: () => scanStarts.map((time) => time - began),
+    scanStops: () => scanStops.map((time) => time - began),
     link: () => user.store.getState().bluetooth,
     zelto: () => user.store.getState().zelto,
     run: (ms: number) => jest.advanceTimersByTimeAsync(ms),
@@ -83,6 +98,25 @@ function recordPermissions(os: string, apiLevel: number, answers: RuntimePermiss
   });
   return asked;
 }
+
+const MID_SCAN_ERROR_MS = 500;
+
+/** The ways a radio fails a scan, each with the error code it gives. */
+const scanFaults: Record<string, (manager: VirtualBleManager, code: BleErrorCodeValue) => void> = {
+  'reported at start': (manager, code) => manager.failScans(code, 1),
+  // Some adapters reject the start call itself, before any report.
+  'refused by the start call': (manager, code) => {
+    manager.startDeviceScan = () => Promise.reject(createBleError(code));
+  },
+  // The radio reports the error but, left alone, keeps scanning.
+  'reported mid-scan': (manager, code) => {
+    const start = manager.startDeviceScan.bind(manager);
+    manager.startDeviceScan = async (uuids, options, listener) => {
+      await start(uuids, options, listener);
+      setTimeout(() => listener(createBleError(code), null), MID_SCAN_ERROR_MS);
+    };
+  },
+};
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
@@ -151,6 +185,8 @@ describe('the search', () => {
       buttons: [{ text: 'I understand' }],
       options: { cancelable: false },
     });
+    // Each window stops the radio at its own end, the last one too.
+    expect(h.scanStops()).toEqual([2050, 6150, 14350, 30750]);
     await h.run(60_000);
     expect(h.scanStarts()).toHaveLength(4);
   });
@@ -164,6 +200,7 @@ describe('the search', () => {
       S.BluetoothConnected,
     ]);
     expect(h.link().foundDevices).toEqual([]);
+    expect(h.manager.isScanning).toBe(false);
   });
 
   it('lets the owner pick among several, in order of first sighting, or dismiss the picker', async () => {
@@ -182,6 +219,7 @@ describe('the search', () => {
         { id: 'old', name: 'ZOROV-7' },
       ],
     });
+    expect(h.manager.isScanning).toBe(false);
     h.service.cancelDeviceScan();
     await h.run(10_000);
     expect(h.link().state).toBe(S.BluetoothDisconnected);
@@ -212,42 +250,89 @@ describe('the search', () => {
     expect(h.link().state).toBe(S.BluetoothConnected);
   });
 
+  const btPermissions = [
+    [
+      'BLUETOOTH_CONNECT',
+      'BLUETOOTH_ADVERTISE',
+      'BLUETOOTH_SCAN',
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_COARSE_LOCATION',
+    ],
+  ];
+  const gpsAlert =
+    "In order for the Bluetooth LE to work, it is necessary to enable the device's Location services.";
   it.each([
     [
       'scan failed to start',
+      'reported at start',
       BleErrorCode.ScanStartFailed,
       S.BluetoothDisconnected,
-      [
-        [
-          'BLUETOOTH_CONNECT',
-          'BLUETOOTH_ADVERTISE',
-          'BLUETOOTH_SCAN',
-          'ACCESS_FINE_LOCATION',
-          'ACCESS_COARSE_LOCATION',
-        ],
-      ],
+      btPermissions,
+      [],
+    ],
+    [
+      'scan failed to start',
+      'refused by the start call',
+      BleErrorCode.ScanStartFailed,
+      S.BluetoothDisconnected,
+      btPermissions,
       [],
     ],
     [
       'location services off',
+      'reported at start',
       BleErrorCode.LocationServicesDisabled,
       S.BluetoothNoPermission,
       [],
-      [
-        "In order for the Bluetooth LE to work, it is necessary to enable the device's Location services.",
-      ],
+      [gpsAlert],
     ],
-    ['an unknown failure', BleErrorCode.OperationTimedOut, S.BluetoothDisconnected, [], []],
-  ])(
-    'maps a scan failure (%s) to its link state and requests',
-    async (_name, code, state, requests, alerts) => {
+    [
+      'location services off',
+      'reported mid-scan',
+      BleErrorCode.LocationServicesDisabled,
+      S.BluetoothNoPermission,
+      [],
+      [gpsAlert],
+    ],
+    [
+      'an unknown failure',
+      'reported at start',
+      BleErrorCode.OperationTimedOut,
+      S.BluetoothDisconnected,
+      [],
+      [],
+    ],
+    [
+      'an unknown failure',
+      'refused by the start call',
+      BleErrorCode.UnknownError,
+      S.BluetoothDisconnected,
+      [],
+      [],
+    ],
+    [
+      'an unknown failure',
+      'reported mid-scan',
+      BleErrorCode.OperationTimedOut,
+      S.BluetoothDisconnected,
+      [],
+      [],
+    ],
+  ] as const)(
+    'maps a scan failure (%s, %s) to its link state and requests, and stops the scan',
+    async (_name, how, code, state, requests, alerts) => {
       const asked = recordPermissions('android', 33, async () => 'granted');
-      h = await startLink([], State.PoweredOn, (manager) => manager.failScans(code, 1));
+      h = await startLink([{ peripheral: ownModule() }], State.PoweredOn, (manager) =>
+        scanFaults[how](manager, code),
+      );
       await h.run(3000);
       expect(h.link().state).toBe(state);
       expect(asked).toEqual(requests);
       expect(h.alertMessages()).toEqual(alerts);
+      // A failure, not an empty window: no next pass and no connection.
       expect(h.scanStarts()).toHaveLength(1);
+      expect(h.scanStops()).toEqual([how === 'reported mid-scan' ? MID_SCAN_ERROR_MS : 0]);
+      expect(h.manager.isScanning).toBe(false);
     },
   );
 
@@ -373,15 +458,38 @@ describe('from adapter on to a ready module', () => {
   });
 });
 
-describe('reconnection', () => {
-  async function readyModule() {
-    const module = ownModule();
-    h = await startLink([{ peripheral: module }]);
-    await h.run(5000);
-    expect(h.zelto().connection).toBe(ConnectionState.Ready);
-    return module;
-  }
+/** One own module, linked and through its handshake. */
+async function readyModule(prepare?: (manager: VirtualBleManager) => void) {
+  const module = ownModule();
+  h = await startLink([{ peripheral: module }], State.PoweredOn, prepare);
+  await h.run(5000);
+  expect(h.zelto().connection).toBe(ConnectionState.Ready);
+  return module;
+}
 
+/**
+ * Holds back the errors that end the credits monitors until released, as a radio may
+ * report them after the disconnection; the first is the cancelled first monitor's.
+ */
+function holdCreditsErrors(manager: VirtualBleManager): () => void {
+  const held: (() => void)[] = [];
+  const monitor = manager.monitorCharacteristicForDevice.bind(manager);
+  manager.monitorCharacteristicForDevice = (device, service, uuid, listener, transactionId) =>
+    monitor(
+      device,
+      service,
+      uuid,
+      (error, characteristic) => {
+        if (error && transactionId === CREDITS_TRANSACTION) {
+          held.push(() => listener(error, characteristic));
+        } else listener(error, characteristic);
+      },
+      transactionId,
+    );
+  return () => held.splice(0).forEach((deliver) => deliver());
+}
+
+describe('reconnection', () => {
   it('reconnects a lost link once, with a fresh engine', async () => {
     const module = await readyModule();
     const engine = BluetoothService.getProtocol();
@@ -423,5 +531,82 @@ describe('reconnection', () => {
     expect(h.service.isVehicleAnotherOwner).toBe(true);
     expect(connect).toHaveBeenCalledTimes(1);
     expect(h.link().state).toBe(S.BluetoothDisconnected);
+  });
+
+  it("does not reconnect a module an engine marked as another owner's", async () => {
+    const module = await readyModule();
+    const connect = jest.spyOn(h.manager, 'connectToDevice');
+    // The mark alone must hold, whether or not the drop the engine asked for has gone through.
+    currentLinkHandle()!.isVehicleAnotherOwner = true;
+    module.loseLink();
+    await h.run(10_000);
+    expect(connect).not.toHaveBeenCalled();
+    expect(h.link().state).toBe(S.BluetoothDisconnected);
+  });
+
+  it('starts no second reconnection while one runs', async () => {
+    let release = () => undefined as void;
+    const module = await readyModule((manager) => (release = holdCreditsErrors(manager)));
+    h.manager.setConnectionLatency(module.id, 1000);
+    const connect = jest.spyOn(h.manager, 'connectToDevice');
+    module.loseLink();
+    await h.run(10);
+    // Both credits errors now reach a lost link: the cancelled first monitor's and the lost one's.
+    release();
+    await h.run(5000);
+    expect(connect).toHaveBeenCalledTimes(1);
+    expect(h.zelto().connection).toBe(ConnectionState.Ready);
+  });
+});
+
+describe('the teardown', () => {
+  it('cancels the transactions before it drops the module', async () => {
+    const module = await readyModule();
+    const calls: string[] = [];
+    const cancelTransaction = h.manager.cancelTransaction.bind(h.manager);
+    h.manager.cancelTransaction = (id) => {
+      calls.push(`cancel ${id}`);
+      return cancelTransaction(id);
+    };
+    const cancelConnection = h.manager.cancelDeviceConnection.bind(h.manager);
+    h.manager.cancelDeviceConnection = (id) => {
+      calls.push(`drop ${id}`);
+      return cancelConnection(id);
+    };
+    BluetoothService.destroy();
+    await h.run(100);
+    expect(calls.slice(0, 3)).toEqual([
+      `cancel ${CREDITS_TRANSACTION}`,
+      `cancel ${DATA_TRANSACTION}`,
+      `drop ${module.id}`,
+    ]);
+  });
+
+  it('starts no reconnection once it has begun', async () => {
+    let release = () => undefined as void;
+    const module = await readyModule((manager) => (release = holdCreditsErrors(manager)));
+    const connect = jest.spyOn(h.manager, 'connectToDevice');
+    module.loseLink();
+    await h.run(10);
+    // The disconnection came first, so the lost module's id is still held.
+    expect(h.service.device$.getValue()).toBeNull();
+    expect(h.service.deviceId).toBe(module.id);
+    BluetoothService.destroy();
+    release();
+    await h.run(5000);
+    expect(connect).not.toHaveBeenCalled();
+  });
+
+  it('does not take the link from a reconnection under way when it begins', async () => {
+    const module = await readyModule();
+    h.manager.setConnectionLatency(module.id, 1000);
+    const connect = jest.spyOn(h.manager, 'connectToDevice');
+    module.loseLink();
+    await h.run(10);
+    expect(connect).toHaveBeenCalledTimes(1);
+    BluetoothService.destroy();
+    await h.run(5000);
+    expect(h.link().state).toBe(S.BluetoothDisconnected);
+    expect(h.service.device$.getValue()).toBeNull();
   });
 });

@@ -129,6 +129,28 @@ export function runAuthServiceContract(name: string, subject: AuthContractSubjec
         await auth.signInWithEmailAndPassword('ana@example.com', 'another-456');
       });
 
+      it.each([
+        [
+          'the password of another account',
+          () => auth.emailCredential('BIA@example.com', PASSWORD),
+        ],
+        ['the Facebook credential of another account', () => facebook('fb-bia', 'bia@example.com')],
+      ])('refuses a re-authentication with %s, keeping the user', async (_case, credential) => {
+        await auth.createUserWithEmailAndPassword('bia@example.com', PASSWORD);
+        await auth.linkWithCredential(facebook('fb-bia', 'bia@example.com'));
+        await auth.signOut();
+        const { user } = await auth.createUserWithEmailAndPassword('ana@example.com', PASSWORD);
+        await expect(auth.reauthenticateWithCredential(credential())).rejects.toMatchObject({
+          code: 'auth/user-mismatch',
+        });
+        expect(auth.currentUser()?.uid).toBe(user.uid);
+        // Her own proof still passes, so the refusal was about whose credential it is.
+        const proven = await auth.reauthenticateWithCredential(
+          auth.emailCredential('ana@example.com', PASSWORD),
+        );
+        expect(proven.user.uid).toBe(user.uid);
+      });
+
       it('sends the reset e-mail only to a known address, and the verification e-mail', async () => {
         await auth.createUserWithEmailAndPassword('ana@example.com', PASSWORD);
         await auth.sendEmailVerification();
@@ -204,6 +226,42 @@ export function runAuthServiceContract(name: string, subject: AuthContractSubjec
         }
         await expect(auth.linkWithCredential(facebook(sub))).rejects.toMatchObject({ code });
       });
+
+      it.each([
+        [
+          'a password, to an account without e-mail',
+          () => auth.signInWithCredential(auth.appleCredential(providerToken('apple-x'), 'n')),
+          () => auth.emailCredential('BIA@example.com', 'other-456'),
+        ],
+        [
+          'a Facebook e-mail, to an account without e-mail',
+          () => auth.signInWithCredential(auth.appleCredential(providerToken('apple-x'), 'n')),
+          () => facebook('fb-new', 'Bia@example.com'),
+        ],
+        [
+          'a password, to an account with an e-mail of its own',
+          () => auth.signInWithCredential(facebook('fb-ana', 'ana@example.com')),
+          () => auth.emailCredential('bia@example.com', 'other-456'),
+        ],
+      ])(
+        'refuses to link an e-mail that another account holds: %s',
+        async (_case, signIn, credential) => {
+          const bia = await auth.createUserWithEmailAndPassword('bia@example.com', PASSWORD);
+          await auth.signOut();
+          await signIn();
+          const before = auth.currentUser();
+          await expect(auth.linkWithCredential(credential())).rejects.toMatchObject({
+            code: RNFErrorCodes.AuthEmailInUse,
+          });
+          expect(auth.currentUser()).toEqual(before);
+          expect(await auth.fetchSignInMethodsForEmail('bia@example.com')).toEqual([
+            ProviderIds.password,
+          ]);
+          await auth.signOut();
+          const again = await auth.signInWithEmailAndPassword('bia@example.com', PASSWORD);
+          expect(again.user.uid).toBe(bia.user.uid);
+        },
+      );
     });
 
     it.each([

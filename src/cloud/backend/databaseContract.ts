@@ -44,11 +44,15 @@ export function describeDatabaseContract({ open, settle, newRoot }: ContractTarg
       expect(await db.get(at('rec'))).toEqual({ keep: 1 });
     });
 
-    test('a dense list reads back as a list, a sparse one as a map', async () => {
-      await db.set(at('list'), ['a', 'b', 'c']);
-      expect(await db.get(at('list'))).toEqual(['a', 'b', 'c']);
-      await db.set(at('sparse'), { 0: 'a', 7: 'b' });
-      expect(await db.get(at('sparse'))).toEqual({ 0: 'a', 7: 'b' });
+    test.each<[string, unknown, unknown]>([
+      ['a dense list', ['a', 'b', 'c'], ['a', 'b', 'c']],
+      ['a one-element list', ['a'], ['a']],
+      ['a one-element list of records', [{ nome: 'x' }], [{ nome: 'x' }]],
+      ['a one-element list in a record', { usuarios: ['u1'] }, { usuarios: ['u1'] }],
+      ['a sparse list', { 0: 'a', 7: 'b' }, { 0: 'a', 7: 'b' }],
+    ])('%s reads back as %j', async (_name, value, expected) => {
+      await db.set(at('list'), value);
+      expect(await db.get(at('list'))).toEqual(expected);
     });
 
     test('update merges fields and field paths, leaving the rest', async () => {
@@ -117,6 +121,17 @@ export function describeDatabaseContract({ open, settle, newRoot }: ContractTarg
       await db.set(at('alerts/k7'), { dataNew: 400 });
       await settle();
       expect(added).toHaveLength(4);
+    });
+
+    test('children tied on the ordering child arrive in key order, integer keys first', async () => {
+      const keys = ['b', '10', 'a', 'B', '9', '_x', '-K1', 'Z', 'a10', 'a9'];
+      await db.set(at('alerts'), Object.fromEntries(keys.map((key) => [key, { dataNew: 200 }])));
+      const added: string[] = [];
+      const stop = db.onChildAdded(query(), (child) => added.push(child.key));
+      await settle();
+      stop();
+      // Text keys compare by character code, as push keys need to keep their time order.
+      expect(added).toEqual(['9', '10', '-K1', 'B', 'Z', '_x', 'a', 'a10', 'a9', 'b']);
     });
 
     test('a removed child is reported with its last value', async () => {

@@ -1,3 +1,4 @@
+import type { Unsubscribe } from '../database';
 import { createMemoryStorage, LocalDatabase, type KeyValueStorage } from './localDatabase';
 import { createPushKeyGenerator } from './pushKey';
 
@@ -89,6 +90,62 @@ describe('LocalDatabase events', () => {
     await db.set('a', 1);
     await settle();
     expect(seen).toEqual([null, 1]);
+  });
+
+  const window = { path: 'n', orderByChild: 'dataNew', startAt: 100 };
+  const stored = { dataNew: 500 };
+  // Each case detaches while an event for the listener is already queued.
+  test.each<[string, (db: LocalDatabase, seen: unknown[]) => Promise<void>, unknown[]]>([
+    [
+      'a value listener before its first value',
+      async (db, seen) => db.onValue('n/k', (value) => seen.push(value))(),
+      [],
+    ],
+    [
+      'a value listener with a change queued',
+      async (db, seen) => {
+        const stop = db.onValue('n/k', (value) => seen.push(value));
+        await settle();
+        void db.update('n/k', { titulo: 'new' });
+        stop();
+      },
+      [stored],
+    ],
+    [
+      'a value listener detached by another listener of the same change',
+      async (db, seen) => {
+        let stop: Unsubscribe = () => undefined;
+        db.onValue('n', (value) => {
+          if ((value as { k: { titulo?: string } }).k.titulo) stop();
+        });
+        stop = db.onValue('n/k', (value) => seen.push(value));
+        await settle();
+        void db.update('n/k', { titulo: 'new' });
+      },
+      [stored],
+    ],
+    [
+      'a child-added listener before the existing children',
+      async (db, seen) => db.onChildAdded(window, (child) => seen.push(child))(),
+      [],
+    ],
+    [
+      'a child-removed listener with a removal queued',
+      async (db, seen) => {
+        const stop = db.onChildRemoved(window, (child) => seen.push(child));
+        await settle();
+        void db.remove('n/k');
+        stop();
+      },
+      [],
+    ],
+  ])('%s receives nothing more', async (_name, detachWhileQueued, expected) => {
+    const db = await LocalDatabase.open({ storage: createMemoryStorage() });
+    await db.set('n/k', stored);
+    const seen: unknown[] = [];
+    await detachWhileQueued(db, seen);
+    await settle();
+    expect(seen).toEqual(expected);
   });
 
   test('a child moved out of the window by an update is reported removed', async () => {

@@ -78,6 +78,45 @@ describe('decodeReceived', () => {
     expect(decoderState.rxBuffer.length).toBeLessThanOrEqual(33);
   });
 
+  describe('a frame followed by noise after its "#"', () => {
+    const earlier = () => [
+      plain('CS@', 'MVX000001', USER_KEY),
+      plain('CS@', 'MVX000002', USER_KEY),
+    ];
+    /** A default-key answer and the noise, after two frames are decoded and kept. */
+    function decodeAfterEarlierFrames(noise: string): string[] {
+      decodeReceived(
+        frameText('CS@', 'MVX000001', USER_KEY) + frameText('CS@', 'MVX000002', USER_KEY),
+        USER_KEY,
+      );
+      expect(decoderState.decodedTexts).toEqual(earlier());
+      return decodeReceived(frameText('ER@', 'ERROCMNPD', '') + noise, USER_KEY);
+    }
+
+    it.each([
+      ['control characters', '\u0000\u0001'],
+      ['the highest code below space', 'a\u001fb'],
+      ['the code above tilde', '\u007f'],
+      ['only spaces', '  '],
+    ])('of %s is one frame, retried with the default key', (_name, noise) => {
+      expect(decodeAfterEarlierFrames(noise)).toEqual([plain('ER@', 'ERROCMNPD', '')]);
+      expect(decoderState.defaultKeyActive).toBe(true);
+      expect(decoderState.rxBuffer).toBe('');
+    });
+
+    it.each([
+      ['printable text with a space', 'a b'],
+      ['a tilde', '~'],
+      ['control characters and the start of a frame', '\u0001&12'],
+    ])('of %s is read as more frames, without the retry', (_name, noise) => {
+      const texts = decodeAfterEarlierFrames(noise);
+      expect(texts.slice(0, 2)).toEqual(earlier());
+      expect(texts).toHaveLength(3);
+      expect(texts[2].startsWith('ERROCMNPD')).toBe(false);
+      expect(decoderState.defaultKeyActive).toBe(false);
+    });
+  });
+
   it('yields nothing for a 33-character piece that is not hexadecimal', () => {
     expect(decodeReceived(`&${'z'.repeat(32)}#`, USER_KEY)).toEqual([]);
   });

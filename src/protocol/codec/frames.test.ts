@@ -68,6 +68,16 @@ describe('single frames', () => {
     expect(bodyOf(buildFrame('VF@'))).toMatch(/^000000000,VF@,/);
   });
 
+  it.each([
+    ['its digits', (hex: string) => hex],
+    ['its digits in capitals', (hex: string) => hex.toUpperCase()],
+  ])('takes the default key for a key text of %s', (_name, keyTextOf) => {
+    const keyText = keyTextOf(demoDefaultKey());
+    expect(bodyOf(buildFrame('VF@', '', keyText))).toMatch(/^000000000,VF@,/);
+    expect(bodyOf(createPackage('0123456789AB', 'MC', keyText)[0])).toMatch(/^\0+2,MC\$,/);
+    expect(bodyOf(buildFrame('VF@'), keyText)).toMatch(/^000000000,VF@,/);
+  });
+
   it('refuses values longer than a frame holds', () => {
     expect(() => buildFrame('CV!', '1234567890')).toThrow();
   });

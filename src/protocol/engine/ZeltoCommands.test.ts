@@ -47,6 +47,11 @@ describe('commands of a "ZLT" module and of a "ZELTO" module', () => {
 
   it('sends the app code to text modules only', () => {
     expect(engineFor('ZLT-1').send((p) => p.sendAppCode('AB12'))).toEqual([]);
+    // Not even a frame that would never be written: it would sit in the queue.
+    const { engine } = engineFor('ZLT-1');
+    engine.askLuminosidade();
+    engine.sendAppCode('AB12');
+    expect(engine.messageQueue).toHaveLength(1);
     expect(engineFor('ZELTO-1').send((p) => p.sendAppCode('AB12'))).toEqual(['cAB12;']);
     expect(() => engineFor('ZLT-1').send((p) => p.sendAppCode('AB!'))).toThrow(
       'Tentando enviar um appCode inválido',

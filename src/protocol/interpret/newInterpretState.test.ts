@@ -5,7 +5,16 @@ import { ConnectionState, DrivingState } from '../constants';
 import { setLinkHandleProvider } from '../linkHandle';
 import { demoDefaultKey } from '../testing/demoDefaultKey';
 import { recordingEngine } from '../testing/recordingEngine';
-import { changeConnectionState, receiveLuminosidadeOff } from '../zeltoSlice';
+import {
+  changeConnectionState,
+  receiveAppCode,
+  receiveDifusor,
+  receiveDifusorDevice,
+  receiveDifusorDeviceList,
+  receiveDifusorOnline,
+  receiveLuminosidadeOff,
+  receiveVehicleCode,
+} from '../zeltoSlice';
 
 const USER_ID = 'uid-interp-0123456789';
 const answer = (payload: string, token: string) => [`${payload},${token},00`];
@@ -42,6 +51,7 @@ describe('newInterpretState', () => {
     ['the last mode 3, which sends Racing', '3', 'LM@', [`${'\0'.repeat(8)}3,MA!`]],
     ['the last mode 5, which sends nothing', '5', 'LM@', []],
     ['a vehicle code, which asks for the brightness', '1234', 'CP@', queries(['IL'])],
+    ['a map answer it does not know, which is not a success', 'ERROCHKSM', 'MC!', []],
   ])('takes %s', (_name, payload, token, sent) => {
     const { interpret } = readyEngine();
     expect(interpret(payload, token)).toEqual(sent);
@@ -58,12 +68,14 @@ describe('newInterpretState', () => {
       'cZZ99;',
       'This cutout belongs to another user, please contact the supplier.',
     ],
-  ])('reads the cutout owner %s', (_name, payload, message) => {
-    const { interpret, engine } = readyEngine();
+  ])('reads the cutout owner %s, and forgets the cutout', (_name, payload, message) => {
+    const { interpret, zelto, store } = readyEngine();
+    store.dispatch(receiveDifusorDeviceList(['MVX000001']));
+    store.dispatch(receiveDifusorDevice('MVX000001'));
     const dialogs = createDialogRecorder();
     setDialogPresenter(dialogs.presenter);
     expect(interpret(payload, 'CB!')).toEqual(['000000000,UC!']);
-    expect(engine.getState().zelto.difusorDevice).toBe('');
+    expect(zelto()).toMatchObject({ difusorDevice: '', difusorDeviceList: [] });
     expect(dialogs.shown.map((d) => d.message)).toEqual([message]);
   });
 
@@ -111,5 +123,79 @@ describe('newInterpretState', () => {
     interpret('abc', 'AE@');
     expect(zelto().sensibility[DrivingState.Eco]).toBe(0);
     expect(zelto().connection).toBe(ConnectionState.Ready);
+  });
+
+  it.each([
+    ['a mode, and reads the sensitivities', '2', DrivingState.Performance, SENSITIVITY_QUERIES],
+    ['a number past the modes as no mode', '7', DrivingState.Sport, []],
+    ['a number that is not whole as no mode', '1.5', DrivingState.Sport, []],
+  ])('while handshaking, takes a mode answer of %s', (_name, payload, mode, sent) => {
+    const { interpret, zelto } = readyEngine(ConnectionState.Handshaking);
+    expect(zelto().drivingState).toBe(DrivingState.Sport);
+    expect(interpret(payload, 'MA@')).toEqual(sent);
+    expect(zelto().drivingState).toBe(mode);
+  });
+
+  const LINKED = { difusorDevice: 'MVX000001', difusor: 1, difusorOnline: 1 };
+  it.each([
+    ['keeps the cutout linked when the module refuses', 'ERROEXECN', LINKED],
+    [
+      'unlinks the cutout on success',
+      'EXECSUCES',
+      { difusorDevice: '', difusor: 0, difusorOnline: 0 },
+    ],
+  ])('on the unlink answer, %s', (_name, payload, shown) => {
+    const { interpret, zelto, store } = readyEngine();
+    setDialogPresenter(createDialogRecorder().presenter);
+    store.dispatch(receiveDifusorDevice(LINKED.difusorDevice));
+    store.dispatch(receiveDifusor(LINKED.difusor));
+    store.dispatch(receiveDifusorOnline(LINKED.difusorOnline));
+    expect(interpret(payload, 'UC!')).toEqual([]);
+    expect(zelto()).toMatchObject(shown);
+  });
+});
+
+describe('where the handshake ends', () => {
+  const CO_QUERY = queries(['CO']);
+  it.each([
+    ['the Stock sensitivity', 'AA@', '77', '', ConnectionState.Handshaking, []],
+    ['the Sport sensitivity', 'AS@', '77', '', ConnectionState.Handshaking, []],
+    ['the Performance sensitivity', 'AP@', '77', '', ConnectionState.Handshaking, []],
+    ['the Racing sensitivity', 'AT@', '77', '', ConnectionState.Handshaking, []],
+    ['the Valet sensitivity', 'AV@', '77', 'MVX000001', ConnectionState.Handshaking, []],
+    ['Eco, with a vehicle', 'AE@', '77', '', ConnectionState.Ready, []],
+    [
+      'Eco, with a vehicle and a linked cutout',
+      'AE@',
+      '77',
+      'MVX000001',
+      ConnectionState.Ready,
+      CO_QUERY,
+    ],
+    ['Eco, without a vehicle', 'AE@', '', '', ConnectionState.WaitingRegistration, []],
+    [
+      'Eco, with a linked cutout but no vehicle',
+      'AE@',
+      '',
+      'MVX000001',
+      ConnectionState.WaitingRegistration,
+      [],
+    ],
+  ])('after %s', (_name, token, vehicleCode, cutout, connection, sent) => {
+    const { interpret, zelto, store } = readyEngine(ConnectionState.Handshaking);
+    if (vehicleCode) store.dispatch(receiveVehicleCode(vehicleCode));
+    if (cutout) store.dispatch(receiveDifusorDevice(cutout));
+    expect(interpret('1', token)).toEqual(sent);
+    expect(zelto().connection).toBe(connection);
+  });
+
+  it('asks a text module nothing about a cutout', () => {
+    const { engine, send, store } = recordingEngine('ZELTO-1', USER_ID);
+    store.dispatch({ type: 'Auth/DATABASE_USER_CHANGED', user: { key: USER_ID, appCode: 'AB12' } });
+    store.dispatch(receiveAppCode('AB12'));
+    store.dispatch(receiveDifusorDevice('MVX000001'));
+    store.dispatch(changeConnectionState(ConnectionState.Handshaking));
+    expect(send((p) => p.onHandshakeComplete())).toEqual([]);
+    expect(engine.getState().zelto.connection).toBe(ConnectionState.Ready);
   });
 });

@@ -50,12 +50,17 @@ describe('OldZelto', () => {
     expect(OldZelto.isInitialized()).toBe(false);
     expect(h.zelto()).toMatchObject({ connection: ConnectionState.Disconnected, appCode: '' });
     const sent = h.module.received.length;
+    const write = jest.spyOn(h.manager, 'writeCharacteristicWithoutResponseForDevice');
     engine.sendLock();
+    engine.sendMessage('s?;');
     await h.run(10);
+    expect(engine.messageQueue).toEqual([]);
+    expect(write).not.toHaveBeenCalled();
     expect(h.module.received).toHaveLength(sent);
     const lock = { uuid: '', serviceUUID: '', deviceID: '', value: textToBase64('s5;') };
     engine.onCharacteristicRead(null, lock);
     expect(h.zelto().locked).toBe(false);
+    expect(await h.manager.isDeviceConnected(h.module.id)).toBe(true);
   });
 
   test('errors reported by the monitor are ignored and the queue waits', async () => {

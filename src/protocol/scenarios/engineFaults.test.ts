@@ -1,8 +1,18 @@
 import { BluetoothService } from '../../link/BluetoothService';
+import { sealFrame } from '../../link/ble/virtual/secondGen/moduleCipher';
+import { keyFromText } from '../codec/aes';
+import { buildFrame } from '../codec/frames';
+import { bytesToBase64, textToBase64 } from '../codec/textEncoding';
+import { CharacteristicUUIDs } from '../bleUuids';
 import { ConnectionState } from '../constants';
 import { MAX_WRITE_ATTEMPTS } from '../engine/ProtocolEngine';
-import { createConnectedHarness, type EngineHarness } from '../testing/engineHarness';
+import { USER_KEY, createConnectedHarness, type EngineHarness } from '../testing/engineHarness';
+import { initialState } from '../zeltoSlice';
 import { ZeltoProtocol } from '../ZeltoProtocol';
+
+const FULL_CREDITS = 255;
+const FULL_GRANT = bytesToBase64(Uint8Array.of(FULL_CREDITS));
+const { UartCreditsRx } = CharacteristicUUIDs;
 
 let h: EngineHarness;
 
@@ -12,6 +22,7 @@ beforeEach(async () => {
   h.module.received.length = 0;
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   h.teardown();
   jest.useRealTimers();
 });
@@ -21,10 +32,18 @@ describe('the queue never freezes', () => {
     'runs 600 commands through the credit re-grants at %s ms latency',
     async (ms) => {
       h.module.linkSettings.latencyMs = ms;
+      const spentAtStart = FULL_CREDITS - h.protocol().givenCredits;
+      const creditWrites = jest.spyOn(h.manager, 'writeCharacteristicWithResponseForDevice');
       for (let i = 0; i < 600; i++) h.protocol().askLuminosidade();
       await h.run(600 * 4 * ms + 100);
       expect(h.module.received).toHaveLength(600);
       expect(h.protocol().messageQueue).toHaveLength(0);
+      // One notification per answer; 255 more only once the module has spent every credit.
+      const spent = spentAtStart + 600;
+      expect(creditWrites.mock.calls.map(([, , uuid, value]) => [uuid, value])).toEqual(
+        Array(Math.floor(spent / FULL_CREDITS)).fill([UartCreditsRx, FULL_GRANT]),
+      );
+      expect(h.protocol().givenCredits).toBe(FULL_CREDITS - (spent % FULL_CREDITS));
     },
   );
 
@@ -90,5 +109,32 @@ describe('an ended engine', () => {
     await h.run(30_000);
     expect(ended.messageQueue).toHaveLength(0);
     expect(h.zelto().connection).toBe(ConnectionState.Disconnected);
+  });
+
+  it('interprets, queues and writes nothing, even with the link still up', async () => {
+    const ended = h.protocol();
+    const credits = ended.givenCredits;
+    ZeltoProtocol.onDestroy();
+    await h.run(10);
+    const writes = [
+      jest.spyOn(h.manager, 'writeCharacteristicWithResponseForDevice'),
+      jest.spyOn(h.manager, 'writeCharacteristicWithoutResponseForDevice'),
+    ];
+    ended.onCharacteristicRead(null, {
+      uuid: '',
+      serviceUUID: '',
+      deviceID: h.module.id,
+      value: textToBase64(sealFrame('42', 'IL@', keyFromText(USER_KEY))),
+    });
+    ended.askLuminosidade();
+    ended.sendMessage(buildFrame('SL@', '', USER_KEY));
+    await ended.provideCredits(255);
+    await h.run(100);
+    expect(h.zelto()).toEqual({ ...initialState, connection: ConnectionState.Disconnected });
+    expect(ended.givenCredits).toBe(credits);
+    expect(ended.messageQueue).toHaveLength(0);
+    writes.forEach((write) => expect(write).not.toHaveBeenCalled());
+    expect(h.module.received).toEqual([]);
+    expect(h.module.isConnected).toBe(true);
   });
 });

@@ -9,6 +9,11 @@ import {
 } from '../testing/engineHarness';
 
 let h: EngineHarness;
+const REGISTRATION_KEY = 'ZS0012345-3A9F0C21B7E4';
+async function historyOf(): Promise<unknown[]> {
+  const entries = await h.cloud.db.get(`regzelto-historicos/${REGISTRATION_KEY}`);
+  return Object.values((entries ?? {}) as object);
+}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -52,6 +57,13 @@ describe('a module already keyed to the user', () => {
       'AE@',
     ]);
     expect(h.protocol().messageQueue).toHaveLength(0);
+  });
+
+  it('writes no owner fields to the cloud', async () => {
+    h = await createConnectedHarness();
+    await settle();
+    expect(await h.cloud.db.get(`regzelto/${REGISTRATION_KEY}`)).toBeNull();
+    expect(await historyOf()).toEqual([]);
   });
 
   it('reads a linked cutout and asks for its link state at the end', async () => {
@@ -102,11 +114,18 @@ describe('a module without an owner key', () => {
     await h.run(5000);
     await settle();
     expect(h.zelto().connection).toBe(ConnectionState.WaitingRegistration);
-    const registration = (await h.cloud.db.get('regzelto/ZS0012345-3A9F0C21B7E4')) as Record<
+    const registration = (await h.cloud.db.get(`regzelto/${REGISTRATION_KEY}`)) as Record<
       string,
       unknown
     >;
     expect(registration).toMatchObject({ registerUid: USER_ID, ativo: true, nomeDono: 'Ana' });
+    expect(await historyOf()).toHaveLength(1);
+    // The identity reads of a later handshake find the owner already recorded.
+    h.protocol().askCodes();
+    await h.run(200);
+    await settle();
+    expect(h.module.received.slice(-4)).toEqual(['NS@', 'VH@', 'UI@', 'CP@']);
+    expect(await historyOf()).toHaveLength(1);
   });
 
   it('is dropped without Internet, sending no key', async () => {

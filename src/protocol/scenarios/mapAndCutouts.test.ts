@@ -108,19 +108,38 @@ describe('cutouts', () => {
     expect(h.zelto().isWaiting).toBe(false);
   });
 
+  const REFUSED = ['CC%', 'CB!', 'UC!'];
   it.each([
-    ['its owner is the user', 'AB12', 'MVX000001', [], ['CC%', 'CB!', 'LC%', 'SO@', 'ST@', 'CE@']],
-    ['it has no owner', '', '', ['Could not connect'], ['CC%', 'CB!', 'UC!']],
-    ['another user owns it', 'ZZ99', '', ['Could not connect'], ['CC%', 'CB!', 'UC!']],
-  ])('links a cutout only when %s', async (_name, owner, linked, titles, commands) => {
-    await ready({ module: { state: { cutoutsInRange: [cutout('MVX000001', owner)] } } });
-    h.protocol().connectToDifusor('MVX000001');
+    ['its owner is the user', 'MVX000001', 'AB12', [], ['CC%', 'CB!', 'LC%', 'SO@', 'ST@', 'CE@']],
+    [
+      'its owner is the user, its name taking a package of frames each confirmed',
+      'MVX0000001A',
+      'AB12',
+      [],
+      ['CC$', 'CC0', 'CC%', 'CB!', 'LC$', 'LC0', 'LC%', 'SO@', 'ST@', 'CE@'],
+    ],
+    ['it has no owner', 'MVX000001', '', ['Could not connect'], REFUSED],
+    ['another user owns it', 'MVX000001', 'ZZ99', ['Could not connect'], REFUSED],
+  ])('links a cutout only when %s', async (_name, name, owner, titles, commands) => {
+    await ready({ module: { state: { cutoutsInRange: [cutout(name, owner)] } } });
+    h.protocol().requestListaDifusores();
+    await h.run(50);
+    h.module.received.length = 0;
+    const linked = titles.length ? '' : name;
+    const shown = new Set<string>();
+    h.store.subscribe(() => shown.add(h.zelto().difusorDevice));
+    h.protocol().connectToDifusor(name);
     expect(h.zelto().isConnecting).toBe(true);
     await h.run(100);
-    expect(h.module.received.slice(0, commands.length)).toEqual(commands);
-    expect(h.zelto().difusorDevice).toBe(linked);
+    expect(h.module.received).toEqual(commands);
+    expect([...shown].filter(Boolean)).toEqual(linked ? [linked] : []);
     expect(h.module.state.linkedCutout).toBe(linked);
     expect(h.dialogs.shown.map((d) => d.title)).toEqual(titles);
+    // A refused cutout is forgotten, from the search list too.
+    expect(h.zelto()).toMatchObject({
+      difusorDevice: linked,
+      difusorDeviceList: linked ? [name] : [],
+    });
     // A refusal ends the connecting; a linked cutout is followed by its link-state answers.
     if (titles.length) expect(h.zelto().isConnecting).toBe(false);
   });

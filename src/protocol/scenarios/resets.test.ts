@@ -1,5 +1,11 @@
+import { hexToBytes } from '@noble/ciphers/utils.js';
+import { sealFrame } from '../../link/ble/virtual/secondGen/moduleCipher';
 import { settle } from '../../cloud/testCloud';
+import { CharacteristicUUIDs, ServiceUUIDs } from '../bleUuids';
+import { keyFromText } from '../codec/aes';
+import { textToBase64 } from '../codec/textEncoding';
 import { ConnectionState, DrivingState } from '../constants';
+import { demoDefaultKey } from '../testing/demoDefaultKey';
 import {
   createConnectedHarness,
   USER_ID,
@@ -17,6 +23,16 @@ afterEach(() => {
   h?.teardown();
   jest.useRealTimers();
 });
+
+/** An answer the virtual firmware never gives, reaching the engine as a notification of it. */
+function moduleAnswers(payload: string, token: string, key: Uint8Array): void {
+  h.protocol().onCharacteristicRead(null, {
+    uuid: CharacteristicUUIDs.UartDataTx,
+    serviceUUID: ServiceUUIDs.MorvexService,
+    deviceID: h.module.id,
+    value: textToBase64(sealFrame(payload, token, key)),
+  });
+}
 
 describe('vehicle reset', () => {
   beforeEach(async () => {
@@ -98,5 +114,61 @@ describe('master reset with the secondary key', () => {
     });
     expect(h.dialogs.shown.map((d) => d.title)).toEqual(['Warning']);
     expect(h.module.isConnected).toBe(false);
+  });
+});
+
+describe('the master reset, on answers only the secondary key opens', () => {
+  beforeEach(async () => {
+    h = await createConnectedHarness({
+      user: { secondaryKey: OTHER_KEY, secondarySerial: 'ZS0012345' },
+    });
+    // From here the module answers as keyed to the user's other account.
+    h.module.state.ownerKey = OTHER_KEY;
+    h.module.received.length = 0;
+  });
+
+  it('starts the reset on "NS" with the serial of the reset grant', async () => {
+    moduleAnswers('ZS0012345', 'NS@', keyFromText(OTHER_KEY));
+    await h.run(200);
+    expect(h.module.received.slice(0, 9)).toEqual([...CHAIN_START, 'KD!', 'KU$']);
+    expect(h.module.state.ownerKey).toBe(USER_KEY);
+  });
+
+  it.each([
+    ['"NS" with another serial: Disconnected', 'ZS0099999', 'NS@', ConnectionState.Disconnected],
+    ['"KD" without success: no key installed', 'ERROEXECN', 'KD!', ConnectionState.Ready],
+  ])('%s, nothing sent and the link up', async (_name, payload, token, connection) => {
+    const writes = h.module.writesReceived;
+    moduleAnswers(payload, token, keyFromText(OTHER_KEY));
+    await h.run(200);
+    expect(h.module.writesReceived).toBe(writes);
+    expect(h.zelto().connection).toBe(connection);
+    expect(h.module.isConnected).toBe(true);
+  });
+});
+
+describe('"ERROMMFDA" in normal use', () => {
+  beforeEach(async () => {
+    h = await createConnectedHarness();
+    h.module.received.length = 0;
+  });
+
+  it('under the default key has the module take the user key', async () => {
+    // The module has lost its owner key and answers under the default key.
+    h.module.state.ownerKey = null;
+    moduleAnswers('ERROMMFDA', 'ER!', hexToBytes(demoDefaultKey()));
+    await h.run(200);
+    expect(h.module.received).toEqual(['KU$', 'KU0', 'KU%']);
+    expect(h.module.state.ownerKey).toBe(USER_KEY);
+    expect(h.zelto().connection).toBe(ConnectionState.Ready);
+  });
+
+  it('under the user key moves to Disconnected, sending nothing, the link up', async () => {
+    const writes = h.module.writesReceived;
+    moduleAnswers('ERROMMFDA', 'ER!', keyFromText(USER_KEY));
+    await h.run(200);
+    expect(h.zelto().connection).toBe(ConnectionState.Disconnected);
+    expect(h.module.writesReceived).toBe(writes);
+    expect(h.module.isConnected).toBe(true);
   });
 });
