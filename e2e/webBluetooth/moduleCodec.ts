@@ -4,5 +4,5 @@ export { buildFrame } from '../../src/protocol/codec/frames';
 export { decryptAes128 } from '../../src/protocol/codec/aes';
 export { decodeReceived, resetDecoderState } from '../../src/protocol/codec/decoder';
 export { base64ToText, bytesToBase64 } from '../../src/protocol/codec/textEncoding';
-export { readDemoEnv } from '../../src/protocol/testing/demoDefaultKey';
+export { readDemoEnv } from '../../src/testing/demoDefaultKey';
 export { readSettings } from '../../src/app/settings';

@@ -9,7 +9,7 @@ import {
   NO_SOCIAL_LOGIN,
 } from './credentialLink';
 import { loginWithFacebook } from './socialSignIn';
-import { ANA, createTestAccounts, type TestAccounts } from './testAccounts';
+import { ANA, createTestAccounts, type TestAccounts } from '../testing/testAccounts';
 
 const FIRST_PROFILE = 0;
 const SECOND_PROFILE = 1;

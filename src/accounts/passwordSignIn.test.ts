@@ -7,7 +7,7 @@ import {
   requestUserLogin,
   requestUserRegistration,
 } from './passwordSignIn';
-import { createTestAccounts, type TestAccounts } from './testAccounts';
+import { createTestAccounts, type TestAccounts } from '../testing/testAccounts';
 
 const DEVICE = 'dispositivos/com-example-app/device-1';
 

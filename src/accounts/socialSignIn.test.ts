@@ -1,10 +1,10 @@
 import { APPLE_REQUEST_CANCELED, setAppleSignIn } from '../platform/appleSignIn';
-import { createDemoAppleSignIn } from '../platform/demoAppleSignIn';
+import { createDemoAppleSignIn } from '../platform/adapters/demo/demoAppleSignIn';
 import { createDialogRecorder, setDialogPresenter } from '../platform/dialogs';
 import { setFacebookLogin } from '../platform/facebookLogin';
 import { ProviderIds } from './authService';
 import { loginWithApple, loginWithFacebook, NO_IDENTITY_TOKEN } from './socialSignIn';
-import { ANA, APPLE_USER, createTestAccounts, type TestAccounts } from './testAccounts';
+import { ANA, APPLE_USER, createTestAccounts, type TestAccounts } from '../testing/testAccounts';
 
 const FIRST_PROFILE = 0;
 const SECOND_PROFILE = 1;

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Inicio } from '../accounts/screens/Inicio';
-import { translate } from './i18n/translate';
+import { translate } from '../i18n/translate';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../ui/theme';
-import { translate } from './i18n/translate';
+import { translate } from '../i18n/translate';
 
 /** Shown when the stored data or the cloud project cannot be opened at start-up. */
 export function StartupFailure({ error }: { error: unknown }) {

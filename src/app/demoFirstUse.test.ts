@@ -2,7 +2,7 @@ import { setAccountServices } from '../accounts/accountServices';
 import { receiveUserLogin, receiveUserLogout, type AuthUser } from '../accounts/authSlice';
 import { LocalAuth } from '../accounts/backend/local/LocalAuth';
 import { logout, requestUserLogin, requestUserRegistration } from '../accounts/passwordSignIn';
-import { TEST_HASH_COST } from '../accounts/testAccounts';
+import { TEST_HASH_COST } from '../testing/testAccounts';
 import { openDemoDatabase } from '../cloud/backend/demoSeed';
 import { createMemoryStorage } from '../cloud/backend/localDatabase';
 import { findFirmwareByKey } from '../cloud/catalogue';
@@ -17,7 +17,7 @@ import {
 } from '../cloud/layout';
 import type { MarcaRecord, VeiculoRecord } from '../cloud/marcasSlice';
 import { cadastrarModulo } from '../cloud/registration';
-import { createTestCloud } from '../cloud/testCloud';
+import { createTestCloud } from '../testing/testCloud';
 import { BluetoothService } from '../link/BluetoothService';
 import { BtServiceState } from '../link/bluetoothSlice';
 import {
@@ -31,7 +31,7 @@ import { setNetworkProbe } from '../platform/network';
 import { configureDefaultKey } from '../protocol/codec/defaultKey';
 import { resetDecoderState } from '../protocol/codec/decoder';
 import { ConnectionState } from '../protocol/constants';
-import { demoDefaultKey } from '../protocol/testing/demoDefaultKey';
+import { demoDefaultKey } from '../testing/demoDefaultKey';
 import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
 import { createAppStore, type AppStore } from './createAppStore';
 

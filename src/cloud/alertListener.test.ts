@@ -4,7 +4,7 @@ import {
   listenToNotifications,
   registerBackgroundMessageHandler,
 } from './alertListener';
-import { createTestCloud, settle, type TestCloud } from './testCloud';
+import { createTestCloud, settle, type TestCloud } from '../testing/testCloud';
 
 const UID = 'uid-ana-0123456789xyz';
 const DAY = 86_400_000;

@@ -1,6 +1,6 @@
 import { clearListeners, findFirmwareByKey, listenToFirebase } from './catalogue';
 import { compareKeys } from './keyOrder';
-import { createTestCloud, settle, type TestCloud } from './testCloud';
+import { createTestCloud, settle, type TestCloud } from '../testing/testCloud';
 
 let cloud: TestCloud;
 

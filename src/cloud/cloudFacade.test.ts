@@ -1,6 +1,6 @@
 import { clearListeners, listenToFirebase } from './cloudFacade';
 import { initialState as alertasInitial } from '../screens/settings/alertasSlice';
-import { createTestCloud, settle, type TestCloud } from './testCloud';
+import { createTestCloud, settle, type TestCloud } from '../testing/testCloud';
 
 const UID = 'uid-ana-0123456789xyz';
 const BIA = 'uid-bia-9876543210abc';

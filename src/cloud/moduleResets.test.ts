@@ -1,7 +1,7 @@
 import { excluirDadosUsuario } from './accountDeletion';
 import { desabilitarResetMaster, resetarModulo, resetarVeiculo } from './moduleResets';
 import { clearListeners, listenToDatabase } from './userRecordListener';
-import { connectModule, createTestCloud, settle, type TestCloud } from './testCloud';
+import { connectModule, createTestCloud, settle, type TestCloud } from '../testing/testCloud';
 
 const UID = 'uid-ana-0123456789xyz';
 const ZLT = { name: 'ZLT-A1', deviceId: 'D1', serial: 'S123', uniqueId: 'U9' };

@@ -8,7 +8,7 @@ import {
   updateUserDevice,
   updateUserLanguages,
 } from './profile';
-import { createTestCloud, type TestCloud } from './testCloud';
+import { createTestCloud, type TestCloud } from '../testing/testCloud';
 
 const UID = 'uid-ana-0123456789xyz';
 let cloud: TestCloud;

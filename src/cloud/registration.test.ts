@@ -6,7 +6,7 @@ import {
   editarDonoModuloZelto,
 } from './registration';
 import type { VeiculoRecord } from './marcasSlice';
-import { connectModule, createTestCloud, settle, type TestCloud } from './testCloud';
+import { connectModule, createTestCloud, settle, type TestCloud } from '../testing/testCloud';
 
 const UID = 'uid-ana-0123456789xyz';
 const USER = {

@@ -6,7 +6,7 @@ import {
 } from '../screens/settings/alertasSlice';
 import { setAlertsEnabled } from './profile';
 import { clearListeners, listenToDatabase } from './userRecordListener';
-import { createTestCloud, settle, type TestCloud } from './testCloud';
+import { createTestCloud, settle, type TestCloud } from '../testing/testCloud';
 
 const UID = 'uid-ana-0123456789xyz';
 let cloud: TestCloud;

@@ -1,6 +1,6 @@
 import { createAppStore } from '../app/createAppStore';
 import { ConnectionState } from '../protocol/constants';
-import { createEngineHarness } from '../protocol/testing/engineHarness';
+import { createEngineHarness } from '../testing/engineHarness';
 import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
 import { VirtualBleManager } from './ble/virtual/VirtualBleManager';
 import { BluetoothService, NOT_CREATED, NO_PROTOCOL } from './BluetoothService';

@@ -1,7 +1,7 @@
 import type { AppDispatch, GetState } from '../app/createAppStore';
-import { translate } from '../app/i18n/translate';
+import { translate } from '../i18n/translate';
 import { showAlert } from '../platform/dialogs';
-import { isAndroid } from '../platform/runtimePermissions';
+import { isAndroid } from '../platform/permissions';
 import {
   CREDITS_TRANSACTION,
   CharacteristicUUIDs,

@@ -1,4 +1,4 @@
-import { translate } from '../app/i18n/translate';
+import { translate } from '../i18n/translate';
 import { showAlert } from '../platform/dialogs';
 import {
   BLUETOOTH_PERMISSIONS_API_LEVEL,
@@ -6,7 +6,7 @@ import {
   requestPermission,
   requestPermissions,
   type PermissionOutcome,
-} from '../platform/runtimePermissions';
+} from '../platform/permissions';
 
 /**
  * The permission that BLE scanning needs. Android 12 and later ask for the Bluetooth scan

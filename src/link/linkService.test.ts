@@ -3,13 +3,13 @@ import { ConnectionState } from '../protocol/constants';
 import { currentLinkHandle } from '../protocol/linkHandle';
 import { OldZelto } from '../protocol/legacy/OldZelto';
 import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
-import { demoDefaultKey } from '../protocol/testing/demoDefaultKey';
-import { USER_APP_CODE, USER_KEY, createSignedInUser } from '../protocol/testing/signedInUser';
+import { demoDefaultKey } from '../testing/demoDefaultKey';
+import { USER_APP_CODE, USER_KEY, createSignedInUser } from '../testing/signedInUser';
 import {
   setRuntimePermissions,
   type RuntimePermission,
   type RuntimePermissions,
-} from '../platform/runtimePermissions';
+} from '../platform/permissions';
 import {
   BleErrorCode,
   State,

@@ -1,42 +1,80 @@
-import { PermissionsAndroid, Platform } from 'react-native';
-import type {
-  PermissionOutcome,
-  PlatformInfo,
-  RuntimePermission,
-  RuntimePermissions,
-} from './runtimePermissions';
+/**
+ * Android runtime permissions. Plain TypeScript so the link service can ask for them; the
+ * composition root installs the platform's implementation. Until then nothing is granted.
+ */
+export type RuntimePermission =
+  | 'ACCESS_FINE_LOCATION'
+  | 'ACCESS_COARSE_LOCATION'
+  | 'BLUETOOTH_SCAN'
+  | 'BLUETOOTH_CONNECT'
+  | 'BLUETOOTH_ADVERTISE';
 
-const outcomeOf = (status: string): PermissionOutcome =>
-  status === 'granted' || status === 'never_ask_again' ? status : 'denied';
+export type PermissionOutcome = 'granted' | 'denied' | 'never_ask_again';
 
-function platform(): PlatformInfo {
-  if (Platform.OS !== 'android') return { os: Platform.OS };
-  return { os: 'android', apiLevel: Number(Platform.Version) };
+/** The explanation Android shows before asking again. */
+export interface PermissionRationale {
+  title: string;
+  message: string;
+  buttonPositive: string;
+  buttonNegative?: string;
 }
 
-/**
- * React Native's PermissionsAndroid. Other platforms have no runtime permissions to grant
- * here and answer "denied", as PermissionsAndroid itself does off Android.
- */
-export const nativeRuntimePermissions: RuntimePermissions = {
-  platform,
-  async request(permission, rationale) {
-    if (Platform.OS !== 'android') return 'denied';
-    return outcomeOf(
-      await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS[permission], rationale),
-    );
-  },
-  async requestMany(permissions) {
-    if (Platform.OS !== 'android') {
-      return Object.fromEntries(permissions.map((permission) => [permission, 'denied' as const]));
-    }
-    const statuses = await PermissionsAndroid.requestMultiple(
-      permissions.map((permission) => PermissionsAndroid.PERMISSIONS[permission]),
-    );
-    const outcomes: Partial<Record<RuntimePermission, PermissionOutcome>> = {};
-    for (const permission of permissions) {
-      outcomes[permission] = outcomeOf(statuses[PermissionsAndroid.PERMISSIONS[permission]]);
-    }
-    return outcomes;
-  },
+export interface PlatformInfo {
+  os: string;
+  /** Android's API level; absent on other platforms. */
+  apiLevel?: number;
+}
+
+export interface RuntimePermissions {
+  platform(): PlatformInfo;
+  request(
+    permission: RuntimePermission,
+    rationale?: PermissionRationale,
+  ): Promise<PermissionOutcome>;
+  requestMany(
+    permissions: RuntimePermission[],
+  ): Promise<Partial<Record<RuntimePermission, PermissionOutcome>>>;
+}
+
+const noRuntimePermissions: RuntimePermissions = {
+  platform: () => ({ os: 'unknown' }),
+  request: async () => 'denied',
+  requestMany: async (permissions) =>
+    Object.fromEntries(permissions.map((permission) => [permission, 'denied' as const])),
 };
+
+let current: RuntimePermissions = noRuntimePermissions;
+
+export function setRuntimePermissions(next: RuntimePermissions): void {
+  current = next;
+}
+
+export const platformInfo = (): PlatformInfo => current.platform();
+
+export const isAndroid = (): boolean => platformInfo().os === 'android';
+
+/** One permission, with a rationale dialog when Android asks for one. */
+export function requestPermission(
+  permission: RuntimePermission,
+  rationale?: PermissionRationale,
+): Promise<PermissionOutcome> {
+  return current.request(permission, rationale);
+}
+
+/** Several permissions in one request; the outcome of each. */
+export function requestPermissions(
+  permissions: RuntimePermission[],
+): Promise<Partial<Record<RuntimePermission, PermissionOutcome>>> {
+  return current.requestMany(permissions);
+}
+
+/** Android 12 (API 31) brought the Bluetooth permissions; before it, scanning needed location. */
+export const BLUETOOTH_PERMISSIONS_API_LEVEL = 31;
+
+/** What this Android asks for before a BLE scan; nothing on other platforms. */
+export function bleScanPermissions(info: PlatformInfo = platformInfo()): RuntimePermission[] {
+  if (info.os !== 'android') return [];
+  return (info.apiLevel ?? 0) >= BLUETOOTH_PERMISSIONS_API_LEVEL
+    ? ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT']
+    : ['ACCESS_FINE_LOCATION'];
+}

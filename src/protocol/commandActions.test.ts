@@ -7,7 +7,7 @@ import {
   sendToggleLock,
 } from './commandActions';
 import { ConnectionState, DrivingState } from './constants';
-import { createConnectedHarness, type EngineHarness } from './testing/engineHarness';
+import { createConnectedHarness, type EngineHarness } from '../testing/engineHarness';
 import { changeConnectionState, receiveSoftwareVersion, setDeviceId } from './zeltoSlice';
 
 const NOT_AVAILABLE = 'Not Available';

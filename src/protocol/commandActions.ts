@@ -1,5 +1,5 @@
 import type { AppThunk } from '../app/createAppStore';
-import { translate } from '../app/i18n/translate';
+import { translate } from '../i18n/translate';
 import { BluetoothService } from '../link/BluetoothService';
 import { showAlert } from '../platform/dialogs';
 import { ConnectionState, DrivingState, NEW_PROTOCOL_NAME_V2 } from './constants';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createDialogQueue } from '../platform/dialogQueue';
+import { createDialogQueue } from '../platform/adapters/webDialogQueue';
 import { DialogHost } from './DialogHost';
 
 describe('DialogHost', () => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Dialog } from '../platform/dialogs';
-import type { DialogQueue } from '../platform/dialogQueue';
+import type { DialogQueue } from '../platform/adapters/webDialogQueue';
 import { colors } from './theme';
 
 /** Shows queued pop-up alerts on platforms without a native alert (the web). */

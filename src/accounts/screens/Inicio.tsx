@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { translate } from '../../app/i18n/translate';
+import { translate } from '../../i18n/translate';
 import { DarkBackground } from '../../ui/DarkBackground';
 import { Logo } from '../../ui/Logo';
 import { PillButton } from '../../ui/PillButton';

@@ -1,6 +1,6 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, goOffline } from 'firebase/database';
-import { describeDatabaseContract } from './databaseContract';
+import { describeDatabaseContract } from '../../testing/contracts/databaseContract';
 import { FirebaseDatabase, parseEmulatorHost } from './firebaseDatabase';
 
 // The database emulator needs Java 21 and a download, so it runs only where one is provided.

@@ -1,4 +1,4 @@
-import { describeDatabaseContract } from './databaseContract';
+import { describeDatabaseContract } from '../../testing/contracts/databaseContract';
 import { createMemoryStorage, LocalDatabase } from './localDatabase';
 
 let roots = 0;

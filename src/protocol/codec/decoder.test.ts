@@ -4,7 +4,7 @@ import { configureDefaultKey } from './defaultKey';
 import { decodeReceived, decodeWithSecondaryKey, decoderState, resetDecoderState } from './decoder';
 import { buildFrame, createPackage, stripNul } from './frames';
 import { bytesToText } from './textEncoding';
-import { demoDefaultKey } from '../testing/demoDefaultKey';
+import { demoDefaultKey } from '../../testing/demoDefaultKey';
 
 const USER_KEY = 'Q3xk9TzPa0LmW7bY';
 const OTHER_KEY = 'Zz81aa0PqWmN4kLb';

@@ -3,7 +3,7 @@ import { crc8Autosar, createCrc8hash } from './crc8';
 import { configureDefaultKey } from './defaultKey';
 import { buildFrame, completeString, createPackage, stripNul } from './frames';
 import { bytesToText, textToBytes } from './textEncoding';
-import { demoDefaultKey } from '../testing/demoDefaultKey';
+import { demoDefaultKey } from '../../testing/demoDefaultKey';
 import { bytesToHex, hexToBytes } from '@noble/ciphers/utils.js';
 
 const N = '\0';

@@ -1,5 +1,5 @@
 import type { AppDispatch, GetState } from '../../app/createAppStore';
-import { translate } from '../../app/i18n/translate';
+import { translate } from '../../i18n/translate';
 import type { BleManagerPort, Characteristic } from '../../link/ble/blePort';
 import { showAlert as presentAlert } from '../../platform/dialogs';
 import { receiveUserKey, sliceUserKey } from '../accountKeys';

@@ -1,8 +1,8 @@
 import { configureDefaultKey } from '../codec/defaultKey';
 import { DrivingState } from '../constants';
 import { setLinkHandleProvider } from '../linkHandle';
-import { demoDefaultKey } from '../testing/demoDefaultKey';
-import { recordingEngine } from '../testing/recordingEngine';
+import { demoDefaultKey } from '../../testing/demoDefaultKey';
+import { recordingEngine } from '../../testing/recordingEngine';
 import type { ZeltoProtocol } from '../ZeltoProtocol';
 
 const USER_ID = 'uid-cmds-0123456789';

@@ -1,4 +1,4 @@
-import { translate } from '../../app/i18n/translate';
+import { translate } from '../../i18n/translate';
 import { isInternetReachable } from '../../platform/network';
 import { sliceUserKey } from '../accountKeys';
 import { buildFrame, createPackage } from '../codec/frames';

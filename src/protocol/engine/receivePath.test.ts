@@ -10,7 +10,7 @@ import { configureDefaultKey } from '../codec/defaultKey';
 import { decoderState, resetDecoderState } from '../codec/decoder';
 import { textToBase64 } from '../codec/textEncoding';
 import { setLinkHandleProvider } from '../linkHandle';
-import { demoDefaultKey } from '../testing/demoDefaultKey';
+import { demoDefaultKey } from '../../testing/demoDefaultKey';
 import { ZeltoProtocol } from '../ZeltoProtocol';
 
 const USER_ID = 'uid-prop-0123456789abc';

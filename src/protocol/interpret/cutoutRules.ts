@@ -1,4 +1,4 @@
-import { translate } from '../../app/i18n/translate';
+import { translate } from '../../i18n/translate';
 import { engineShared } from '../engineShared';
 import type { ZeltoProtocol } from '../ZeltoProtocol';
 import * as zelto from '../zeltoSlice';

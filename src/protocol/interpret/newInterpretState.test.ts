@@ -3,8 +3,8 @@ import { configureDefaultKey } from '../codec/defaultKey';
 import { engineShared } from '../engineShared';
 import { ConnectionState, DrivingState } from '../constants';
 import { setLinkHandleProvider } from '../linkHandle';
-import { demoDefaultKey } from '../testing/demoDefaultKey';
-import { recordingEngine } from '../testing/recordingEngine';
+import { demoDefaultKey } from '../../testing/demoDefaultKey';
+import { recordingEngine } from '../../testing/recordingEngine';
 import {
   changeConnectionState,
   receiveAppCode,

@@ -2,7 +2,11 @@ import { textToBase64 } from '../codec/textEncoding';
 import { ConnectionState, PROTOCOL_NAME } from '../constants';
 import { ALREADY_INITIALIZED, NOT_INITIALIZED } from '../ZeltoProtocol';
 import { OldZelto, nameMatches } from './OldZelto';
-import { createTextHarness, USER_APP_CODE, type TextHarness } from './textModuleHarness';
+import {
+  createTextHarness,
+  USER_APP_CODE,
+  type TextHarness,
+} from '../../testing/textModuleHarness';
 
 let h: TextHarness;
 

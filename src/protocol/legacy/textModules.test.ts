@@ -12,7 +12,7 @@ import {
   USER_APP_CODE,
   type TextHarness,
   type TextHarnessOptions,
-} from './textModuleHarness';
+} from '../../testing/textModuleHarness';
 
 const { Stock, Sport, Performance, Racing, Valet, Eco } = DrivingState;
 

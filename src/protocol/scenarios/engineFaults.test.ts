@@ -6,7 +6,7 @@ import { bytesToBase64, textToBase64 } from '../codec/textEncoding';
 import { CharacteristicUUIDs } from '../bleUuids';
 import { ConnectionState } from '../constants';
 import { MAX_WRITE_ATTEMPTS } from '../engine/ProtocolEngine';
-import { USER_KEY, createConnectedHarness, type EngineHarness } from '../testing/engineHarness';
+import { USER_KEY, createConnectedHarness, type EngineHarness } from '../../testing/engineHarness';
 import { initialState } from '../zeltoSlice';
 import { ZeltoProtocol } from '../ZeltoProtocol';
 

@@ -9,7 +9,7 @@ import {
   createConnectedHarness,
   createEngineHarness,
   type EngineHarness,
-} from '../testing/engineHarness';
+} from '../../testing/engineHarness';
 import { ZeltoProtocol } from '../ZeltoProtocol';
 
 const FULL_CREDITS = 255;

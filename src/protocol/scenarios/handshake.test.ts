@@ -1,4 +1,4 @@
-import { settle } from '../../cloud/testCloud';
+import { settle } from '../../testing/testCloud';
 import { ConnectionState, DrivingState } from '../constants';
 import { decoderState } from '../codec/decoder';
 import {
@@ -6,7 +6,7 @@ import {
   USER_KEY,
   createConnectedHarness,
   type EngineHarness,
-} from '../testing/engineHarness';
+} from '../../testing/engineHarness';
 
 let h: EngineHarness;
 const REGISTRATION_KEY = 'ZS0012345-3A9F0C21B7E4';

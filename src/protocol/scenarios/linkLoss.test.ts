@@ -2,7 +2,7 @@ import { BtServiceState } from '../../link/bluetoothSlice';
 import { decoderState } from '../codec/decoder';
 import { ConnectionState } from '../constants';
 import { initialState } from '../zeltoSlice';
-import { createConnectedHarness, type EngineHarness } from '../testing/engineHarness';
+import { createConnectedHarness, type EngineHarness } from '../../testing/engineHarness';
 
 let h: EngineHarness;
 

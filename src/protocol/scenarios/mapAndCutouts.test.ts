@@ -4,7 +4,7 @@ import {
   createConnectedHarness,
   type EngineHarness,
   type HarnessOptions,
-} from '../testing/engineHarness';
+} from '../../testing/engineHarness';
 
 let h: EngineHarness;
 

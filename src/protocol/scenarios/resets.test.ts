@@ -1,17 +1,17 @@
 import { hexToBytes } from '@noble/ciphers/utils.js';
 import { sealFrame } from '../../link/ble/virtual/secondGen/moduleCipher';
-import { settle } from '../../cloud/testCloud';
+import { settle } from '../../testing/testCloud';
 import { CharacteristicUUIDs, ServiceUUIDs } from '../bleUuids';
 import { keyFromText } from '../codec/aes';
 import { textToBase64 } from '../codec/textEncoding';
 import { ConnectionState, DrivingState } from '../constants';
-import { demoDefaultKey } from '../testing/demoDefaultKey';
+import { demoDefaultKey } from '../../testing/demoDefaultKey';
 import {
   createConnectedHarness,
   USER_ID,
   USER_KEY,
   type EngineHarness,
-} from '../testing/engineHarness';
+} from '../../testing/engineHarness';
 
 const OTHER_KEY = 'OtherAccount0001';
 /** Both resets begin by zeroing the mode and the sensitivities, then the map. */

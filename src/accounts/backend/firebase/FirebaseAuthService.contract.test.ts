@@ -2,8 +2,11 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { inMemoryPersistence } from 'firebase/auth';
 import { RNFErrorCodes } from '../../authErrors';
 import type { AuthService } from '../../authService';
-import { demoToken } from '../../../platform/demoFacebookLogin';
-import { runAuthServiceContract, type AuthContractSubject } from '../authServiceContract';
+import { demoToken } from '../../../platform/adapters/demo/demoFacebookLogin';
+import {
+  runAuthServiceContract,
+  type AuthContractSubject,
+} from '../../../testing/contracts/authServiceContract';
 import { createFirebaseAuthService, type FirebaseAuthService } from './FirebaseAuthService';
 
 // Set by scripts/with-auth-emulator.js, which runs the emulator for the test command.

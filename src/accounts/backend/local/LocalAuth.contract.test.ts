@@ -1,7 +1,7 @@
 import { createMemoryStorage } from '../../../cloud/backend/localDatabase';
 import { webCryptoRandomBytes } from '../../../cloud/cloudContext';
-import { TEST_HASH_COST } from '../../testAccounts';
-import { runAuthServiceContract } from '../authServiceContract';
+import { TEST_HASH_COST } from '../../../testing/testAccounts';
+import { runAuthServiceContract } from '../../../testing/contracts/authServiceContract';
 import { LocalAuth } from './LocalAuth';
 
 runAuthServiceContract('embedded accounts', {

@@ -1,6 +1,6 @@
 import { createMemoryStorage } from '../../../cloud/backend/localDatabase';
 import { webCryptoRandomBytes } from '../../../cloud/cloudContext';
-import { TEST_HASH_COST } from '../../testAccounts';
+import { TEST_HASH_COST } from '../../../testing/testAccounts';
 import { LocalAuth } from './LocalAuth';
 import { DEFAULT_HASH_COST } from './passwordHash';
 

@@ -1,13 +1,13 @@
 import { createMemoryStorage, type KeyValueStorage } from '../../../cloud/backend/localDatabase';
 import { ConnectionState, DrivingState } from '../../../protocol/constants';
-import { demoDefaultKey } from '../../../protocol/testing/demoDefaultKey';
+import { demoDefaultKey } from '../../../testing/demoDefaultKey';
 import {
   createConnectedHarness,
   USER_APP_CODE,
   USER_KEY,
   type EngineHarness,
-} from '../../../protocol/testing/engineHarness';
-import { createSignedInUser } from '../../../protocol/testing/signedInUser';
+} from '../../../testing/engineHarness';
+import { createSignedInUser } from '../../../testing/signedInUser';
 import { BluetoothService } from '../../BluetoothService';
 import { BtServiceState } from '../../bluetoothSlice';
 import {

@@ -7,7 +7,7 @@ import {
   FakeBluetooth,
   FakeCharacteristic,
   FakeDevice,
-} from './fakeWebBluetooth';
+} from '../../../testing/fakeWebBluetooth';
 import { createWebBluetoothManager, type WebBluetoothManager } from './WebBluetoothManager';
 import type { WebBluetoothDevice } from './webBluetoothApi';
 

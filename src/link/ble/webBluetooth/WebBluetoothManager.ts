@@ -25,7 +25,7 @@ import { asBleError, managerDestroyed } from './bleErrors';
 import { CharacteristicMonitors } from './characteristicMonitors';
 import type { DeviceChooserManager } from './deviceChooser';
 import { DeviceRegistry } from './deviceRegistry';
-import { DeviceSearch } from './deviceSearch';
+import { DeviceSearch } from './chooserSearch';
 import { GattConnections } from './gattConnections';
 import { OperationQueue, Transactions } from './transactions';
 import {

@@ -1,0 +1,60 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Application from 'expo-application';
+import { getRandomBytes, randomUUID } from 'expo-crypto';
+import * as Device from 'expo-device';
+import { getCalendars, getLocales } from 'expo-localization';
+import { Platform } from 'react-native';
+import type { CloudServices, LocaleService } from '../../cloud/cloudContext';
+import { createBadgeService } from './badge';
+import { createDeviceInfoService } from './deviceInfoService';
+import { persistentValue } from './installationId';
+import { createLocalMessaging, createMessagingWithoutPush } from './messaging';
+
+export interface DeviceServiceOptions {
+  /** Demo mode gives the installation a local push token. */
+  demo: boolean;
+  /** The app's bundle identifier and version from its configuration, for the web. */
+  bundleId: string;
+  version: string;
+}
+
+const localeService: LocaleService = {
+  getLanguageTags: () => getLocales().map((locale) => locale.languageTag),
+  getTimeZone: () =>
+    getCalendars()[0]?.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+};
+
+/** The device services the cloud operations use, from Expo modules and the browser. */
+export function createDeviceServices(
+  options: DeviceServiceOptions,
+): Pick<CloudServices, 'deviceInfo' | 'locale' | 'messaging' | 'badge' | 'randomBytes'> {
+  const os = Platform.OS;
+  const installationId = persistentValue(AsyncStorage, 'zelto.installationId', randomUUID);
+  const localToken = persistentValue(
+    AsyncStorage,
+    'zelto.localPushToken',
+    () => `local-${randomUUID()}`,
+  );
+  return {
+    deviceInfo: createDeviceInfoService(
+      {
+        os,
+        androidId: os === 'android' ? Application.getAndroidId : undefined,
+        iosVendorId: os === 'ios' ? Application.getIosIdForVendorAsync : undefined,
+        applicationId: Application.applicationId,
+        version: Application.nativeApplicationVersion,
+        build: Application.nativeBuildVersion,
+        apiLevel: Device.platformApiLevel,
+        osVersion: Device.osVersion,
+      },
+      { installationId, configuredBundleId: options.bundleId, configuredVersion: options.version },
+    ),
+    locale: localeService,
+    messaging:
+      options.demo || os === 'web'
+        ? createLocalMessaging(localToken)
+        : createMessagingWithoutPush(),
+    badge: createBadgeService(os),
+    randomBytes: getRandomBytes,
+  };
+}

@@ -1,0 +1,34 @@
+import type { Dialog, DialogPresenter } from '../dialogs';
+
+type Listener = (dialogs: readonly Dialog[]) => void;
+
+/** Dialogs waiting to be shown by an in-app host, oldest first. */
+export function createDialogQueue() {
+  let dialogs: readonly Dialog[] = [];
+  const listeners = new Set<Listener>();
+  const publish = () => listeners.forEach((listener) => listener(dialogs));
+
+  const presenter: DialogPresenter = (dialog) => {
+    dialogs = [...dialogs, dialog];
+    publish();
+  };
+
+  /** Takes the front dialog away, then runs the pressed button's handler, if any. */
+  const dismiss = (onPress?: () => void) => {
+    dialogs = dialogs.slice(1);
+    publish();
+    onPress?.();
+  };
+
+  const subscribe = (listener: Listener) => {
+    listeners.add(listener);
+    listener(dialogs);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+
+  return { presenter, dismiss, subscribe, current: () => dialogs };
+}
+
+export type DialogQueue = ReturnType<typeof createDialogQueue>;

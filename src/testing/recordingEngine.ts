@@ -1,0 +1,54 @@
+import { dbUserChanged, receiveUserLogin } from '../accounts/authSlice';
+import { createAppStore } from '../app/createAppStore';
+import type { BleManagerPort } from '../link/ble/blePort';
+import { decryptAes128 } from '../protocol/codec/aes';
+import { resetDecoderState } from '../protocol/codec/decoder';
+import { base64ToText } from '../protocol/codec/textEncoding';
+import { setLinkHandleProvider } from '../protocol/linkHandle';
+import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
+import { setDeviceId } from '../protocol/zeltoSlice';
+
+/** Single frames go under the signed-in user's key, packages under the slice's user key. */
+function bodyOf(frame: string, userId: string): string {
+  for (const key of ['', userId.slice(0, 16)]) {
+    const body = decryptAes128(frame.slice(0, 33), key);
+    if (body[9] === ',' && body[13] === ',') return body.slice(0, 13);
+  }
+  return frame;
+}
+
+/** An engine whose writes are recorded, on a module of the given name. */
+export function recordingEngine(name: string, userId: string) {
+  resetDecoderState();
+  const written: string[] = [];
+  const manager = {
+    writeCharacteristicWithoutResponseForDevice: async (
+      _d: string,
+      _s: string,
+      _c: string,
+      v: string,
+    ) => {
+      written.push(base64ToText(v));
+      return { uuid: '', serviceUUID: '', deviceID: '', value: v };
+    },
+  } as unknown as BleManagerPort;
+  setLinkHandleProvider(() => ({
+    device$: { getValue: () => ({ id: 'd1', name }) },
+    isVehicleAnotherOwner: false,
+    disconnectCurrentDevice: async () => undefined,
+  }));
+  const store = createAppStore();
+  store.dispatch(
+    receiveUserLogin({ uid: userId, email: null, displayName: null, providerData: [] }),
+  );
+  store.dispatch(dbUserChanged({ key: userId }));
+  store.dispatch(setDeviceId('d1', name));
+  const engine = new ZeltoProtocol(manager, 'd1', store.dispatch, store.getState);
+  // Each command is answered at once, so the next one goes out too.
+  const send = (command: (p: ZeltoProtocol) => void) => {
+    command(engine);
+    while (engine.messageQueue.length) engine.completeAnswer();
+    return written.map((frame) => (frame.startsWith('&') ? bodyOf(frame, userId) : frame));
+  };
+  return { engine, send, store, written };
+}

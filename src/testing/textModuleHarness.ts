@@ -1,0 +1,81 @@
+import { dbUserChanged, receiveUserLogin } from '../accounts/authSlice';
+import { createAppStore } from '../app/createAppStore';
+import { BluetoothService } from '../link/BluetoothService';
+import type { VirtualTextModuleOptions } from '../link/ble/virtual/text/VirtualZeltoTextModule';
+import { VirtualZeltoTextModule } from '../link/ble/virtual/text/VirtualZeltoTextModule';
+import { VirtualZorovModule } from '../link/ble/virtual/text/VirtualZorovModule';
+import { createHandDrivenManager } from './handDrivenManager';
+import { createDialogRecorder, setDialogPresenter } from '../platform/dialogs';
+import { PROTOCOL_NAME } from '../protocol/constants';
+import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
+import { OldZelto } from '../protocol/legacy/OldZelto';
+import type { TextDialect } from '../protocol/legacy/textDialect';
+
+export const USER_APP_CODE = 'AB12';
+
+export interface TextHarnessOptions {
+  module?: VirtualTextModuleOptions;
+  /** The signed-in user's app code; null for a user record without one. */
+  userAppCode?: string | null;
+}
+
+/**
+ * A signed-in user, the link service over the virtual manager and one text module
+ * of the dialect in range, for scenario tests under fake timers.
+ */
+export function createTextHarness(dialect: TextDialect, options: TextHarnessOptions = {}) {
+  setDialogPresenter(createDialogRecorder().presenter);
+  const store = createAppStore();
+  store.dispatch(
+    receiveUserLogin({
+      uid: 'uid-ana',
+      email: 'ana@example.com',
+      displayName: 'Ana',
+      providerData: [],
+    }),
+  );
+  const userAppCode = options.userAppCode === undefined ? USER_APP_CODE : options.userAppCode;
+  store.dispatch(
+    dbUserChanged(userAppCode === null ? { nome: 'Ana' } : { nome: 'Ana', appCode: userAppCode }),
+  );
+
+  const module =
+    dialect === PROTOCOL_NAME
+      ? new VirtualZorovModule(options.module)
+      : new VirtualZeltoTextModule(options.module);
+  const { manager, connectByHand } = createHandDrivenManager([module]);
+  BluetoothService.setManagerFactory(() => manager);
+  const service = BluetoothService.getInstance(store.dispatch, store.getState);
+
+  /** What the link service does once the module is connected. */
+  async function connect(): Promise<void> {
+    const device = await connectByHand(module.id);
+    service.deviceId = module.id;
+    await service.onDeviceConnected(device);
+  }
+
+  async function run(ms = 0): Promise<void> {
+    await jest.advanceTimersByTimeAsync(ms);
+  }
+
+  function teardown(): void {
+    BluetoothService.destroy();
+    ZeltoProtocol._instance = null;
+    OldZelto._instance = null;
+  }
+
+  return {
+    store,
+    module,
+    manager,
+    service,
+    connect,
+    run,
+    teardown,
+    zelto: () => store.getState().zelto,
+    engine: () =>
+      dialect === PROTOCOL_NAME ? OldZelto.getInstance() : ZeltoProtocol.getInstance(),
+  };
+}
+
+export type TextHarness = ReturnType<typeof createTextHarness>;
