@@ -1,6 +1,7 @@
 import type { AppThunk } from '../app/createAppStore';
 import { translate } from '../i18n/translate';
 import { BluetoothService } from '../link/BluetoothService';
+import { linkQuery } from '../link/linkQuery';
 import { showAlert } from '../platform/dialogs';
 import { ConnectionState, DrivingState, NEW_PROTOCOL_NAME_V2 } from './constants';
 import type { ModuleProtocol } from './moduleProtocol';
@@ -88,3 +89,8 @@ export const sendLuminosidade = (): AppThunk =>
 
 export const sendDifusorOnline = (): AppThunk =>
   whenReady((protocol) => protocol.sendDifusorOnline());
+
+/** The cutout tab asks whether the linked cutout is online as it opens; no readiness test. */
+export const askDifusorOnline = (): AppThunk => () => {
+  if (linkQuery.hasProtocol()) BluetoothService.getProtocol().askDifusorOnline();
+};

@@ -1,6 +1,10 @@
 export const PROTOCOL_NAME = 'ZOROV';
 export const NEW_PROTOCOL_NAME = 'ZELTO';
 export const NEW_PROTOCOL_NAME_V2 = 'ZLT';
+
+/** Second-generation modules advertise names beginning with "ZLT". */
+export const isSecondGenerationName = (name: string | null | undefined): boolean =>
+  typeof name === 'string' && name.startsWith(NEW_PROTOCOL_NAME_V2);
 export const ROOT = 'root';
 
 export const environment = {

@@ -12,4 +12,5 @@ export interface ModuleProtocol {
   sendValet(): void;
   sendIntensidadeLuz(value: number): void;
   sendDifusorOnline(): void;
+  askDifusorOnline(): void;
 }

@@ -1,0 +1,8 @@
+import type { AuthState, AuthUser, DatabaseUser } from './authSlice';
+
+type WithAuth = { auth: AuthState };
+
+export const selectFirebaseUser = (state: WithAuth): AuthUser | null => state.auth.firebaseUser;
+export const selectDatabaseUser = (state: WithAuth): DatabaseUser | null => state.auth.databaseUser;
+export const selectIsSignedIn = (state: WithAuth): boolean => state.auth.firebaseUser !== null;
+export const selectAuthIsWaiting = (state: WithAuth): boolean => state.auth.isWaiting;

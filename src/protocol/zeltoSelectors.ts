@@ -1,0 +1,18 @@
+import { ConnectionState, isSecondGenerationName } from './constants';
+import type { ZeltoState } from './zeltoSlice';
+
+type WithZelto = { zelto: ZeltoState };
+
+export const selectZelto = (state: WithZelto): ZeltoState => state.zelto;
+export const selectConnection = (state: WithZelto): ConnectionState => state.zelto.connection;
+export const selectIsReady = (state: WithZelto): boolean =>
+  state.zelto.connection === ConnectionState.Ready;
+export const selectIsSecondGeneration = (state: WithZelto): boolean =>
+  isSecondGenerationName(state.zelto.deviceName);
+/** Set while the module searches for cutouts. */
+export const selectIsWaiting = (state: WithZelto): boolean => state.zelto.isWaiting;
+export const selectIsConnecting = (state: WithZelto): boolean => state.zelto.isConnecting;
+export const selectHasLinkedCutout = (state: WithZelto): boolean =>
+  state.zelto.difusorDevice !== '';
+export const selectLocked = (state: WithZelto): boolean => state.zelto.locked;
+export const selectShowHelpModal = (state: WithZelto): boolean => state.zelto.showHelpModal;

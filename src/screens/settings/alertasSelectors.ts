@@ -1,0 +1,7 @@
+import type { Alerta, AlertasState } from './alertasSlice';
+
+type WithAlertas = { alertas: AlertasState };
+
+export const selectAlertas = (state: WithAlertas): Alerta[] => state.alertas.notificacoes;
+export const selectUnreadCount = (state: WithAlertas): number => state.alertas.unread.length;
+export const selectAlertsOn = (state: WithAlertas): boolean => state.alertas.ativo;
