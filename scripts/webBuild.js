@@ -6,10 +6,11 @@ const handler = require('serve-handler');
 const { readDemoEnv } = require('./demoEnv');
 
 const root = path.join(__dirname, '..');
-const dist = path.join(root, 'dist');
+// WEB_DIST lets two builds run side by side without sharing an output folder.
+const dist = process.env.WEB_DIST ? path.resolve(process.env.WEB_DIST) : path.join(root, 'dist');
 
 function buildDemoWeb() {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     cwd: root,
     stdio: 'inherit',
     env: { ...readDemoEnv(), ...process.env, CI: '1' },
