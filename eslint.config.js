@@ -3,22 +3,109 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 
-// The protocol, link, cloud and account logic runs in plain Node: keep UI and SDK imports out.
+const plainOnly = 'Plain TypeScript only here.';
+// The protocol, link, cloud and account logic, every slice and every port run in plain Node.
 const uiAndSdkImports = {
   patterns: [
-    {
-      group: ['react', 'react/*', 'react-dom', 'react-dom/*'],
-      message: 'Plain TypeScript only here.',
-    },
+    { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: plainOnly },
     {
       group: ['react-native', 'react-native/*', 'react-native-*', '@react-native*/*'],
-      message: 'Plain TypeScript only here.',
+      message: plainOnly,
     },
-    { group: ['expo', 'expo/*', 'expo-*', '@expo/*'], message: 'Plain TypeScript only here.' },
-    { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Plain TypeScript only here.' },
-    { group: ['react-redux'], message: 'Plain TypeScript only here.' },
+    { group: ['expo', 'expo/*', 'expo-*', '@expo/*'], message: plainOnly },
+    { group: ['firebase', 'firebase/*', '@firebase/*'], message: plainOnly },
+    { group: ['react-redux'], message: plainOnly },
   ],
 };
+
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
+const adapterFolders = [
+  'src/link/ble/**',
+  'src/cloud/backend/**',
+  'src/accounts/backend/**',
+  'src/accounts/screens/**',
+  'src/platform/adapters/**',
+];
+const coreFiles = [
+  'src/protocol/**/*.ts',
+  'src/link/**/*.ts',
+  'src/cloud/**/*.ts',
+  'src/accounts/**/*.ts',
+  'src/i18n/**/*.ts',
+  'src/platform/**/*.ts',
+];
+const sliceFiles = ['src/**/*Slice.ts', 'src/**/*Selectors.ts'];
+
+const testSupport = {
+  regex: '(^|/)testing/',
+  message: 'Test support is for tests only.',
+};
+// Core code may name the store's types, but never reach the store or the shell.
+const storeAndShell = {
+  regex: '^(\\.\\./)+app/',
+  allowTypeImports: true,
+  message: 'Core folders sit below the app: pass what they need in.',
+};
+
+const corePaths = ['./src/protocol', './src/link', './src/cloud', './src/i18n', './src/platform'];
+const coreAccounts = ['./src/accounts/*.ts', './src/accounts/backend/**/*'];
+const screensUse =
+  'Screens use selectors, command actions, account operations, the cloud facade and the link query.';
+// What only the link, the engines and the composition root may touch.
+const belowTheScreens = [
+  './src/link/ble',
+  './src/cloud/backend',
+  './src/accounts/backend',
+  './src/protocol/engine',
+  './src/protocol/interpret',
+  './src/protocol/legacy',
+  './src/protocol/codec',
+  './src/link/BluetoothService.ts',
+  './src/protocol/ZeltoProtocol.ts',
+];
+const directions = [
+  {
+    target: [...corePaths.map((p) => `${p}/**/*`), ...coreAccounts],
+    from: ['./src/ui', './src/accounts/screens'],
+    message: 'Core folders never import screens or their components.',
+  },
+  {
+    target: [...corePaths.map((p) => `${p}/**/*`), ...coreAccounts],
+    from: './src/screens',
+    except: ['./settings/alertasSlice.ts', './settings/alertasSelectors.ts'],
+    message: 'Core folders never import screens or their components.',
+  },
+  {
+    target: ['./src/screens/**/*', './src/accounts/screens/**/*', './src/ui/**/*'],
+    from: belowTheScreens,
+    message: screensUse,
+  },
+  {
+    target: ['./src/screens/**/*', './src/accounts/screens/**/*'],
+    from: './src/platform/adapters',
+    message: screensUse,
+  },
+  {
+    target: './src/protocol/codec/**/*',
+    from: [
+      './src/app',
+      './src/link',
+      './src/cloud',
+      './src/accounts',
+      './src/ui',
+      './src/screens',
+      './src/platform',
+      './src/i18n',
+      './src/protocol/engine',
+      './src/protocol/interpret',
+      './src/protocol/legacy',
+      './src/protocol/constants.ts',
+      './src/protocol/accountKeys.ts',
+      './src/protocol/ZeltoProtocol.ts',
+    ],
+    message: 'The frame codec is pure: it imports nothing outside itself.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -31,18 +118,31 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node, ...globals.commonjs } },
   },
   {
-    files: [
-      'src/protocol/**/*.ts',
-      'src/link/**/*.ts',
-      'src/cloud/**/*.ts',
-      'src/accounts/**/*.ts',
-    ],
-    ignores: [
-      'src/link/ble/**',
-      'src/cloud/backend/**',
-      'src/accounts/backend/**',
-      'src/accounts/screens/**',
-    ],
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      // The strongly-connected-parts shortcut fails on files not on disk, like the lint tests' probes.
+      'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
+      'import/no-restricted-paths': ['error', { zones: directions }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: testFiles,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [testSupport] }] },
+  },
+  {
+    files: coreFiles,
+    ignores: [...testFiles, ...adapterFolders],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [testSupport, storeAndShell] },
+      ],
+    },
+  },
+  {
+    files: [...coreFiles, ...sliceFiles],
+    ignores: adapterFolders,
     rules: { 'no-restricted-imports': ['error', uiAndSdkImports] },
   },
 ]);

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import type { KeyValueStorage } from '../cloud/backend/localDatabase';
+import type { KeyValueStorage } from '../platform/keyValueStorage';
 import { createBlePlxManager } from '../link/ble/blePlxManager';
 import type { BleManagerPort } from '../link/ble/blePort';
 import { openDemoBleManager } from '../link/ble/virtual/demoModules';

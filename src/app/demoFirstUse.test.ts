@@ -4,7 +4,7 @@ import { LocalAuth } from '../accounts/backend/local/LocalAuth';
 import { logout, requestUserLogin, requestUserRegistration } from '../accounts/passwordSignIn';
 import { TEST_HASH_COST } from '../testing/testAccounts';
 import { openDemoDatabase } from '../cloud/backend/demoSeed';
-import { createMemoryStorage } from '../cloud/backend/localDatabase';
+import { createMemoryStorage } from '../platform/keyValueStorage';
 import { findFirmwareByKey } from '../cloud/catalogue';
 import { clearListeners, listenToFirebase } from '../cloud/cloudFacade';
 import { setCloudServices, webCryptoRandomBytes } from '../cloud/cloudContext';

@@ -10,7 +10,7 @@ import {
 import { setFacebookLogin } from '../platform/facebookLogin';
 import { setAccountServices } from '../accounts/accountServices';
 import { receiveUserLogin, receiveUserLogout, updateUser } from '../accounts/authSlice';
-import { createMemoryStorage } from '../cloud/backend/localDatabase';
+import { createMemoryStorage } from '../platform/keyValueStorage';
 import { LocalAuth } from '../accounts/backend/local/LocalAuth';
 
 export const TEST_HASH_COST = { N: 16, r: 1, p: 1 };

@@ -9,7 +9,8 @@ import {
   setDeviceId,
 } from '../protocol/zeltoSlice';
 import { ConnectionState } from '../protocol/constants';
-import { createMemoryStorage, LocalDatabase } from '../cloud/backend/localDatabase';
+import { LocalDatabase } from '../cloud/backend/localDatabase';
+import { createMemoryStorage } from '../platform/keyValueStorage';
 import {
   resetCloud,
   setCloudServices,

@@ -1,6 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { AppSettings } from '../../app/settings';
-import type { KeyValueStorage } from '../../cloud/backend/localDatabase';
+import type { KeyValueStorage } from '../../platform/keyValueStorage';
 import type { AuthService } from '../authService';
 import { authPersistence } from './firebase/authPersistence';
 import { createFirebaseAuthService } from './firebase/FirebaseAuthService';

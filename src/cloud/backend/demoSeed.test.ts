@@ -1,7 +1,8 @@
 import { ALERT_WINDOW_MS, isExpired } from '../alertFilter';
 import { demoMarcas, demoVeiculos } from './demoCatalogue';
 import { openDemoDatabase, seedOnFirstStart } from './demoSeed';
-import { createMemoryStorage, LocalDatabase } from './localDatabase';
+import { LocalDatabase } from './localDatabase';
+import { createMemoryStorage } from '../../platform/keyValueStorage';
 
 const NOW = Date.UTC(2025, 5, 1);
 

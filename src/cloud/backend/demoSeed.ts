@@ -2,7 +2,8 @@ import type { Database } from '../database';
 import { Paths } from '../layout';
 import type { AlertRecord } from '../records';
 import { demoMaps, demoMarcas, demoVeiculos } from './demoCatalogue';
-import { LocalDatabase, type KeyValueStorage } from './localDatabase';
+import { LocalDatabase } from './localDatabase';
+import { type KeyValueStorage } from '../../platform/keyValueStorage';
 
 const HOUR_MS = 3_600_000;
 const DAY_S = 86_400;

@@ -1,5 +1,6 @@
 import { describeDatabaseContract } from '../../testing/contracts/databaseContract';
-import { createMemoryStorage, LocalDatabase } from './localDatabase';
+import { LocalDatabase } from './localDatabase';
+import { createMemoryStorage } from '../../platform/keyValueStorage';
 
 let roots = 0;
 

@@ -1,5 +1,6 @@
 import type { Unsubscribe } from '../database';
-import { createMemoryStorage, LocalDatabase, type KeyValueStorage } from './localDatabase';
+import { LocalDatabase } from './localDatabase';
+import { createMemoryStorage, type KeyValueStorage } from '../../platform/keyValueStorage';
 import { createPushKeyGenerator } from './pushKey';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

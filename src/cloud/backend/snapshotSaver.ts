@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './localDatabase';
+import type { KeyValueStorage } from '../../platform/keyValueStorage';
 
 /**
  * Saves JSON snapshots under one storage key, one write after another, so the

@@ -1,4 +1,4 @@
-import { createMemoryStorage } from '../../cloud/backend/localDatabase';
+import { createMemoryStorage } from '../keyValueStorage';
 import { createBadgeService } from './badge';
 import { createDeviceInfoService, type DeviceSources } from './deviceInfoService';
 import { persistentValue } from './installationId';

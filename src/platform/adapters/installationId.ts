@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../../cloud/backend/localDatabase';
+import type { KeyValueStorage } from '../keyValueStorage';
 
 /** A value made once per installation and kept in the storage from then on. */
 export function persistentValue(storage: KeyValueStorage, key: string, make: () => string) {

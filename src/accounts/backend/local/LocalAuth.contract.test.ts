@@ -1,4 +1,4 @@
-import { createMemoryStorage } from '../../../cloud/backend/localDatabase';
+import { createMemoryStorage } from '../../../platform/keyValueStorage';
 import { webCryptoRandomBytes } from '../../../cloud/cloudContext';
 import { TEST_HASH_COST } from '../../../testing/testAccounts';
 import { runAuthServiceContract } from '../../../testing/contracts/authServiceContract';

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../../../cloud/backend/localDatabase';
+import type { KeyValueStorage } from '../../../platform/keyValueStorage';
 import { createSnapshotSaver } from '../../../cloud/backend/snapshotSaver';
 import { AuthCodes, AuthError, RNFErrorCodes } from '../../authErrors';
 import {

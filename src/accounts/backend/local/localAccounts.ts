@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../../../cloud/backend/localDatabase';
+import type { KeyValueStorage } from '../../../platform/keyValueStorage';
 import type { AuthUser } from '../../authService';
 import type { PasswordHash } from './passwordHash';
 

@@ -1,4 +1,4 @@
-import { createMemoryStorage, type KeyValueStorage } from '../../../cloud/backend/localDatabase';
+import { createMemoryStorage, type KeyValueStorage } from '../../../platform/keyValueStorage';
 import { ConnectionState, DrivingState } from '../../../protocol/constants';
 import { demoDefaultKey } from '../../../testing/demoDefaultKey';
 import {

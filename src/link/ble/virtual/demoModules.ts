@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../../../cloud/backend/localDatabase';
+import type { KeyValueStorage } from '../../../platform/keyValueStorage';
 import { ModuleStateSaver, persistenceOf } from './persistence/persistedModuleState';
 import { VirtualBleManager } from './VirtualBleManager';
 import { VirtualSecondGenModule } from './secondGen/VirtualSecondGenModule';

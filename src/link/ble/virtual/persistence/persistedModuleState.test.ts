@@ -1,4 +1,4 @@
-import { createMemoryStorage, type KeyValueStorage } from '../../../../cloud/backend/localDatabase';
+import { createMemoryStorage, type KeyValueStorage } from '../../../../platform/keyValueStorage';
 import { DrivingState } from '../../../../protocol/constants';
 import { newModuleState, type SecondGenModuleState } from '../secondGen/moduleState';
 import { VirtualSecondGenModule } from '../secondGen/VirtualSecondGenModule';

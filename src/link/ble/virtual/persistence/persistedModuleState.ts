@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../../../../cloud/backend/localDatabase';
+import type { KeyValueStorage } from '../../../../platform/keyValueStorage';
 import { VirtualSecondGenModule } from '../secondGen/VirtualSecondGenModule';
 import { VirtualZeltoTextModule } from '../text/VirtualZeltoTextModule';
 import { VirtualZorovModule } from '../text/VirtualZorovModule';

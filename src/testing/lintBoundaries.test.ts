@@ -1,0 +1,189 @@
+import path from 'node:path';
+import { ESLint } from 'eslint';
+
+const root = path.join(__dirname, '..', '..');
+// Handed over as an object: jest cannot load a config file by dynamic import.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require(path.join(root, 'eslint.config.js'));
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+
+/** The rules a one-line probe file at `file` breaks. */
+async function rulesBroken(file: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${source}\nexport {};\n`, {
+    filePath: path.join(root, file),
+  });
+  return result.messages.filter((m) => m.severity === 2).map((m) => m.ruleId ?? m.message);
+}
+
+const restrictedPaths = 'import/no-restricted-paths';
+const plainOnly = 'no-restricted-imports';
+const tsRestricted = '@typescript-eslint/no-restricted-imports';
+
+describe('the lint boundaries', () => {
+  test.each([
+    [
+      'a protocol file imports a UI component',
+      'src/protocol/probe.ts',
+      "import '../ui/PillButton';",
+      restrictedPaths,
+    ],
+    [
+      'a cloud file imports the store',
+      'src/cloud/probe.ts',
+      "import '../app/store';",
+      tsRestricted,
+    ],
+    [
+      'a link file imports the shell',
+      'src/link/probe.ts',
+      "import { NavigationService } from '../app/NavigationService';",
+      tsRestricted,
+    ],
+    [
+      'an account operation imports a screen',
+      'src/accounts/probe.ts',
+      "import './screens/Inicio';",
+      restrictedPaths,
+    ],
+    [
+      'a cloud file imports a screen',
+      'src/cloud/probe.ts',
+      "import '../screens/settings/alertasSlice.test';",
+      restrictedPaths,
+    ],
+    [
+      'a protocol file imports React Native',
+      'src/protocol/engine/probe.ts',
+      "import 'react-native';",
+      plainOnly,
+    ],
+    [
+      'a slice beside the screens imports React',
+      'src/screens/settings/probeSlice.ts',
+      "import 'react';",
+      plainOnly,
+    ],
+    [
+      'a platform port imports React Native',
+      'src/platform/probe.ts',
+      "import 'react-native';",
+      plainOnly,
+    ],
+    [
+      'an account operation imports Firebase',
+      'src/accounts/probe.ts',
+      "import 'firebase/auth';",
+      plainOnly,
+    ],
+    [
+      'a production file imports test support',
+      'src/cloud/probe.ts',
+      "import '../testing/testCloud';",
+      tsRestricted,
+    ],
+    [
+      'a screen imports test support',
+      'src/screens/control/Probe.tsx',
+      "import '../../testing/testCloud';",
+      tsRestricted,
+    ],
+    [
+      'a screen imports a BLE adapter',
+      'src/screens/control/Probe.tsx',
+      "import '../../link/ble/blePort';",
+      restrictedPaths,
+    ],
+    [
+      'a screen imports a database adapter',
+      'src/screens/control/Probe.tsx',
+      "import '../../cloud/backend/localDatabase';",
+      restrictedPaths,
+    ],
+    [
+      'a screen imports an auth adapter',
+      'src/accounts/screens/Probe.tsx',
+      "import '../backend/createAuthService';",
+      restrictedPaths,
+    ],
+    [
+      'a screen imports the engine',
+      'src/screens/control/Probe.tsx',
+      "import '../../protocol/engine/ProtocolEngine';",
+      restrictedPaths,
+    ],
+    [
+      'a screen imports an interpreter',
+      'src/screens/control/Probe.tsx',
+      "import '../../protocol/interpret/ruleKit';",
+      restrictedPaths,
+    ],
+    [
+      'a screen imports the link service',
+      'src/screens/control/Probe.tsx',
+      "import '../../link/BluetoothService';",
+      restrictedPaths,
+    ],
+    [
+      'a screen imports a platform adapter',
+      'src/screens/settings/Probe.tsx',
+      "import '../../platform/adapters/netinfoProbe';",
+      restrictedPaths,
+    ],
+    [
+      'the codec imports the module constants',
+      'src/protocol/codec/probe.ts',
+      "import '../constants';",
+      restrictedPaths,
+    ],
+    [
+      'the codec imports the accounts',
+      'src/protocol/codec/probe.ts',
+      "import '../../accounts/authSlice';",
+      restrictedPaths,
+    ],
+  ])('refuses: %s', async (_case, file, source, rule) => {
+    expect(await rulesBroken(file, source)).toContain(rule);
+  });
+
+  test.each([
+    [
+      'a core file names the store types',
+      'src/cloud/probe.ts',
+      "import type { AppDispatch } from '../app/createAppStore';",
+    ],
+    [
+      'a cloud file imports the alerts slice',
+      'src/cloud/probe.ts',
+      "import '../screens/settings/alertasSlice';",
+    ],
+    [
+      'a screen imports a command action and a selector',
+      'src/screens/control/Probe.tsx',
+      "import '../../protocol/commandActions';\nimport '../../protocol/zeltoSelectors';",
+    ],
+    [
+      'a screen imports the link query and the catalogue',
+      'src/screens/control/Probe.tsx',
+      "import '../../link/linkQuery';\nimport '../../i18n/translate';",
+    ],
+    ['a test imports test support', 'src/cloud/probe.test.ts', "import '../testing/testCloud';"],
+    [
+      'a platform adapter imports React Native',
+      'src/platform/adapters/probe.ts',
+      "import 'react-native';",
+    ],
+    [
+      'the shell imports an adapter',
+      'src/app/probe.ts',
+      "import '../cloud/backend/localDatabase';",
+    ],
+    ['the codec imports its own parts', 'src/protocol/codec/probe.ts', "import './crc8';"],
+  ])('allows: %s', async (_case, file, source) => {
+    expect(await rulesBroken(file, source)).toEqual([]);
+  });
+
+  test('refuses import cycles everywhere in src', async () => {
+    const config = await eslint.calculateConfigForFile(path.join(root, 'src/ui/Probe.tsx'));
+    expect(config.rules['import/no-cycle']?.[0]).toBe(2);
+  });
+});
