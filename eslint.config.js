@@ -122,13 +122,16 @@ module.exports = defineConfig([
     rules: {
       // The strongly-connected-parts shortcut fails on files not on disk, like the lint tests' probes.
       'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
-      'import/no-restricted-paths': ['error', { zones: directions }],
     },
   },
   {
+    // Tests may set up the world below the code they test.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: testFiles,
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [testSupport] }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: directions }],
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [testSupport] }],
+    },
   },
   {
     files: coreFiles,

@@ -16,6 +16,7 @@ const esmPackages = [
   'firebase',
   '@firebase',
   'i18next',
+  '@ptomasroos',
 ].join('|');
 
 const expoPreset = require('jest-expo/jest-preset');

@@ -8,7 +8,8 @@ import { configureDefaultKey } from '../src/protocol/codec/defaultKey';
 import { resetDecoderState } from '../src/protocol/codec/decoder';
 import { demoDefaultKey } from '../src/testing/demoDefaultKey';
 import { createHandDrivenManager } from '../src/testing/handDrivenManager';
-import { ZeltoProtocol } from '../src/protocol/ZeltoProtocol';
+import { installLinkService } from '../src/testing/linkService';
+import { resetAllServices } from '../src/testing/resetAll';
 import { SimulatedClock } from './simulatedClock';
 
 const USER_ID = 'uid-bench-0123456789';
@@ -35,7 +36,7 @@ export async function createBenchLink(latencyMs: number) {
     link: { latencyMs },
   });
   const { manager, connectByHand } = createHandDrivenManager([module]);
-  BluetoothService.setManagerFactory(() => manager);
+  installLinkService(() => manager);
   const service = BluetoothService.getInstance(cloud.store.dispatch, cloud.store.getState);
 
   async function connect(): Promise<void> {
@@ -49,9 +50,7 @@ export async function createBenchLink(latencyMs: number) {
   }
 
   function end(): void {
-    BluetoothService.destroy();
-    ZeltoProtocol._instance = null;
-    setDelayScheduler(undefined);
+    resetAllServices();
   }
 
   return { clock, store: cloud.store, module, service, dialogs, connect, end };

@@ -44,3 +44,8 @@ export function setDisplayNameUnawaited(wanted: string | null, current: string |
       .catch(() => undefined);
   }
 }
+
+/** Forgets the services, as before the composition root ran. */
+export function resetAccountServices(): void {
+  services = undefined;
+}

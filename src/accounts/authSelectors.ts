@@ -1,4 +1,4 @@
-import type { AuthState, AuthUser, DatabaseUser } from './authSlice';
+import type { AuthState, AuthUser, DatabaseUser, SocialLogin } from './authSlice';
 
 type WithAuth = { auth: AuthState };
 
@@ -6,3 +6,4 @@ export const selectFirebaseUser = (state: WithAuth): AuthUser | null => state.au
 export const selectDatabaseUser = (state: WithAuth): DatabaseUser | null => state.auth.databaseUser;
 export const selectIsSignedIn = (state: WithAuth): boolean => state.auth.firebaseUser !== null;
 export const selectAuthIsWaiting = (state: WithAuth): boolean => state.auth.isWaiting;
+export const selectSocialLogin = (state: WithAuth): SocialLogin | null => state.auth.socialLogin;

@@ -17,8 +17,10 @@ import { netinfoProbe } from '../platform/adapters/netinfoProbe';
 import { setNetworkProbe } from '../platform/network';
 import { nativeRuntimePermissions } from '../platform/adapters/reactNativePermissions';
 import { setRuntimePermissions } from '../platform/permissions';
+import { nativeVibrator } from '../platform/adapters/vibration';
+import { setVibrator } from '../platform/vibration';
 import { installSocialSignIn } from '../platform/adapters/socialSignIn';
-import { BluetoothService } from '../link/BluetoothService';
+import { BluetoothService, registerLinkHandle } from '../link/BluetoothService';
 import { configureDefaultKey } from '../protocol/codec/defaultKey';
 import { createBleManagerFactory } from './bleManagerFactory';
 import { NavigationService } from './NavigationService';
@@ -37,6 +39,7 @@ export interface AppServices {
 function installPlatformServices(): DialogQueue | undefined {
   setNetworkProbe(netinfoProbe);
   setRuntimePermissions(nativeRuntimePermissions);
+  setVibrator(nativeVibrator);
   if (Platform.OS !== 'web') {
     setDialogPresenter(nativeDialogPresenter);
     return undefined;
@@ -82,5 +85,6 @@ export async function composeServices(
   BluetoothService.setManagerFactory(
     await createBleManagerFactory(settings, AsyncStorage, store.getState),
   );
+  registerLinkHandle();
   return { auth, dialogQueue };
 }

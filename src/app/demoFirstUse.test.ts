@@ -1,13 +1,5 @@
-import { setAccountServices } from '../accounts/accountServices';
-import { receiveUserLogin, receiveUserLogout, type AuthUser } from '../accounts/authSlice';
-import { LocalAuth } from '../accounts/backend/local/LocalAuth';
 import { logout, requestUserLogin, requestUserRegistration } from '../accounts/passwordSignIn';
-import { TEST_HASH_COST } from '../testing/testAccounts';
-import { openDemoDatabase } from '../cloud/backend/demoSeed';
-import { createMemoryStorage } from '../platform/keyValueStorage';
 import { findFirmwareByKey } from '../cloud/catalogue';
-import { clearListeners, listenToFirebase } from '../cloud/cloudFacade';
-import { setCloudServices, webCryptoRandomBytes } from '../cloud/cloudContext';
 import {
   historyPath,
   RegActions,
@@ -17,23 +9,13 @@ import {
 } from '../cloud/layout';
 import type { MarcaRecord, VeiculoRecord } from '../cloud/marcasSlice';
 import { cadastrarModulo } from '../cloud/registration';
-import { createTestCloud } from '../testing/testCloud';
-import { BluetoothService } from '../link/BluetoothService';
 import { BtServiceState } from '../link/bluetoothSlice';
-import {
-  DEMO_ADVERTISING_DELAY_MS,
-  openDemoBleManager,
-  type DemoBleManagers,
-} from '../link/ble/virtual/demoModules';
-import type { VirtualSecondGenModule } from '../link/ble/virtual/secondGen/VirtualSecondGenModule';
-import { createDialogRecorder, setDialogPresenter } from '../platform/dialogs';
-import { setNetworkProbe } from '../platform/network';
-import { configureDefaultKey } from '../protocol/codec/defaultKey';
-import { resetDecoderState } from '../protocol/codec/decoder';
+import { DEMO_ADVERTISING_DELAY_MS } from '../link/ble/virtual/demoModules';
 import { ConnectionState } from '../protocol/constants';
-import { demoDefaultKey } from '../testing/demoDefaultKey';
 import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
-import { createAppStore, type AppStore } from './createAppStore';
+import { resetAllServices } from '../testing/resetAll';
+import { createShellHarness, routePath, type ShellHarness } from '../testing/shellHarness';
+import { startShell } from './session';
 
 const FORM = { email: 'nova@example.com', password: 'secret-123', phone: '', nome: 'Nova' };
 
@@ -51,54 +33,14 @@ function firstOfferedVehicle(marcas: MarcaRecord[], modelos: VeiculoRecord[]) {
   return { ano: String(ano), marca, veiculo };
 }
 
-/** The embedded backends of demo mode, wired as the composition root does. */
+let app: ShellHarness;
+let stopShell: () => void;
+
+/** Demo mode as the composition root wires it, with the app shell following the user. */
 async function startDemoApp() {
-  const storage = createMemoryStorage();
-  const database = await openDemoDatabase({ storage });
-  const auth = await LocalAuth.open({
-    storage,
-    randomBytes: webCryptoRandomBytes,
-    hashCost: TEST_HASH_COST,
-  });
-  const device = await createTestCloud({ user: null });
-  setCloudServices({ ...device.services, database, auth, now: Date.now });
-  setAccountServices({ auth, navigate: () => undefined });
-  configureDefaultKey(demoDefaultKey());
-  resetDecoderState();
-  setDialogPresenter(createDialogRecorder().presenter);
-  setNetworkProbe(async () => true);
-
-  const store = createAppStore();
-  let demo: DemoBleManagers | undefined;
-  // A reload opens the demo modules again from what they stored.
-  const openModules = async () => {
-    demo = await openDemoBleManager({
-      storage,
-      defaultKeyHex: demoDefaultKey(),
-      userAppCode: () => store.getState().auth.databaseUser?.appCode ?? '',
-    });
-    BluetoothService.setManagerFactory(() => demo!.createManager());
-  };
-  await openModules();
-  followSignedInUser(auth, store);
-  const module = () => demo!.modules[0] as VirtualSecondGenModule;
-  return { database, store, openModules, module };
-}
-
-/** The app shell's sign-in and sign-out steps, on the account observer's reports. */
-function followSignedInUser(auth: LocalAuth, store: AppStore) {
-  auth.onUserChanged((user: AuthUser | null) => {
-    const signedIn = store.getState().auth.firebaseUser;
-    if (user && !signedIn) {
-      store.dispatch(receiveUserLogin(user));
-      listenToFirebase(store.dispatch, store.getState);
-      BluetoothService.getInstance(store.dispatch, store.getState);
-    } else if (!user && signedIn) {
-      store.dispatch(receiveUserLogout());
-      clearListeners();
-      BluetoothService.destroy();
-    }
-  });
+  app = await createShellHarness();
+  stopShell = startShell(app.auth, app.store);
+  return app;
 }
 
 async function waitFor(done: () => boolean, limitMs: number): Promise<void> {
@@ -111,20 +53,24 @@ async function waitFor(done: () => boolean, limitMs: number): Promise<void> {
 // The account observer reports in a microtask, as at run time, not at the next timer tick.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
 afterEach(async () => {
-  BluetoothService.destroy();
-  clearListeners();
+  stopShell();
+  app.teardown();
+  // The service's teardown runs on the fake clock before the rest is reset.
   await jest.advanceTimersByTimeAsync(100);
+  resetAllServices();
   jest.useRealTimers();
 });
 
 it('a new user registers, links the demo module, installs a car, and finds it Ready after a reload', async () => {
-  const app = await startDemoApp();
-  const { store, database } = app;
+  const { store, database, dialogs, routes } = await startDemoApp();
+  const warnings = () => dialogs.shown.filter((dialog) => dialog.title === 'Warning').length;
   const zelto = () => store.getState().zelto;
 
   const credential = await store.dispatch(requestUserRegistration(FORM));
   const uid = credential!.user.uid;
   expect(store.getState().auth.firebaseUser).toMatchObject({ uid, email: FORM.email });
+  expect(routes).toEqual(['App']);
+  expect(warnings()).toBe(1);
 
   // The module starts advertising a moment after the search begins.
   await jest.advanceTimersByTimeAsync(DEMO_ADVERTISING_DELAY_MS - 100);
@@ -196,12 +142,15 @@ it('a new user registers, links the demo module, installs a car, and finds it Re
   store.dispatch(logout());
   await waitFor(() => store.getState().auth.firebaseUser === null, 1000);
   await waitFor(() => zelto().connection === ConnectionState.Disconnected, 1000);
+  expect(routes).toEqual(['App', routePath('Inicio')]);
   await jest.advanceTimersByTimeAsync(1000);
   await app.openModules();
   expect(app.module().state).toMatchObject({ vehicleId: String(veiculo.idVeiculo) });
 
   await store.dispatch(requestUserLogin({ username: FORM.email, password: FORM.password }));
   await waitFor(() => zelto().connection === ConnectionState.Ready, 10_000);
+  expect(routes).toEqual(['App', routePath('Inicio'), 'App']);
+  expect(warnings()).toBe(2);
   expect(app.module().received).not.toContain('KU$');
   expect(zelto().vehicleCode).toBe(String(mapa!.codigo));
 });

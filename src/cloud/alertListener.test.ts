@@ -4,6 +4,7 @@ import {
   listenToNotifications,
   registerBackgroundMessageHandler,
 } from './alertListener';
+import { resetAllServices } from '../testing/resetAll';
 import { createTestCloud, settle, type TestCloud } from '../testing/testCloud';
 
 const UID = 'uid-ana-0123456789xyz';
@@ -39,7 +40,7 @@ const alert = (ageMs: number, fields: object = {}) => ({
 const shownKeys = () => cloud.store.getState().alertas.notificacoes.map((shown) => shown.key);
 
 afterEach(() => {
-  clearListeners();
+  resetAllServices();
   jest.useRealTimers();
 });
 

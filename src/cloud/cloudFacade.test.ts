@@ -1,5 +1,6 @@
 import { clearListeners, listenToFirebase } from './cloudFacade';
 import { initialState as alertasInitial } from '../screens/settings/alertasSlice';
+import { resetAllServices } from '../testing/resetAll';
 import { createTestCloud, settle, type TestCloud } from '../testing/testCloud';
 
 const UID = 'uid-ana-0123456789xyz';
@@ -30,7 +31,7 @@ async function signInAsBia(cloud: TestCloud) {
 const shownKeys = (cloud: TestCloud) =>
   cloud.store.getState().alertas.notificacoes.map((alerta) => alerta.key);
 
-afterEach(() => clearListeners());
+afterEach(resetAllServices);
 
 describe('cloud facade', () => {
   test('listenToFirebase starts alerts, the user record and the catalogue, and sets the e-mail language', async () => {

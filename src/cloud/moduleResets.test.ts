@@ -1,6 +1,7 @@
 import { excluirDadosUsuario } from './accountDeletion';
 import { desabilitarResetMaster, resetarModulo, resetarVeiculo } from './moduleResets';
-import { clearListeners, listenToDatabase } from './userRecordListener';
+import { listenToDatabase } from './userRecordListener';
+import { resetAllServices } from '../testing/resetAll';
 import { connectModule, createTestCloud, settle, type TestCloud } from '../testing/testCloud';
 
 const UID = 'uid-ana-0123456789xyz';
@@ -35,7 +36,7 @@ async function signedIn(modulos: Record<string, object> | undefined, module = ZL
 
 const user = async () => (await cloud.db.get(`usuario/${UID}`)) as Record<string, any>;
 
-afterEach(() => clearListeners());
+afterEach(resetAllServices);
 
 describe('resets find the module entry by registration key, or by device id', () => {
   test.each([

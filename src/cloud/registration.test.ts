@@ -1,4 +1,4 @@
-import { clearListeners, listenToDatabase } from './userRecordListener';
+import { listenToDatabase } from './userRecordListener';
 import {
   buscarVeiculoZelto,
   cadastrarModulo,
@@ -6,6 +6,7 @@ import {
   editarDonoModuloZelto,
 } from './registration';
 import type { VeiculoRecord } from './marcasSlice';
+import { resetAllServices } from '../testing/resetAll';
 import { connectModule, createTestCloud, settle, type TestCloud } from '../testing/testCloud';
 
 const UID = 'uid-ana-0123456789xyz';
@@ -43,7 +44,7 @@ async function signedIn() {
   await settle();
 }
 
-afterEach(() => clearListeners());
+afterEach(resetAllServices);
 
 const history = async (key: string) =>
   Object.values(

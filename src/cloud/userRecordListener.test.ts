@@ -6,6 +6,7 @@ import {
 } from '../screens/settings/alertasSlice';
 import { setAlertsEnabled } from './profile';
 import { clearListeners, listenToDatabase } from './userRecordListener';
+import { resetAllServices } from '../testing/resetAll';
 import { createTestCloud, settle, type TestCloud } from '../testing/testCloud';
 
 const UID = 'uid-ana-0123456789xyz';
@@ -30,7 +31,7 @@ async function listening(record?: object, signInMethods = ['password']) {
   await settle();
 }
 
-afterEach(() => clearListeners());
+afterEach(resetAllServices);
 
 describe('the user-record listener', () => {
   test('delivers the record into databaseUser and keeps it current', async () => {

@@ -16,9 +16,9 @@ function leaves(catalogue: Catalogue, prefix = ''): Map<string, string> {
 const catalogues = { en: leaves(en), pt: leaves(pt) };
 
 describe('catalogue shape', () => {
-  test.each(['en', 'pt'] as const)('%s holds 260 keys, none empty', (language) => {
+  test.each(['en', 'pt'] as const)('%s holds 268 keys, none empty', (language) => {
     const texts = catalogues[language];
-    expect(texts.size).toBe(260);
+    expect(texts.size).toBe(268);
     expect([...texts].filter(([, text]) => text.trim() === '')).toEqual([]);
   });
 
@@ -29,17 +29,17 @@ describe('catalogue shape', () => {
   test.each([
     ['', 26],
     ['android.', 3],
-    ['screens.control.', 43],
+    ['screens.control.', 44],
     ['screens.cadastroModulo.', 29],
     ['screens.settings.', 27],
     ['screens.trocarSenha.', 19],
     ['screens.ExcluirConta.', 7],
-    ['screens.sensibility.', 3],
+    ['screens.sensibility.', 5],
     ['screens.auth.forgottenPwd.', 12],
     ['screens.auth.login.', 25],
     ['screens.auth.register.', 24],
-    ['screens.difusor.', 18],
-    ['screens.help.', 23],
+    ['screens.difusor.', 21],
+    ['screens.help.', 25],
     ['screens.luminosidade.', 1],
   ])('group "%s" holds %i keys', (prefix, count) => {
     const keys = [...catalogues.en.keys()].filter((key) =>

@@ -86,6 +86,7 @@ export const en = {
       controledifusor: 'CUTOUT MVX CONTROL',
       controledifusorhabilitado: 'CUTOUT MVX CONTROL ON',
       controledifusordesabilitado: 'CUTOUT MVX CONTROL OFF',
+      help: 'Help',
     },
     cadastroModulo: {
       screenTitle: 'Choose your vehicle',
@@ -190,6 +191,8 @@ export const en = {
       mode: 'Current mode',
       sensibility: 'Sensitivity',
       adjust: 'ADJUST SENSITIVITY',
+      raise: 'Raise sensitivity',
+      lower: 'Lower sensitivity',
     },
     auth: {
       forgottenPwd: {
@@ -287,6 +290,9 @@ export const en = {
       erroExecnTitulo: 'Execution error',
       erroExecnSubtitulo: 'An execution error happen',
       entendi: 'I understand',
+      nivelAbertura: 'Opening',
+      nivelFechamento: 'Closing',
+      pedalAcelerador: '% Accelerator Pedal',
     },
     help: {
       titulotelainicial: 'Welcome to the new app',
@@ -320,6 +326,8 @@ export const en = {
       imagemconectdifusor: 'help_conectdifusor_en.png',
       imagemconfigureabertura: 'help_configureabertura_en.png',
       imagemavitequandoquiser: 'help_desativequandoquiser_en.png',
+      fechar: 'Close',
+      proximo: 'Next slide',
     },
     luminosidade: {
       luminosidade: 'BRIGHTNESS',

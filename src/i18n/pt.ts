@@ -86,6 +86,7 @@ export const pt: Messages = {
       controledifusor: 'CONTROLE DO DIFUSOR MVX',
       controledifusorhabilitado: 'CONTROLE DO DIFUSOR MVX HABILITADO',
       controledifusordesabilitado: 'CONTROLE DO DIFUSOR MVX DESABILITADO',
+      help: 'Ajuda',
     },
     cadastroModulo: {
       screenTitle: 'Selecione seu veículo',
@@ -191,6 +192,8 @@ export const pt: Messages = {
       mode: 'Modo atual',
       sensibility: 'Sensibilidade',
       adjust: 'AJUSTAR SENSIBILIDADE',
+      raise: 'Aumentar sensibilidade',
+      lower: 'Diminuir sensibilidade',
     },
     auth: {
       forgottenPwd: {
@@ -289,6 +292,9 @@ export const pt: Messages = {
       erroExecnTitulo: 'Erro de execução',
       erroExecnSubtitulo: 'Houve um erro de execução',
       entendi: 'Entendi',
+      nivelAbertura: 'Abertura',
+      nivelFechamento: 'Fechamento',
+      pedalAcelerador: '% Pedal Acelerador',
     },
     help: {
       titulotelainicial: 'Bem-vindo ao novo app',
@@ -321,6 +327,8 @@ export const pt: Messages = {
       imagemconectdifusor: 'help_conectdifusor_pt.png',
       imagemconfigureabertura: 'help_configureabertura_pt.png',
       imagemavitequandoquiser: 'help_desativequandoquiser_pt.png',
+      fechar: 'Fechar',
+      proximo: 'Próximo slide',
     },
     luminosidade: {
       luminosidade: 'LUMINOSIDADE',

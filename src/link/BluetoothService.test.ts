@@ -1,11 +1,14 @@
 import { createAppStore } from '../app/createAppStore';
 import { ConnectionState } from '../protocol/constants';
+import { NO_PROTOCOL } from '../protocol/linkHandle';
 import { createEngineHarness } from '../testing/engineHarness';
+import { installLinkService } from '../testing/linkService';
+import { resetAllServices } from '../testing/resetAll';
 import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
 import { VirtualBleManager } from './ble/virtual/VirtualBleManager';
-import { BluetoothService, NOT_CREATED, NO_PROTOCOL } from './BluetoothService';
+import { BluetoothService, NOT_CREATED } from './BluetoothService';
 
-afterEach(() => BluetoothService.destroy());
+afterEach(resetAllServices);
 
 describe('the link service handle', () => {
   it('cannot be reached before the app shell creates it', () => {
@@ -14,7 +17,7 @@ describe('the link service handle', () => {
 
   it('is one instance, with no protocol before a module connects', async () => {
     const store = createAppStore();
-    BluetoothService.setManagerFactory(() => new VirtualBleManager());
+    installLinkService(() => new VirtualBleManager());
     const service = BluetoothService.getInstance(store.dispatch, store.getState);
     expect(BluetoothService.getInstance()).toBe(service);
     expect(() => BluetoothService.getProtocol()).toThrow(NO_PROTOCOL);

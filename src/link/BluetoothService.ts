@@ -8,8 +8,9 @@ import {
   DATA_TRANSACTION,
   ServiceUUIDs,
 } from '../protocol/bleUuids';
+import { resetEngineShared } from '../protocol/engineShared';
 import { OldZelto, nameMatches } from '../protocol/legacy/OldZelto';
-import { setLinkHandleProvider, type LinkHandle } from '../protocol/linkHandle';
+import { NO_PROTOCOL, setLinkHandleProvider, type LinkHandle } from '../protocol/linkHandle';
 import type { ModuleProtocol } from '../protocol/moduleProtocol';
 import { ZeltoProtocol, protocolNameMatches } from '../protocol/ZeltoProtocol';
 import {
@@ -38,11 +39,8 @@ import { CurrentDevice } from './currentDevice';
 import { FIRST_SCAN_WINDOW_MS, SCAN_TIMEOUT, lookForNearbyDevices } from './deviceSearch';
 
 export const NOT_CREATED = 'Instancia de Ble não inicializada';
-export const NO_PROTOCOL = 'Trying to get protocol without instance';
 /** Failed connections are retried without end, but spaced so a module out of reach costs little. */
 const CONNECTION_RETRY_DELAY_MS = 1000;
-
-let createManager: (() => BleManagerPort) | undefined;
 
 /**
  * The single owner of the BLE central role while a user is signed in: it follows the
@@ -50,19 +48,30 @@ let createManager: (() => BleManagerPort) | undefined;
  * for, and reconnects a lost second-generation link once.
  */
 export class BluetoothService implements LinkHandle {
-  static _instance: BluetoothService | null = null;
+  private static _instance: BluetoothService | null = null;
+  private static createManager: (() => BleManagerPort) | undefined;
 
-  /** The composition root chooses the adapter: ble-plx, Web Bluetooth or the virtual modules. */
-  static setManagerFactory(factory: () => BleManagerPort): void {
-    createManager = factory;
+  /**
+   * The composition root chooses the adapter: ble-plx, Web Bluetooth or the virtual
+   * modules; undefined forgets it.
+   */
+  static setManagerFactory(factory: (() => BleManagerPort) | undefined): void {
+    BluetoothService.createManager = factory;
   }
 
+  /** The app shell creates the service at sign-in; everyone else only reaches it. */
   static getInstance(dispatch?: AppDispatch, getState?: GetState): BluetoothService {
     if (!BluetoothService._instance) {
+      const createManager = BluetoothService.createManager;
       if (!dispatch || !getState || !createManager) throw new Error(NOT_CREATED);
       BluetoothService._instance = new BluetoothService(createManager(), dispatch, getState);
       BluetoothService._instance.init();
     }
+    return BluetoothService._instance;
+  }
+
+  /** The running service, or null; never creates one. */
+  static current(): BluetoothService | null {
     return BluetoothService._instance;
   }
 
@@ -80,10 +89,12 @@ export class BluetoothService implements LinkHandle {
     BluetoothService._instance?.cancelDeviceScan();
   }
 
-  /** Forgets the instance at once; its teardown finishes on its own. */
-  static destroy(): void {
+  /** Sign-out: forgets the instance at once; its teardown finishes on its own. */
+  static resetInstance(): void {
     const instance = BluetoothService._instance;
     BluetoothService._instance = null;
+    // What the engines carry from one link to the next belongs to this user only.
+    resetEngineShared();
     void instance?.destroy();
   }
 
@@ -368,4 +379,7 @@ export class BluetoothService implements LinkHandle {
   }
 }
 
-setLinkHandleProvider(() => BluetoothService._instance);
+/** How the engines and the command actions reach the running service; run at start-up. */
+export function registerLinkHandle(): void {
+  setLinkHandleProvider(() => BluetoothService.current());
+}

@@ -7,5 +7,5 @@ export const linkQuery = {
   /** A second-generation or "ZELTO" engine runs for the connected module. */
   hasProtocol: (): boolean => ZeltoProtocol.isInitialized(),
   /** The module the link holds now, or none. */
-  currentDevice: (): LinkDevice | null => BluetoothService._instance?.device$.getValue() ?? null,
+  currentDevice: (): LinkDevice | null => BluetoothService.current()?.device$.getValue() ?? null,
 };

@@ -4,6 +4,8 @@ import { currentLinkHandle } from '../protocol/linkHandle';
 import { OldZelto } from '../protocol/legacy/OldZelto';
 import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
 import { demoDefaultKey } from '../testing/demoDefaultKey';
+import { installLinkService } from '../testing/linkService';
+import { resetAllServices } from '../testing/resetAll';
 import { USER_APP_CODE, USER_KEY, createSignedInUser } from '../testing/signedInUser';
 import {
   setRuntimePermissions,
@@ -58,7 +60,7 @@ async function startLink(
     const state = user.store.getState().bluetooth.state;
     if (states[states.length - 1] !== state) states.push(state);
   });
-  BluetoothService.setManagerFactory(() => manager);
+  installLinkService(() => manager);
   const began = Date.now();
   const service = BluetoothService.getInstance(user.store.dispatch, user.store.getState);
   return {
@@ -120,10 +122,10 @@ const scanFaults: Record<string, (manager: VirtualBleManager, code: BleErrorCode
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
-  BluetoothService.destroy();
+  BluetoothService.resetInstance();
+  // The service's teardown runs on the fake clock before the rest is reset.
   await jest.advanceTimersByTimeAsync(100);
-  ZeltoProtocol._instance = null;
-  OldZelto._instance = null;
+  resetAllServices();
   jest.useRealTimers();
 });
 
@@ -402,7 +404,7 @@ describe('the connection', () => {
     h.manager.failConnections(module.id, 1000);
     await h.run(2100);
     const connect = jest.spyOn(h.manager, 'connectToDevice');
-    BluetoothService.destroy();
+    BluetoothService.resetInstance();
     await h.run(10_000);
     expect(connect).not.toHaveBeenCalled();
   });
@@ -573,7 +575,7 @@ describe('the teardown', () => {
       calls.push(`drop ${id}`);
       return cancelConnection(id);
     };
-    BluetoothService.destroy();
+    BluetoothService.resetInstance();
     await h.run(100);
     expect(calls.slice(0, 3)).toEqual([
       `cancel ${CREDITS_TRANSACTION}`,
@@ -591,7 +593,7 @@ describe('the teardown', () => {
     // The disconnection came first, so the lost module's id is still held.
     expect(h.service.device$.getValue()).toBeNull();
     expect(h.service.deviceId).toBe(module.id);
-    BluetoothService.destroy();
+    BluetoothService.resetInstance();
     release();
     await h.run(5000);
     expect(connect).not.toHaveBeenCalled();
@@ -604,7 +606,7 @@ describe('the teardown', () => {
     module.loseLink();
     await h.run(10);
     expect(connect).toHaveBeenCalledTimes(1);
-    BluetoothService.destroy();
+    BluetoothService.resetInstance();
     await h.run(5000);
     expect(h.link().state).toBe(S.BluetoothDisconnected);
     expect(h.service.device$.getValue()).toBeNull();

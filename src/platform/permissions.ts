@@ -78,3 +78,8 @@ export function bleScanPermissions(info: PlatformInfo = platformInfo()): Runtime
     ? ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT']
     : ['ACCESS_FINE_LOCATION'];
 }
+
+/** Back to answering "denied" for everything, as before the composition root ran. */
+export function resetRuntimePermissions(): void {
+  current = noRuntimePermissions;
+}

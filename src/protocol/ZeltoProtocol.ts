@@ -1,9 +1,10 @@
 import type { AppDispatch, GetState } from '../app/createAppStore';
 import type { BleManagerPort } from '../link/ble/blePort';
-import { NEW_PROTOCOL_NAME, NEW_PROTOCOL_NAME_V2 } from './constants';
+import { NEW_PROTOCOL_NAME, isSecondGenerationName } from './constants';
 import type { AnswerInput } from './engine/AnswerAssembler';
 import { ZeltoCommands } from './engine/ZeltoCommands';
 import { interpretTextState } from './legacy/interpretTextState';
+import type { InterpreterHost } from './interpret/interpreterHost';
 import { interpretAnswer } from './interpret/newInterpretState';
 import { completeHandshake } from './interpret/onHandshakeComplete';
 import { interpretMasterReset, interpretVehicleReset } from './interpret/resetChains';
@@ -15,12 +16,12 @@ export const NOT_INITIALIZED = 'Trying to get instance without initializing prot
 
 /** Modules served by this engine: "ZLT" with encrypted frames, "ZELTO" with text. */
 export function protocolNameMatches(name: string | null | undefined): boolean {
-  return !!name && (name.startsWith(NEW_PROTOCOL_NAME) || name.startsWith(NEW_PROTOCOL_NAME_V2));
+  return isSecondGenerationName(name) || (!!name && name.startsWith(NEW_PROTOCOL_NAME));
 }
 
 /** The engine of modules on the serial service; one instance per connected module. */
-export class ZeltoProtocol extends ZeltoCommands {
-  static _instance: ZeltoProtocol | null = null;
+export class ZeltoProtocol extends ZeltoCommands implements InterpreterHost {
+  private static _instance: ZeltoProtocol | null = null;
 
   static initInstance(
     manager: BleManagerPort,
@@ -42,6 +43,11 @@ export class ZeltoProtocol extends ZeltoCommands {
 
   static isInitialized(): boolean {
     return ZeltoProtocol._instance !== null;
+  }
+
+  /** Forgets the instance without ending it; the link's end normally does this. */
+  static resetInstance(): void {
+    ZeltoProtocol._instance = null;
   }
 
   static onDestroy(): void {

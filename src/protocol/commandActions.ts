@@ -1,16 +1,15 @@
 import type { AppThunk } from '../app/createAppStore';
 import { translate } from '../i18n/translate';
-import { BluetoothService } from '../link/BluetoothService';
-import { linkQuery } from '../link/linkQuery';
 import { showAlert } from '../platform/dialogs';
-import { ConnectionState, DrivingState, NEW_PROTOCOL_NAME_V2 } from './constants';
+import { DrivingState } from './constants';
+import { OldZelto } from './legacy/OldZelto';
+import { currentLinkHandle, currentProtocol } from './linkHandle';
 import type { ModuleProtocol } from './moduleProtocol';
-import type { ZeltoState } from './zeltoSlice';
+import { ZeltoProtocol } from './ZeltoProtocol';
+import { selectIsReady, selectIsSecondGeneration } from './zeltoSelectors';
+import { inputAppCode, showHelpModal, type ZeltoState } from './zeltoSlice';
 
 /** The module commands the screens dispatch; each checks what the module can do first. */
-
-const isReady = (zelto: ZeltoState) => zelto.connection === ConnectionState.Ready;
-const isSecondGeneration = (zelto: ZeltoState) => zelto.deviceName.startsWith(NEW_PROTOCOL_NAME_V2);
 
 function showNotAvailable(messageKey: string): void {
   showAlert(translate('screens.control.notAvailable'), translate(messageKey), [
@@ -22,8 +21,8 @@ function showNotAvailable(messageKey: string): void {
 const whenReady =
   (command: (protocol: ModuleProtocol, zelto: ZeltoState) => void): AppThunk =>
   (_dispatch, getState) => {
-    const { zelto } = getState();
-    if (isReady(zelto)) command(BluetoothService.getProtocol(), zelto);
+    const state = getState();
+    if (selectIsReady(state)) command(currentProtocol(), state.zelto);
   };
 
 export const sendDrivingMode =
@@ -39,7 +38,7 @@ export const sendDrivingMode =
 
 export const sendDifusor = (): AppThunk => (dispatch, getState) => {
   const { zelto } = getState();
-  if (!isSecondGeneration(zelto)) {
+  if (!selectIsSecondGeneration({ zelto })) {
     showNotAvailable('screens.control.notAvailableTxt');
     return;
   }
@@ -57,7 +56,7 @@ export const sendDifusor = (): AppThunk => (dispatch, getState) => {
 export const sendToggleLock = (): AppThunk =>
   whenReady((protocol, zelto) => {
     if (!zelto.locked) protocol.sendLock();
-    else if (isSecondGeneration(zelto)) protocol.sendLastMode();
+    else if (selectIsSecondGeneration({ zelto })) protocol.sendLastMode();
     else protocol.sendOriginal();
   });
 
@@ -92,5 +91,110 @@ export const sendDifusorOnline = (): AppThunk =>
 
 /** The cutout tab asks whether the linked cutout is online as it opens; no readiness test. */
 export const askDifusorOnline = (): AppThunk => () => {
-  if (linkQuery.hasProtocol()) BluetoothService.getProtocol().askDifusorOnline();
+  if (ZeltoProtocol.isInitialized()) currentProtocol().askDifusorOnline();
 };
+
+/** The link's protocol while an engine runs for the module; a finished one is not handed out. */
+function runningProtocol(): ModuleProtocol | null {
+  if (!ZeltoProtocol.isInitialized() && !OldZelto.isInitialized()) return null;
+  return currentLinkHandle()?.protocol ?? null;
+}
+
+/** The settings tab's module-user reset; false when no module protocol runs to take it. */
+export const sendModuleReset = (): AppThunk<boolean> => () => {
+  const protocol = runningProtocol();
+  protocol?.sendReset();
+  return protocol !== null;
+};
+
+/** The settings tab's change of vehicle; false when no module protocol runs to take it. */
+export const sendVehicleReset = (): AppThunk<boolean> => () => {
+  const protocol = runningProtocol();
+  protocol?.sendResetVehicle();
+  return protocol !== null;
+};
+
+/** The app-code dialog's submit: the module slice alone decides whether the code opens the panel. */
+export const submitAppCode =
+  (code: string): AppThunk =>
+  (dispatch) => {
+    dispatch(inputAppCode(code));
+  };
+
+/** Opens or closes the help carousel; each dispatch flips it. */
+export const toggleHelpModal = (): AppThunk => (dispatch) => {
+  dispatch(showHelpModal());
+};
+
+/**
+ * The sensitivity arrows: no readiness test, since the value shown changes only when the
+ * module answers; nothing is sent once no protocol runs for the module.
+ */
+export const sendSensibility =
+  (mode: DrivingState, value: number): AppThunk =>
+  () => {
+    runningProtocol()?.sendSensibility(mode, value);
+  };
+
+/** The engine of a second-generation module while it runs; only these modules have cutouts. */
+const cutoutProtocol = (): ZeltoProtocol | null =>
+  ZeltoProtocol.isInitialized() ? ZeltoProtocol.getInstance() : null;
+
+/** The cutout tab's search: only a Ready second-generation module can look for cutouts. */
+export const requestListaDifusores = (): AppThunk => (_dispatch, getState) => {
+  const protocol = cutoutProtocol();
+  if (!protocol || !selectIsReady(getState())) {
+    showAlert(
+      translate('warning'),
+      translate('screens.control.bluetoothDisconected'),
+      [{ text: translate('understandButton') }],
+      { cancelable: false },
+    );
+    return;
+  }
+  protocol.requestListaDifusores();
+};
+
+/** The cutout picker's choice. */
+export const connectToDifusor =
+  (serial: string): AppThunk =>
+  () => {
+    cutoutProtocol()?.connectToDifusor(serial);
+  };
+
+/** The cutout picker dismissed: forgets what the search found. */
+export const clearlistaDifusores = (): AppThunk => () => {
+  cutoutProtocol()?.clearlistaDifusores();
+};
+
+/** Unlinks the cutout at once; the module's answer clears it from the slice. */
+export const sendDisconnectDifusor = (): AppThunk => () => {
+  cutoutProtocol()?.sendDisconnectDifusor();
+};
+
+/** The owner gave up on an offline cutout: hides the offline pop-up until the module is asked again. */
+export const sendDifusorOnlineCancel = (): AppThunk => () => {
+  cutoutProtocol()?.sendDifusorOnlineCancel();
+};
+
+/**
+ * The threshold slider's end of drag: each level the module does not hold already, the
+ * opening one first. No readiness test, since the slider shows only what the module reads
+ * back; nothing is sent once the link has ended.
+ */
+export const sendDifusorLevels =
+  (inicio: number, fim: number): AppThunk =>
+  (_dispatch, getState) => {
+    const protocol = cutoutProtocol();
+    if (!protocol) return;
+    const { difusorInicio, difusorFim } = getState().zelto;
+    if (inicio !== difusorInicio) protocol.sendDifusorInicio(inicio);
+    if (fim !== difusorFim) protocol.sendDifusorFim(fim);
+  };
+
+/** The brightness dial's end of drag: no readiness test, nothing sent once no protocol runs. */
+export const sendIntensidadeLuz =
+  (value: number): AppThunk =>
+  () => {
+    runningProtocol()?.sendIntensidadeLuz(value);
+  };

@@ -1,4 +1,6 @@
-/** What the engines need of the link service, so the protocol never imports the link. */
+import type { ModuleProtocol } from './moduleProtocol';
+
+/** What the engines and the command actions need of the link service, without importing it. */
 export interface LinkDevice {
   id: string;
   name?: string | null;
@@ -10,19 +12,36 @@ export interface CurrentDeviceHolder {
 
 export interface LinkHandle {
   readonly device$: CurrentDeviceHolder;
+  /** The engine of the connected module; kept after the link ends, until the next one starts. */
+  readonly protocol?: ModuleProtocol;
   isVehicleAnotherOwner: boolean;
   disconnectCurrentDevice(): Promise<void>;
 }
 
-let provider: () => LinkHandle | null = () => null;
+export const NO_PROTOCOL = 'Trying to get protocol without instance';
 
-/** The link service registers how to reach its running instance. */
+const noLink = (): LinkHandle | null => null;
+let provider: () => LinkHandle | null = noLink;
+
+/** The composition root registers how to reach the running link service. */
 export function setLinkHandleProvider(next: () => LinkHandle | null): void {
   provider = next;
 }
 
+/** Forgets the registered provider, so no link can be reached. */
+export function resetLinkHandleProvider(): void {
+  provider = noLink;
+}
+
 export function currentLinkHandle(): LinkHandle | null {
   return provider();
+}
+
+/** The link's engine; callers check first that the module is there. */
+export function currentProtocol(): ModuleProtocol {
+  const protocol = currentLinkHandle()?.protocol;
+  if (!protocol) throw new Error(NO_PROTOCOL);
+  return protocol;
 }
 
 /** Drops the module and keeps the link from coming back by itself. */

@@ -13,4 +13,7 @@ export interface ModuleProtocol {
   sendIntensidadeLuz(value: number): void;
   sendDifusorOnline(): void;
   askDifusorOnline(): void;
+  sendSensibility(mode: DrivingState, value: number): void;
+  sendReset(): void;
+  sendResetVehicle(): void;
 }

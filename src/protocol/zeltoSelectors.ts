@@ -16,3 +16,5 @@ export const selectHasLinkedCutout = (state: WithZelto): boolean =>
   state.zelto.difusorDevice !== '';
 export const selectLocked = (state: WithZelto): boolean => state.zelto.locked;
 export const selectShowHelpModal = (state: WithZelto): boolean => state.zelto.showHelpModal;
+/** The owner's app code as the module reported it. */
+export const selectAppCode = (state: WithZelto): string => state.zelto.appCode;

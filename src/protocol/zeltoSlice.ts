@@ -1,3 +1,5 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import { setAutoFreeze } from 'immer';
 import { ConnectionState, DrivingState, neutralSensibility } from './constants';
 
 export type Sensibility = Record<DrivingState, number>;
@@ -105,92 +107,57 @@ export const ZeltoActionTypes = {
 
 const T = ZeltoActionTypes;
 
-export const setDeviceId = (id: string, nome: string) =>
-  ({ type: T.SetDeviceID, payload: { id, nome } }) as const;
-export const receiveSoftwareVersion = (code: string) =>
-  ({ type: T.RcvSoftwareVer, payload: { code } }) as const;
-export const receiveHardwareVersion = (code: string) =>
-  ({ type: T.RcvHardwareVer, payload: { code } }) as const;
-export const receiveSerial = (code: string) => ({ type: T.RcvSerial, payload: { code } }) as const;
-export const receiveUniqueId = (code: string) =>
-  ({ type: T.RcvUniqueId, payload: { code } }) as const;
-export const receiveAppCode = (code: string) =>
-  ({ type: T.RcvAppCode, payload: { code } }) as const;
-export const inputAppCode = (code: string) =>
-  ({ type: T.InputAppCode, payload: { code } }) as const;
-export const receiveVehicleCode = (code: string) =>
-  ({ type: T.RcvVehicleCode, payload: { code } }) as const;
-export const receiveIdVeiculo = (code: string) =>
-  ({ type: T.RcvIdVeiculo, payload: { code } }) as const;
-export const receiveDrivingState = (drivingState: DrivingState) =>
-  ({ type: T.RcvState, payload: { drivingState } }) as const;
-export const receiveOriginal = () => ({ type: T.RcvOriginal }) as const;
-export const receiveLock = () => ({ type: T.RcvLock }) as const;
-export const toggleLock = () => ({ type: T.ToggleLock }) as const;
-export const receiveSensibility = (sensType: DrivingState, value: number) =>
-  ({ type: T.RcvSensibility, payload: { sensType, value } }) as const;
-export const receiveLuminosidade = (value: number) =>
-  ({ type: T.RcvLuminosidade, payload: { value } }) as const;
-export const receiveLuminosidadeOff = () => ({ type: T.RcvLuminosidadeOff }) as const;
-export const receiveLuminosidadeOffValue = (value?: boolean) =>
-  ({ type: T.RcvLuminosidadeOffValue, payload: { value } }) as const;
-export const receiveVehicleReset = () => ({ type: T.RcvVehicleReset }) as const;
-export const changeConnectionState = (state: ConnectionState) =>
-  ({ type: T.ConnState, payload: { state } }) as const;
-export const clearState = () => ({ type: T.ClearState }) as const;
-export const AtualizarProgress = (progresso?: number) =>
-  ({ type: T.AtualizarProgress, payload: { progresso } }) as const;
-export const receiveDifusor = (value: number) =>
-  ({ type: T.RcvDifusor, payload: { value } }) as const;
-export const receiveDifusorInicio = (value: number) =>
-  ({ type: T.RcvDifusorInicio, payload: { value } }) as const;
-export const receiveDifusorFim = (value: number) =>
-  ({ type: T.RcvDifusorFim, payload: { value } }) as const;
-export const receiveDifusorDevice = (value: string) =>
-  ({ type: T.RcvDifusorDevice, payload: { value } }) as const;
-export const receiveDifusorDeviceList = (value: string[]) =>
-  ({ type: T.RcvDifusorDeviceList, payload: { value } }) as const;
-export const receiveDifusorOnline = (value: number) =>
-  ({ type: T.RcvDifusorOnline, payload: { value } }) as const;
-export const receiveIsWaiting = () => ({ type: T.RcvisWaiting }) as const;
-export const receiveIsConnecting = () => ({ type: T.RcvisConnecting }) as const;
-export const receiveRegZelto = (value: RegZeltoRecord | null | undefined) =>
-  ({ type: T.RcvRegZelto, payload: { value } }) as const;
-export const showHelpModal = () => ({ type: T.RcvShowHelpModal }) as const;
+const withCode = (code: string) => ({ payload: { code } });
+const withValue = <V>(value: V) => ({ payload: { value } });
 
-export type ZeltoAction = ReturnType<
-  | typeof setDeviceId
-  | typeof receiveSoftwareVersion
-  | typeof receiveHardwareVersion
-  | typeof receiveSerial
-  | typeof receiveUniqueId
-  | typeof receiveAppCode
-  | typeof inputAppCode
-  | typeof receiveVehicleCode
-  | typeof receiveIdVeiculo
-  | typeof receiveDrivingState
-  | typeof receiveOriginal
-  | typeof receiveLock
-  | typeof toggleLock
-  | typeof receiveSensibility
-  | typeof receiveLuminosidade
-  | typeof receiveLuminosidadeOff
-  | typeof receiveLuminosidadeOffValue
-  | typeof receiveVehicleReset
-  | typeof changeConnectionState
-  | typeof clearState
-  | typeof AtualizarProgress
-  | typeof receiveDifusor
-  | typeof receiveDifusorInicio
-  | typeof receiveDifusorFim
-  | typeof receiveDifusorDevice
-  | typeof receiveDifusorDeviceList
-  | typeof receiveDifusorOnline
-  | typeof receiveIsWaiting
-  | typeof receiveIsConnecting
-  | typeof receiveRegZelto
-  | typeof showHelpModal
->;
+export const setDeviceId = createAction(T.SetDeviceID, (id: string, nome: string) => ({
+  payload: { id, nome },
+}));
+export const receiveSoftwareVersion = createAction(T.RcvSoftwareVer, withCode);
+export const receiveHardwareVersion = createAction(T.RcvHardwareVer, withCode);
+export const receiveSerial = createAction(T.RcvSerial, withCode);
+export const receiveUniqueId = createAction(T.RcvUniqueId, withCode);
+export const receiveAppCode = createAction(T.RcvAppCode, withCode);
+export const inputAppCode = createAction(T.InputAppCode, withCode);
+export const receiveVehicleCode = createAction(T.RcvVehicleCode, withCode);
+export const receiveIdVeiculo = createAction(T.RcvIdVeiculo, withCode);
+export const receiveDrivingState = createAction(T.RcvState, (drivingState: DrivingState) => ({
+  payload: { drivingState },
+}));
+export const receiveOriginal = createAction(T.RcvOriginal);
+export const receiveLock = createAction(T.RcvLock);
+export const toggleLock = createAction(T.ToggleLock);
+export const receiveSensibility = createAction(
+  T.RcvSensibility,
+  (sensType: DrivingState, value: number) => ({ payload: { sensType, value } }),
+);
+export const receiveLuminosidade = createAction(T.RcvLuminosidade, withValue<number>);
+export const receiveLuminosidadeOff = createAction(T.RcvLuminosidadeOff);
+export const receiveLuminosidadeOffValue = createAction(
+  T.RcvLuminosidadeOffValue,
+  (value?: boolean) => ({ payload: { value } }),
+);
+export const receiveVehicleReset = createAction(T.RcvVehicleReset);
+export const changeConnectionState = createAction(T.ConnState, (state: ConnectionState) => ({
+  payload: { state },
+}));
+export const clearState = createAction(T.ClearState);
+export const AtualizarProgress = createAction(T.AtualizarProgress, (progresso?: number) => ({
+  payload: { progresso },
+}));
+export const receiveDifusor = createAction(T.RcvDifusor, withValue<number>);
+export const receiveDifusorInicio = createAction(T.RcvDifusorInicio, withValue<number>);
+export const receiveDifusorFim = createAction(T.RcvDifusorFim, withValue<number>);
+export const receiveDifusorDevice = createAction(T.RcvDifusorDevice, withValue<string>);
+export const receiveDifusorDeviceList = createAction(T.RcvDifusorDeviceList, withValue<string[]>);
+export const receiveDifusorOnline = createAction(T.RcvDifusorOnline, withValue<number>);
+export const receiveIsWaiting = createAction(T.RcvisWaiting);
+export const receiveIsConnecting = createAction(T.RcvisConnecting);
+export const receiveRegZelto = createAction(
+  T.RcvRegZelto,
+  withValue<RegZeltoRecord | null | undefined>,
+);
+export const showHelpModal = createAction(T.RcvShowHelpModal);
 
 /** Absent, zero or non-numeric values become 0. */
 const numberOrZero = (value: unknown): number =>
@@ -201,113 +168,121 @@ const listOrEmpty = (value: unknown): string[] => (Array.isArray(value) ? value 
 const recordOrEmpty = (value: unknown): RegZeltoRecord =>
   value !== null && typeof value === 'object' ? (value as RegZeltoRecord) : {};
 
-export function zeltoReducer(
-  state: ZeltoState = initialState,
-  anyAction: { type: string },
-): ZeltoState {
-  // Types the slice does not know, its three payload-less markers among them, fall to the default.
-  const action = anyAction as ZeltoAction;
-  switch (action.type) {
-    case T.SetDeviceID:
-      return { ...state, deviceId: action.payload.id, deviceName: action.payload.nome };
-    case T.RcvSoftwareVer:
-      return { ...state, softwareVersion: action.payload.code };
-    case T.RcvHardwareVer:
-      return { ...state, hardwareId: action.payload.code };
-    case T.RcvSerial:
-      return { ...state, serial: action.payload.code };
-    case T.RcvUniqueId:
-      return { ...state, uniqueId: action.payload.code };
-    case T.RcvAppCode:
-      return {
-        ...state,
-        appCode: action.payload.code,
-        inputAppCode: '',
-        connection: readyIfWaitingRegistration(state.connection),
-      };
-    case T.InputAppCode: {
-      if (state.connection !== ConnectionState.WaitingAppCodeInput) return state;
-      const code = action.payload.code;
-      return {
-        ...state,
-        inputAppCode: code,
-        connection: code === state.appCode ? ConnectionState.Ready : state.connection,
-      };
-    }
-    case T.RcvVehicleCode:
-      return { ...state, vehicleCode: action.payload.code };
-    case T.RcvIdVeiculo: {
-      const registered = state.connection === ConnectionState.WaitingRegistration;
-      return {
-        ...state,
-        idVeiculo: action.payload.code,
-        ...(registered ? { connection: ConnectionState.Ready, inputAppCode: '' } : {}),
-      };
-    }
-    case T.RcvState:
-      return {
-        ...state,
-        drivingState: action.payload.drivingState,
-        original: false,
-        locked: false,
-      };
-    case T.RcvOriginal:
-      return { ...state, original: true, locked: false };
-    case T.RcvLock:
-      return { ...state, locked: true };
-    case T.ToggleLock:
-      return { ...state, locked: !state.locked };
-    case T.RcvSensibility:
-      return {
-        ...state,
-        sensibility: {
-          ...state.sensibility,
-          [action.payload.sensType]: numberOrZero(action.payload.value),
-        },
-      };
-    case T.RcvLuminosidade:
-      return { ...state, luminosidade: numberOrZero(action.payload.value) };
-    case T.RcvLuminosidadeOff:
-      return { ...state, luminosidadeOff: !state.luminosidadeOff };
-    case T.RcvLuminosidadeOffValue:
-      return { ...state, luminosidadeOff: action.payload.value ?? false };
-    case T.RcvVehicleReset:
-      return { ...state };
-    case T.ConnState:
-      return { ...state, connection: action.payload.state };
-    case T.ClearState:
-      return {
-        ...initialState,
-        sensibility: { ...initialState.sensibility },
-        difusorDeviceList: [],
-        regzelto: {},
-      };
-    case T.AtualizarProgress:
-      return { ...state, progress: state.progress + 1 };
-    case T.RcvDifusor:
-      return { ...state, difusor: numberOrZero(action.payload.value) };
-    case T.RcvDifusorInicio:
-      return { ...state, difusorInicio: numberOrZero(action.payload.value) };
-    case T.RcvDifusorFim:
-      return { ...state, difusorFim: numberOrZero(action.payload.value) };
-    case T.RcvDifusorDevice:
-      return { ...state, difusorDevice: textOrEmpty(action.payload.value) };
-    case T.RcvDifusorDeviceList:
-      return { ...state, difusorDeviceList: listOrEmpty(action.payload.value) };
-    case T.RcvDifusorOnline:
-      return { ...state, difusorOnline: numberOrZero(action.payload.value) };
-    case T.RcvisWaiting:
-      return { ...state, isWaiting: !state.isWaiting };
-    case T.RcvisConnecting:
-      return { ...state, isConnecting: !state.isConnecting };
-    case T.RcvRegZelto:
-      return { ...state, regzelto: recordOrEmpty(action.payload.value) };
-    case T.RcvShowHelpModal:
-      return { ...state, showHelpModal: !state.showHelpModal };
-    default:
-      return state;
-  }
-}
+// The records stay unfrozen, as they were before immer: freezing would also freeze the
+// payloads put into them (lists and records their senders still hold).
+setAutoFreeze(false);
+
+/** Types the slice does not know, its three payload-less markers among them, leave it as it is. */
+export const zeltoReducer = createReducer(initialState, (builder) =>
+  builder
+    .addCase(setDeviceId, (state, { payload }) => {
+      state.deviceId = payload.id;
+      state.deviceName = payload.nome;
+    })
+    .addCase(receiveSoftwareVersion, (state, { payload }) => {
+      state.softwareVersion = payload.code;
+    })
+    .addCase(receiveHardwareVersion, (state, { payload }) => {
+      state.hardwareId = payload.code;
+    })
+    .addCase(receiveSerial, (state, { payload }) => {
+      state.serial = payload.code;
+    })
+    .addCase(receiveUniqueId, (state, { payload }) => {
+      state.uniqueId = payload.code;
+    })
+    .addCase(receiveAppCode, (state, { payload }) => {
+      state.appCode = payload.code;
+      state.inputAppCode = '';
+      state.connection = readyIfWaitingRegistration(state.connection);
+    })
+    .addCase(inputAppCode, (state, { payload }) => {
+      if (state.connection !== ConnectionState.WaitingAppCodeInput) return;
+      state.inputAppCode = payload.code;
+      if (payload.code === state.appCode) state.connection = ConnectionState.Ready;
+    })
+    .addCase(receiveVehicleCode, (state, { payload }) => {
+      state.vehicleCode = payload.code;
+    })
+    .addCase(receiveIdVeiculo, (state, { payload }) => {
+      state.idVeiculo = payload.code;
+      if (state.connection === ConnectionState.WaitingRegistration) {
+        state.connection = ConnectionState.Ready;
+        state.inputAppCode = '';
+      }
+    })
+    .addCase(receiveDrivingState, (state, { payload }) => {
+      state.drivingState = payload.drivingState;
+      state.original = false;
+      state.locked = false;
+    })
+    .addCase(receiveOriginal, (state) => {
+      state.original = true;
+      state.locked = false;
+    })
+    .addCase(receiveLock, (state) => {
+      state.locked = true;
+    })
+    .addCase(toggleLock, (state) => {
+      state.locked = !state.locked;
+    })
+    .addCase(receiveSensibility, (state, { payload }) => {
+      state.sensibility[payload.sensType] = numberOrZero(payload.value);
+    })
+    .addCase(receiveLuminosidade, (state, { payload }) => {
+      state.luminosidade = numberOrZero(payload.value);
+    })
+    .addCase(receiveLuminosidadeOff, (state) => {
+      state.luminosidadeOff = !state.luminosidadeOff;
+    })
+    .addCase(receiveLuminosidadeOffValue, (state, { payload }) => {
+      state.luminosidadeOff = payload.value ?? false;
+    })
+    // A mark for the cloud's listeners: a new record with nothing changed.
+    .addCase(receiveVehicleReset, (state) => ({ ...state }))
+    .addCase(changeConnectionState, (state, { payload }) => {
+      state.connection = payload.state;
+    })
+    .addCase(clearState, () => ({
+      ...initialState,
+      sensibility: { ...initialState.sensibility },
+      difusorDeviceList: [],
+      regzelto: {},
+    }))
+    .addCase(AtualizarProgress, (state) => {
+      state.progress += 1;
+    })
+    .addCase(receiveDifusor, (state, { payload }) => {
+      state.difusor = numberOrZero(payload.value);
+    })
+    .addCase(receiveDifusorInicio, (state, { payload }) => {
+      state.difusorInicio = numberOrZero(payload.value);
+    })
+    .addCase(receiveDifusorFim, (state, { payload }) => {
+      state.difusorFim = numberOrZero(payload.value);
+    })
+    .addCase(receiveDifusorDevice, (state, { payload }) => {
+      state.difusorDevice = textOrEmpty(payload.value);
+    })
+    .addCase(receiveDifusorDeviceList, (state, { payload }) => {
+      state.difusorDeviceList = listOrEmpty(payload.value);
+    })
+    .addCase(receiveDifusorOnline, (state, { payload }) => {
+      state.difusorOnline = numberOrZero(payload.value);
+    })
+    .addCase(receiveIsWaiting, (state) => {
+      state.isWaiting = !state.isWaiting;
+    })
+    .addCase(receiveIsConnecting, (state) => {
+      state.isConnecting = !state.isConnecting;
+    })
+    .addCase(receiveRegZelto, (state, { payload }) => {
+      state.regzelto = recordOrEmpty(payload.value);
+    })
+    .addCase(showHelpModal, (state) => {
+      state.showHelpModal = !state.showHelpModal;
+    }),
+);
 
 function readyIfWaitingRegistration(connection: ConnectionState): ConnectionState {
   return connection === ConnectionState.WaitingRegistration ? ConnectionState.Ready : connection;

@@ -1,4 +1,3 @@
-import { clearListeners } from '../cloud/userRecordListener';
 import { BluetoothService } from '../link/BluetoothService';
 import {
   VirtualSecondGenModule,
@@ -6,6 +5,8 @@ import {
 } from '../link/ble/virtual/secondGen/VirtualSecondGenModule';
 import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
 import { createHandDrivenManager } from './handDrivenManager';
+import { installLinkService } from './linkService';
+import { resetAllServices } from './resetAll';
 import { USER_KEY, createSignedInUser, type SignedInUserOptions } from './signedInUser';
 
 export { USER_APP_CODE, USER_ID, USER_KEY } from './signedInUser';
@@ -32,7 +33,7 @@ export async function createEngineHarness(options: HarnessOptions = {}) {
       state: { ownerKey: USER_KEY, vehicleCode: '1234', ...options.module?.state },
     });
   const { manager, connectByHand } = createHandDrivenManager([module]);
-  BluetoothService.setManagerFactory(() => manager);
+  installLinkService(() => manager);
   const service = BluetoothService.getInstance(store.dispatch, store.getState);
 
   /** What the link service does once a module is connected. */
@@ -51,9 +52,7 @@ export async function createEngineHarness(options: HarnessOptions = {}) {
   }
 
   function teardown(): void {
-    BluetoothService.destroy();
-    ZeltoProtocol._instance = null;
-    clearListeners();
+    resetAllServices();
   }
 
   return {

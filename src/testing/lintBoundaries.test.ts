@@ -168,6 +168,11 @@ describe('the lint boundaries', () => {
     ],
     ['a test imports test support', 'src/cloud/probe.test.ts', "import '../testing/testCloud';"],
     [
+      'a screen test sets up the link below',
+      'src/screens/control/Probe.test.tsx',
+      "import '../../link/BluetoothService';",
+    ],
+    [
       'a platform adapter imports React Native',
       'src/platform/adapters/probe.ts',
       "import 'react-native';",

@@ -5,7 +5,7 @@ import { createDialogRecorder, setDialogPresenter } from '../platform/dialogs';
 import { setNetworkProbe } from '../platform/network';
 import { configureDefaultKey } from '../protocol/codec/defaultKey';
 import { resetDecoderState } from '../protocol/codec/decoder';
-import { engineShared } from '../protocol/engineShared';
+import { resetEngineShared } from '../protocol/engineShared';
 import { demoDefaultKey } from './demoDefaultKey';
 
 export const USER_ID = 'uid-ana-0123456789xyz';
@@ -25,8 +25,7 @@ export async function createSignedInUser(options: SignedInUserOptions = {}) {
   const defaultKeyHex = demoDefaultKey();
   configureDefaultKey(defaultKeyHex);
   resetDecoderState();
-  engineShared.ownerUpdatePending = false;
-  engineShared.pendingCutoutName = '';
+  resetEngineShared();
   const dialogs = createDialogRecorder();
   setDialogPresenter(dialogs.presenter);
   const network = { online: options.online ?? true };

@@ -5,6 +5,8 @@ import type { VirtualTextModuleOptions } from '../link/ble/virtual/text/VirtualZ
 import { VirtualZeltoTextModule } from '../link/ble/virtual/text/VirtualZeltoTextModule';
 import { VirtualZorovModule } from '../link/ble/virtual/text/VirtualZorovModule';
 import { createHandDrivenManager } from './handDrivenManager';
+import { installLinkService } from './linkService';
+import { resetAllServices } from './resetAll';
 import { createDialogRecorder, setDialogPresenter } from '../platform/dialogs';
 import { PROTOCOL_NAME } from '../protocol/constants';
 import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
@@ -44,7 +46,7 @@ export function createTextHarness(dialect: TextDialect, options: TextHarnessOpti
       ? new VirtualZorovModule(options.module)
       : new VirtualZeltoTextModule(options.module);
   const { manager, connectByHand } = createHandDrivenManager([module]);
-  BluetoothService.setManagerFactory(() => manager);
+  installLinkService(() => manager);
   const service = BluetoothService.getInstance(store.dispatch, store.getState);
 
   /** What the link service does once the module is connected. */
@@ -59,9 +61,7 @@ export function createTextHarness(dialect: TextDialect, options: TextHarnessOpti
   }
 
   function teardown(): void {
-    BluetoothService.destroy();
-    ZeltoProtocol._instance = null;
-    OldZelto._instance = null;
+    resetAllServices();
   }
 
   return {

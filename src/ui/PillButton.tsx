@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,27 +12,48 @@ import { colors } from './theme';
 type Look = 'filled' | 'outline' | 'facebook';
 
 interface Props {
-  /** Shown in upper case, as the app's buttons are. */
+  /** Shown in upper case, as the app's buttons are, unless `upperCase` is false. */
   label: string;
   look?: Look;
   busy?: boolean;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
+  disabled?: boolean;
+  upperCase?: boolean;
+  /** Drawn before the label. */
+  icon?: ReactNode;
+  testID?: string;
 }
 
-export function PillButton({ label, look = 'filled', busy = false, onPress, style }: Props) {
+export function PillButton({
+  label,
+  look = 'filled',
+  busy = false,
+  onPress,
+  style,
+  disabled = false,
+  upperCase = true,
+  icon,
+  testID,
+}: Props) {
+  const text = upperCase ? label.toUpperCase() : label;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ busy }}
-      disabled={busy}
+      accessibilityLabel={label}
+      accessibilityState={{ busy, disabled }}
+      disabled={busy || disabled}
       onPress={onPress}
-      style={[styles.button, styles[look], style]}
+      testID={testID}
+      style={[styles.button, styles[look], disabled && styles.disabled, style]}
     >
       {busy ? (
         <ActivityIndicator color={colors.text} />
       ) : (
-        <Text style={styles.label}>{label.toUpperCase()}</Text>
+        <>
+          {icon}
+          <Text style={styles.label}>{text}</Text>
+        </>
       )}
     </Pressable>
   );
@@ -44,7 +66,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,
+    flexDirection: 'row',
+    gap: 10,
   },
+  disabled: { opacity: 0.4 },
   filled: { backgroundColor: colors.accent },
   outline: { borderWidth: 1.5, borderColor: colors.outline },
   facebook: { backgroundColor: '#1877f2' },

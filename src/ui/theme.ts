@@ -7,4 +7,17 @@ export const colors = {
   accent: '#e10600',
   outline: '#ffffff',
   backdrop: 'rgba(0,0,0,0.25)',
+  placeholder: 'rgba(255,255,255,0.5)',
+  fieldLine: 'rgba(255,255,255,0.5)',
+  /** The pressed shade of icon buttons. */
+  pressedShade: 'rgba(0,0,0,0.3)',
+  success: '#2ecc71',
+  dialogBackdrop: 'rgba(0,0,0,0.6)',
+  /** Rows and controls that cannot be used now. */
+  disabled: '#6b6f76',
+  divider: 'rgba(255,255,255,0.15)',
+  /** The half-transparent white behind the control tab's own dialogs. */
+  lightBackdrop: 'rgba(255,255,255,0.5)',
+  /** The dark red of the control tab's submit buttons. */
+  accentDark: '#a00400',
 };

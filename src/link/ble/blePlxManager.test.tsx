@@ -1,5 +1,7 @@
 // On the jest-expo preset: the library's error module pulls in React Native.
 import { createAppStore } from '../../app/createAppStore';
+import { installLinkService } from '../../testing/linkService';
+import { resetAllServices } from '../../testing/resetAll';
 import { BluetoothService } from '../BluetoothService';
 import { BtServiceState } from '../bluetoothSlice';
 import { createBlePlxManager } from './blePlxManager';
@@ -52,11 +54,11 @@ describe('the ble-plx adapter', () => {
     jest.useFakeTimers();
     mockScanError.current = library.BleErrorCode[name];
     const store = createAppStore();
-    BluetoothService.setManagerFactory(createBlePlxManager);
+    installLinkService(createBlePlxManager);
     BluetoothService.getInstance(store.dispatch, store.getState);
     await jest.advanceTimersByTimeAsync(10);
     expect(store.getState().bluetooth.state).toBe(expected);
-    BluetoothService.destroy();
+    resetAllServices();
     jest.useRealTimers();
   });
 });

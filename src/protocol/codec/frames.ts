@@ -1,4 +1,3 @@
-import { authServiceUserKey } from '../accountKeys';
 import { createAes128Hash } from './aes';
 import { createCrc8hash } from './crc8';
 import { textToBytes } from './textEncoding';
@@ -19,7 +18,7 @@ function frameOf(body: string, keyText: string): string {
   return `&${createAes128Hash(body + createCrc8hash(body), keyText)}#`;
 }
 
-/** One frame of a single-frame command, as the bytes written to the module. */
+/** One frame of a single-frame command, as the bytes written to the module; "" is the default key. */
 export function buildFrame(token: string, value = '', keyText = ''): Uint8Array {
   const trimmedValue = value.trim();
   const trimmedToken = token.trim();
@@ -27,8 +26,7 @@ export function buildFrame(token: string, value = '', keyText = ''): Uint8Array 
     throw new Error('A frame value holds at most 9 characters');
   if (trimmedToken.length !== 3) throw new Error('A frame token is three characters');
   const payload = value === '' ? EMPTY_PAYLOAD : completeString(trimmedValue);
-  const key = keyText !== '' ? keyText : authServiceUserKey();
-  return textToBytes(frameOf(`${payload},${trimmedToken},`, key));
+  return textToBytes(frameOf(`${payload},${trimmedToken},`, keyText));
 }
 
 /** Frames of data longer than one frame: a header when more than one, then numbered data. */

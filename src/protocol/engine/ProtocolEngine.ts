@@ -18,7 +18,7 @@ import {
   isPrintable,
   textToBytes,
 } from '../codec/textEncoding';
-import { ConnectionState, NEW_PROTOCOL_NAME_V2 } from '../constants';
+import { ConnectionState, isSecondGenerationName } from '../constants';
 import { currentLinkHandle, dropModule } from '../linkHandle';
 import { changeConnectionState, clearState, setDeviceId } from '../zeltoSlice';
 import { AnswerAssembler, type AnswerInput } from './AnswerAssembler';
@@ -101,7 +101,11 @@ export abstract class ProtocolEngine {
   }
 
   isEncryptedVariant(name = this.getDeviceName()): boolean {
-    return name.startsWith(NEW_PROTOCOL_NAME_V2);
+    return isSecondGenerationName(name);
+  }
+
+  clearSecondaryLog(): void {
+    this.secondaryLog.clear();
   }
 
   showAlert(title: string, message: string): void {

@@ -1,8 +1,8 @@
 import { configureDefaultKey } from '../codec/defaultKey';
 import { DrivingState } from '../constants';
-import { setLinkHandleProvider } from '../linkHandle';
 import { demoDefaultKey } from '../../testing/demoDefaultKey';
 import { recordingEngine } from '../../testing/recordingEngine';
+import { resetAllServices } from '../../testing/resetAll';
 import type { ZeltoProtocol } from '../ZeltoProtocol';
 
 const USER_ID = 'uid-cmds-0123456789';
@@ -11,7 +11,7 @@ const N = '\0';
 beforeAll(() => configureDefaultKey(demoDefaultKey()));
 
 const engineFor = (name: string) => recordingEngine(name, USER_ID);
-afterAll(() => setLinkHandleProvider(() => null));
+afterAll(resetAllServices);
 
 type Command = (p: ZeltoProtocol) => void;
 

@@ -1,6 +1,6 @@
 import { translate } from '../../i18n/translate';
 import { isInternetReachable } from '../../platform/network';
-import { sliceUserKey } from '../accountKeys';
+import { authServiceUserKey, sliceUserKey } from '../accountKeys';
 import { buildFrame, createPackage } from '../codec/frames';
 import { textToBytes } from '../codec/textEncoding';
 import { ConnectionState, DRIVING_STATES, DrivingState, NEW_PROTOCOL_NAME } from '../constants';
@@ -42,8 +42,9 @@ export abstract class ZeltoCommands extends ProtocolEngine {
   valorDaEtapaProgresso = 0;
   valorAtualprogresso = 0;
 
+  /** A single frame; without a key text, under the signed-in user's key. */
   send(token: string, value = '', keyText = ''): void {
-    this.queueMessage(buildFrame(token, value, keyText));
+    this.queueMessage(buildFrame(token, value, keyText !== '' ? keyText : authServiceUserKey()));
   }
 
   protected sendText(command: string): void {
@@ -168,6 +169,20 @@ export abstract class ZeltoCommands extends ProtocolEngine {
     this.timeout = setTimeout(() => this.onCutoutSearchLimit(), CUTOUT_SEARCH_LIMIT_MS);
   }
 
+  addFoundCutout(name: string): void {
+    this.difusorList.push(name);
+  }
+
+  takeFoundCutouts(): string[] {
+    const found = this.difusorList;
+    this.difusorList = [];
+    return found;
+  }
+
+  cancelCutoutSearchLimit(): void {
+    clearTimeout(this.timeout);
+  }
+
   /** An unanswered search frees the queue for the commands behind it. */
   private onCutoutSearchLimit(): void {
     const zelto = this.getState().zelto;
@@ -264,6 +279,19 @@ export abstract class ZeltoCommands extends ProtocolEngine {
     this.queueFrames(createPackage(firmware, 'MC', sliceUserKey(this.getState().auth)));
   }
 
+  /** One confirmed data frame of the map write. */
+  advanceMapProgress(): void {
+    this.valorAtualprogresso += this.valorDaEtapaProgresso / 100;
+  }
+
+  setVeiculoConfigurado(value: boolean): void {
+    this.veiculoConfigurado = value;
+  }
+
+  setErroExecn(value: boolean): void {
+    this.erroExecn = value;
+  }
+
   sendMapaAcertoCode(code: string): void {
     this.send('CP!', code);
   }
@@ -296,6 +324,10 @@ export abstract class ZeltoCommands extends ProtocolEngine {
     this.vehicleReset = true;
     this.dispatch(receiveRegZelto({}));
     this.sendOriginal();
+  }
+
+  endVehicleReset(): void {
+    this.vehicleReset = false;
   }
 
   sendResetCalibrationVehicleReset(mode: DrivingState): void {

@@ -11,6 +11,7 @@ import { decoderState, resetDecoderState } from '../codec/decoder';
 import { textToBase64 } from '../codec/textEncoding';
 import { setLinkHandleProvider } from '../linkHandle';
 import { demoDefaultKey } from '../../testing/demoDefaultKey';
+import { resetAllServices } from '../../testing/resetAll';
 import { ZeltoProtocol } from '../ZeltoProtocol';
 
 const USER_ID = 'uid-prop-0123456789abc';
@@ -31,7 +32,7 @@ beforeAll(() => {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  setLinkHandleProvider(() => null);
+  resetAllServices();
 });
 
 function newEngine() {

@@ -1,7 +1,7 @@
 import { translate } from '../../i18n/translate';
 import { engineShared } from '../engineShared';
-import type { ZeltoProtocol } from '../ZeltoProtocol';
 import * as zelto from '../zeltoSlice';
+import type { InterpreterHost } from './interpreterHost';
 import {
   CONFIRMED,
   EXECUTION_ERROR,
@@ -15,19 +15,19 @@ import {
 const CUTOUT_NAME_PREFIX = 'MVX';
 const CUTOUT_NAME_MIN_LENGTH = 9;
 
-function forgetCutout(p: ZeltoProtocol): void {
+function forgetCutout(p: InterpreterHost): void {
   p.dispatch(zelto.receiveDifusorDevice(''));
   p.dispatch(zelto.receiveDifusorDeviceList([]));
 }
 
-function askCutoutSettings(p: ZeltoProtocol): void {
+function askCutoutSettings(p: InterpreterHost): void {
   p.requestNivelAberturaDifusor();
   p.requestNivelFechamentoDifusor();
   p.requestAberturaFechamentoDifusor();
 }
 
 /** Who owns the cutout, from "c" + its owner's app code + ";". */
-function onCutoutOwner(p: ZeltoProtocol, payload: string): void {
+function onCutoutOwner(p: InterpreterHost, payload: string): void {
   const owner = payload === 'c;' ? '' : payload.slice(1, -1);
   const refuse = (messageKey: string) => {
     p.showAlert(translate('screens.difusor.tituloMensagemErroDifusor'), translate(messageKey));
@@ -46,15 +46,14 @@ export const cutoutRules: Record<string, AnswerRule> = {
     end(() => {
       if (payload === SUCCESS) {
         lowerBusyFlags(p);
-        p.dispatch(zelto.receiveDifusorDeviceList(p.difusorList));
-        p.difusorList = [];
+        p.dispatch(zelto.receiveDifusorDeviceList(p.takeFoundCutouts()));
         p.dispatch(zelto.receiveDifusorOnline(0));
-        clearTimeout(p.timeout);
+        p.cancelCutoutSearchLimit();
       } else if (
         payload.length >= CUTOUT_NAME_MIN_LENGTH &&
         payload.startsWith(CUTOUT_NAME_PREFIX)
       ) {
-        p.difusorList.push(payload);
+        p.addFoundCutout(payload);
       }
     }),
   CE: (p, payload) =>
@@ -68,7 +67,7 @@ export const cutoutRules: Record<string, AnswerRule> = {
       else if (payload === EXECUTION_ERROR) {
         forgetCutout(p);
         p.dispatch(zelto.receiveDifusorOnline(0));
-        p.erroExecn = true;
+        p.setErroExecn(true);
       }
     }),
   CB: (p, payload) =>
@@ -98,7 +97,7 @@ export const cutoutRules: Record<string, AnswerRule> = {
       p.dispatch(zelto.receiveDifusor(0));
       p.dispatch(zelto.receiveDifusorOnline(0));
       if (p.erroExecn) {
-        p.erroExecn = false;
+        p.setErroExecn(false);
         if (handshaking(p)) p.requestState();
       }
       lowerBusyFlags(p);
@@ -120,7 +119,7 @@ export const cutoutRules: Record<string, AnswerRule> = {
   CO: (p, payload) => end(() => onCutoutOnline(p, payload)),
 };
 
-function onCutoutOnline(p: ZeltoProtocol, payload: string): void {
+function onCutoutOnline(p: InterpreterHost, payload: string): void {
   if (!/^\d+$/.test(payload)) return;
   const state = Number(payload);
   p.dispatch(zelto.receiveDifusorOnline(state));

@@ -2,9 +2,9 @@ import { createDialogRecorder, setDialogPresenter } from '../../platform/dialogs
 import { configureDefaultKey } from '../codec/defaultKey';
 import { engineShared } from '../engineShared';
 import { ConnectionState, DrivingState } from '../constants';
-import { setLinkHandleProvider } from '../linkHandle';
 import { demoDefaultKey } from '../../testing/demoDefaultKey';
 import { recordingEngine } from '../../testing/recordingEngine';
+import { resetAllServices } from '../../testing/resetAll';
 import {
   changeConnectionState,
   receiveAppCode,
@@ -20,7 +20,7 @@ const USER_ID = 'uid-interp-0123456789';
 const answer = (payload: string, token: string) => [`${payload},${token},00`];
 
 beforeAll(() => configureDefaultKey(demoDefaultKey()));
-afterAll(() => setLinkHandleProvider(() => null));
+afterAll(resetAllServices);
 
 function readyEngine(connection = ConnectionState.Ready) {
   const recording = recordingEngine('ZLT-1', USER_ID);

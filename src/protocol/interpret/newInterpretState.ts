@@ -7,8 +7,8 @@ import type { AnswerInput } from '../engine/AnswerAssembler';
 import { engineShared } from '../engineShared';
 import { dropModule } from '../linkHandle';
 import { modeOfSensibilityToken } from '../modeLetters';
-import type { ZeltoProtocol } from '../ZeltoProtocol';
 import * as zelto from '../zeltoSlice';
+import type { InterpreterHost } from './interpreterHost';
 import { answerParts, leadingInteger } from './answerParts';
 import { cutoutRules } from './cutoutRules';
 import { applyErrorWords } from './errorWords';
@@ -125,10 +125,10 @@ const vehicleRules: Record<string, AnswerRule> = {
   SL: (p, payload) => end(() => onLightSwitchAnswer(p, payload)),
 };
 
-function onMapAnswer(p: ZeltoProtocol, payload: string): void {
+function onMapAnswer(p: InterpreterHost, payload: string): void {
   if (payload === CONFIRMED) {
     // The map screen reads the fraction when the slice changes, so raise it first.
-    p.valorAtualprogresso += p.valorDaEtapaProgresso / 100;
+    p.advanceMapProgress();
     p.dispatch(zelto.AtualizarProgress(1));
   } else if (payload === EXECUTION_ERROR) {
     p.showAlert(
@@ -146,11 +146,11 @@ function onMapAnswer(p: ZeltoProtocol, payload: string): void {
     p.sendMapaAcertoCode(String(p.codigoMapa));
     p.sendVehicleCode(p.idVeiculo);
     p.askLuminosidade();
-    p.veiculoConfigurado = true;
+    p.setVeiculoConfigurado(true);
   }
 }
 
-function onLightSwitchAnswer(p: ZeltoProtocol, payload: string): void {
+function onLightSwitchAnswer(p: InterpreterHost, payload: string): void {
   if (payload === SUCCESS) {
     p.askLuminosidadeOff();
     return;
@@ -163,12 +163,12 @@ function onLightSwitchAnswer(p: ZeltoProtocol, payload: string): void {
   }
   if (p.veiculoConfigurado) {
     p.requestDifusorConectado();
-    p.veiculoConfigurado = false;
+    p.setVeiculoConfigurado(false);
   }
 }
 
 function onSensibilityAnswer(
-  p: ZeltoProtocol,
+  p: InterpreterHost,
   mode: DrivingState,
   letters: string,
   payload: string,
@@ -186,8 +186,8 @@ const rules: Record<string, AnswerRule> = {
 };
 
 /** The rules of the answers of normal use. */
-export function interpretAnswer(p: ZeltoProtocol, answer: AnswerInput): void {
-  p.secondaryLog.clear();
+export function interpretAnswer(p: InterpreterHost, answer: AnswerInput): void {
+  p.clearSecondaryLog();
   const { letters, payload } = answerParts(answer);
   if (payload === EXECUTION_ERROR) {
     lowerBusyFlags(p);

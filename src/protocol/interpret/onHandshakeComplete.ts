@@ -1,12 +1,12 @@
-import { ConnectionState, NEW_PROTOCOL_NAME_V2 } from '../constants';
+import { ConnectionState, isSecondGenerationName } from '../constants';
 import { textHandshakeOutcome } from '../legacy/textHandshake';
-import type { ZeltoProtocol } from '../ZeltoProtocol';
 import { changeConnectionState } from '../zeltoSlice';
+import type { InterpreterHost } from './interpreterHost';
 
-const isSecondGeneration = (p: ZeltoProtocol) =>
-  p.getState().zelto.deviceName.startsWith(NEW_PROTOCOL_NAME_V2);
+const isSecondGeneration = (p: InterpreterHost) =>
+  isSecondGenerationName(p.getState().zelto.deviceName);
 
-function finalState(p: ZeltoProtocol): ConnectionState {
+function finalState(p: InterpreterHost): ConnectionState {
   if (!isSecondGeneration(p)) return textHandshakeOutcome(p.getState());
   return p.getState().zelto.vehicleCode === ''
     ? ConnectionState.WaitingRegistration
@@ -14,7 +14,7 @@ function finalState(p: ZeltoProtocol): ConnectionState {
 }
 
 /** Where the handshake ends, for both kinds of module on the serial service. */
-export function completeHandshake(p: ZeltoProtocol): void {
+export function completeHandshake(p: InterpreterHost): void {
   const state = finalState(p);
   p.dispatch(changeConnectionState(state));
   const linkedCutout = p.getState().zelto.difusorDevice !== '';
@@ -23,6 +23,6 @@ export function completeHandshake(p: ZeltoProtocol): void {
   }
   if (p.veiculoConfigurado) {
     p.receiveShowHelpModal();
-    p.veiculoConfigurado = false;
+    p.setVeiculoConfigurado(false);
   }
 }

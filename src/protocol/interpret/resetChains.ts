@@ -3,8 +3,8 @@ import { sliceUserKey } from '../accountKeys';
 import { ConnectionState, DrivingState } from '../constants';
 import type { AnswerInput } from '../engine/AnswerAssembler';
 import { modeOfSensibilityToken } from '../modeLetters';
-import type { ZeltoProtocol } from '../ZeltoProtocol';
 import * as zelto from '../zeltoSlice';
+import type { InterpreterHost } from './interpreterHost';
 import { answerParts } from './answerParts';
 import { SUCCESS } from './ruleKit';
 
@@ -26,10 +26,10 @@ function chainModeOf(letters: string): DrivingState | undefined {
 const nextChainMode = (mode: DrivingState): DrivingState | undefined =>
   CHAIN_MODES[CHAIN_MODES.indexOf(mode) + 1];
 
-const disconnect = (p: ZeltoProtocol) =>
+const disconnect = (p: InterpreterHost) =>
   p.dispatch(zelto.changeConnectionState(ConnectionState.Disconnected));
 
-type Step = (p: ZeltoProtocol) => void;
+type Step = (p: InterpreterHost) => void;
 
 const vehicleResetSteps: Record<string, Step> = {
   MA: (p) => {
@@ -57,17 +57,17 @@ const vehicleResetSteps: Record<string, Step> = {
   },
   CV: (p) => {
     p.dispatch(zelto.changeConnectionState(ConnectionState.WaitingRegistration));
-    p.vehicleReset = false;
+    p.endVehicleReset();
   },
 };
 
-function resetSensibility(p: ZeltoProtocol, mode: DrivingState): void {
-  p.secondaryLog.clear();
+function resetSensibility(p: InterpreterHost, mode: DrivingState): void {
+  p.clearSecondaryLog();
   p.dispatch(zelto.receiveSensibility(mode, 0));
 }
 
 /** The vehicle reset walks one answer at a time; it expects single answers only. */
-export function interpretVehicleReset(p: ZeltoProtocol, answer: AnswerInput): void {
+export function interpretVehicleReset(p: InterpreterHost, answer: AnswerInput): void {
   if (answer.length !== 1) return;
   const { letters, payload } = answerParts(answer);
   const mode = chainModeOf(letters);
@@ -88,7 +88,7 @@ export function interpretVehicleReset(p: ZeltoProtocol, answer: AnswerInput): vo
 }
 
 /** The master reset under the secondary key of the user's record. */
-export function interpretMasterReset(p: ZeltoProtocol, texts: string[]): void {
+export function interpretMasterReset(p: InterpreterHost, texts: string[]): void {
   const { letters, payload } = answerParts(texts);
   const user = p.getState().auth.databaseUser;
   const secondaryKey = user?.secondaryKey ?? '';
@@ -96,17 +96,17 @@ export function interpretMasterReset(p: ZeltoProtocol, texts: string[]): void {
   const onSuccessOnly = letters === 'KD' || letters === 'CR' || mode !== undefined;
   if (onSuccessOnly && payload !== SUCCESS) return;
   if (letters === 'KD') {
-    p.secondaryLog.clear();
+    p.clearSecondaryLog();
     void p.updateUserKey(sliceUserKey(p.getState().auth));
   } else if (letters === 'NS' && payload === user?.secondarySerial) {
-    p.secondaryLog.clear();
+    p.clearSecondaryLog();
     p.sendOriginalReset(secondaryKey);
   } else if (letters === 'MA' && payload === SUCCESS) {
-    p.secondaryLog.clear();
+    p.clearSecondaryLog();
     p.dispatch(zelto.receiveDrivingState(DrivingState.Stock));
     p.sendResetCalibration(secondaryKey, DrivingState.Sport);
   } else if (letters === 'CR') {
-    p.secondaryLog.clear();
+    p.clearSecondaryLog();
     p.dispatch(zelto.receiveVehicleReset());
     p.sendResetUser(secondaryKey);
     desabilitarResetMaster().catch(() => undefined);

@@ -33,7 +33,7 @@ export function nameMatches(name: string | null | undefined): boolean {
 
 /** The engine of "ZOROV" modules: plain text on 0xFFE0, one command in flight, no credits. */
 export class OldZelto implements ModuleProtocol {
-  static _instance: OldZelto | null = null;
+  private static _instance: OldZelto | null = null;
 
   static initInstance(
     manager: BleManagerPort,
@@ -55,6 +55,11 @@ export class OldZelto implements ModuleProtocol {
 
   static isInitialized(): boolean {
     return OldZelto._instance !== null;
+  }
+
+  /** Forgets the instance without ending it; the link's end normally does this. */
+  static resetInstance(): void {
+    OldZelto._instance = null;
   }
 
   static onDestroy(): void {

@@ -5,3 +5,4 @@ type WithAlertas = { alertas: AlertasState };
 export const selectAlertas = (state: WithAlertas): Alerta[] => state.alertas.notificacoes;
 export const selectUnreadCount = (state: WithAlertas): number => state.alertas.unread.length;
 export const selectAlertsOn = (state: WithAlertas): boolean => state.alertas.ativo;
+export const selectUnread = (state: WithAlertas): Alerta[] => state.alertas.unread;

@@ -68,6 +68,32 @@ describe('embedded accounts', () => {
     ]);
   });
 
+  it("lets a reset e-mail's link set a new password, once", async () => {
+    const auth = await open();
+    const token = JSON.stringify({ sub: 'fb-ana', email: 'ana@example.com' });
+    await auth.signInWithCredential(auth.facebookCredential(token));
+    await auth.signOut();
+    await auth.sendPasswordResetEmail('ana@example.com');
+    const [{ resetCode }] = auth.sentEmails();
+    await expect(auth.confirmPasswordReset(resetCode!, 'abc')).rejects.toMatchObject({
+      code: 'auth/weak-password',
+    });
+    await auth.confirmPasswordReset(resetCode!, 'brand-new-1');
+    await expect(auth.confirmPasswordReset(resetCode!, 'other-123')).rejects.toMatchObject({
+      code: 'auth/invalid-action-code',
+    });
+    await expect(auth.confirmPasswordReset('guessed', 'other-123')).rejects.toMatchObject({
+      code: 'auth/invalid-action-code',
+    });
+    await expect(
+      auth.signInWithEmailAndPassword('ana@example.com', 'brand-new-1'),
+    ).resolves.toBeTruthy();
+    expect(await auth.fetchSignInMethodsForEmail('ana@example.com')).toEqual([
+      'facebook.com',
+      'password',
+    ]);
+  });
+
   it('hashes at production strength unless told otherwise', () => {
     expect(DEFAULT_HASH_COST.N * DEFAULT_HASH_COST.r * DEFAULT_HASH_COST.p).toBeGreaterThanOrEqual(
       2 ** 17 * 5,

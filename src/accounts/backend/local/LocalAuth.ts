@@ -9,6 +9,7 @@ import {
   type Unsubscribe,
   type UserCredential,
 } from '../../authService';
+import { INVALID_ACTION_CODE } from '../../demoMailbox';
 import { newUid } from './ids';
 import {
   findByEmail,
@@ -136,7 +137,23 @@ export class LocalAuth implements AuthService {
   async sendPasswordResetEmail(email: string): Promise<void> {
     this.checkEmail(email);
     if (!findByEmail(this.data, email)) fail(RNFErrorCodes.AuthUserNotFound);
-    await this.record('passwordReset', normalizeEmail(email));
+    await this.record('passwordReset', normalizeEmail(email), newUid(this.options.randomBytes));
+  }
+
+  /** What the reset e-mail's link does; each link sets a password once. */
+  async confirmPasswordReset(resetCode: string, newPassword: string): Promise<void> {
+    const sent = this.data.outbox.find(
+      (candidate) => candidate.kind === 'passwordReset' && candidate.resetCode === resetCode,
+    );
+    if (!sent || sent.used) fail(INVALID_ACTION_CODE);
+    this.checkPassword(newPassword);
+    const account = findByEmail(this.data, sent!.to) ?? fail(RNFErrorCodes.AuthUserNotFound);
+    account.passwordHash = await this.hash(newPassword);
+    if (!hasProvider(account, ProviderIds.password)) {
+      account.providers.push({ providerId: ProviderIds.password, rawId: account.email! });
+    }
+    sent!.used = true;
+    await this.save();
   }
 
   async updateDisplayName(displayName: string): Promise<void> {
@@ -261,9 +278,10 @@ export class LocalAuth implements AuthService {
     return { user: toAuthUser(account) };
   }
 
-  private async record(kind: SentEmail['kind'], to: string) {
+  private async record(kind: SentEmail['kind'], to: string, resetCode?: string) {
     const { languageCode } = this;
-    this.data.outbox.push({ kind, to, languageCode, sentAt: this.options.now() });
+    const sentAt = this.options.now();
+    this.data.outbox.push({ kind, to, languageCode, sentAt, ...(resetCode ? { resetCode } : {}) });
     await this.save();
   }
 

@@ -24,6 +24,10 @@ export interface SentEmail {
   to: string;
   languageCode: string | null;
   sentAt: number;
+  /** The code of a reset e-mail's link. */
+  resetCode?: string;
+  /** A reset link sets a password once. */
+  used?: boolean;
 }
 
 export interface LocalAccountsData {

@@ -7,6 +7,7 @@ import {
   USER_KEY,
   type EngineHarness,
 } from '../../../testing/engineHarness';
+import { installLinkService } from '../../../testing/linkService';
 import { createSignedInUser } from '../../../testing/signedInUser';
 import { BluetoothService } from '../../BluetoothService';
 import { BtServiceState } from '../../bluetoothSlice';
@@ -144,7 +145,7 @@ describe('the demo modules kept in the storage', () => {
   it('serve the link service again after a sign-out and a new sign-in', async () => {
     const demo = await open(createMemoryStorage());
     const user = await createSignedInUser();
-    BluetoothService.setManagerFactory(() => demo.createManager());
+    installLinkService(() => demo.createManager());
     const signIn = async () => {
       BluetoothService.getInstance(user.store.dispatch, user.store.getState);
       await jest.advanceTimersByTimeAsync(8000);
@@ -153,13 +154,13 @@ describe('the demo modules kept in the storage', () => {
     };
     await signIn();
     expect(moduleOf(demo).state.ownerKey).toBe(USER_KEY);
-    BluetoothService.destroy();
+    BluetoothService.resetInstance();
     await jest.advanceTimersByTimeAsync(100);
     expect(moduleOf(demo).isConnected).toBe(false);
     moduleOf(demo).received.length = 0;
     await signIn();
     expect(moduleOf(demo).received).not.toContain('KU$');
-    BluetoothService.destroy();
+    BluetoothService.resetInstance();
     await jest.advanceTimersByTimeAsync(100);
   });
 });

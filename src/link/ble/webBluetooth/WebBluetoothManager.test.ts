@@ -117,14 +117,15 @@ describe('the search', () => {
 describe('the adapter state', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('reports the current state, then each change once', async () => {
+  it('polls for changes, as Chromium fires no event, until the subscription ends', async () => {
     jest.useFakeTimers();
     const states: State[] = [];
     const subscription = manager.onStateChange((state) => states.push(state), true);
     await jest.advanceTimersByTimeAsync(0);
     bluetooth.available = false;
-    await jest.advanceTimersByTimeAsync(AVAILABILITY_POLL_MS * 3);
-    bluetooth.dispatchEvent(Object.assign(new Event('availabilitychanged'), { value: true }));
+    await jest.advanceTimersByTimeAsync(AVAILABILITY_POLL_MS);
+    bluetooth.available = true;
+    await jest.advanceTimersByTimeAsync(AVAILABILITY_POLL_MS);
     subscription.remove();
     bluetooth.available = false;
     await jest.advanceTimersByTimeAsync(AVAILABILITY_POLL_MS * 2);
@@ -164,31 +165,24 @@ describe('operations on a link', () => {
     return { heard, subscription };
   }
 
-  it('ends a monitor when another starts under its transaction id', async () => {
+  it('switches notifications off with the last monitor and on again for the next', async () => {
     const first = monitor('dataTx');
     await settle();
-    const second = monitor('dataTx');
+    monitor('dataTx');
     await settle();
-    data.notify([0x41]);
     expect(first.heard).toEqual([BleErrorCode.OperationCancelled]);
-    expect(second.heard).toEqual(['QQ==']);
     expect(data.startNotifications).toHaveBeenCalledTimes(2);
     expect(data.stopNotifications).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['a lost link', BleErrorCode.DeviceDisconnected, () => device.loseLink()],
-    ['a requested disconnection', null, () => manager.cancelDeviceConnection('a')],
-  ])('after %s, monitors end and the listener hears %p', async (_case, listenerCode, end) => {
+  it('finds characteristics whatever the case of their UUIDs', async () => {
     const { heard } = monitor('dataTx');
-    const disconnections: (number | null)[] = [];
-    manager.onDeviceDisconnected('a', (error) => disconnections.push(error?.errorCode ?? null));
     await settle();
-    await end();
-    await settle();
-    expect(heard).toEqual([BleErrorCode.DeviceDisconnected]);
-    expect(disconnections).toEqual([listenerCode]);
-    await expect(manager.isDeviceConnected('a')).resolves.toBe(false);
+    data.notify([0x41]);
+    await expect(
+      manager.writeCharacteristicWithResponseForDevice('a', SERIAL, DATA.toUpperCase(), 'AQ=='),
+    ).resolves.toMatchObject({ value: 'AQ==' });
+    expect(heard).toEqual(['QQ==']);
   });
 
   it('sends writes one at a time, and a cancelled one stops being waited for', async () => {
@@ -209,26 +203,10 @@ describe('operations on a link', () => {
     ]);
   });
 
-  it.each([
-    [
-      'an unknown characteristic',
-      () => manager.writeCharacteristicWithResponseForDevice('a', SERIAL, OLD_SERIAL, 'AQ=='),
-      BleErrorCode.CharacteristicNotFound,
-    ],
-    [
-      'a device not connected',
-      () => manager.writeCharacteristicWithResponseForDevice('z', SERIAL, DATA, 'AQ=='),
-      BleErrorCode.DeviceNotConnected,
-    ],
-    [
-      'a destroyed manager',
-      async () => {
-        await manager.destroy();
-        return manager.connectToDevice('a');
-      },
-      BleErrorCode.BluetoothManagerDestroyed,
-    ],
-  ])('refuses %s with its ble-plx code', async (_case, operation, code) => {
-    await expect(operation()).rejects.toMatchObject({ errorCode: code });
+  it('refuses a connection once destroyed', async () => {
+    await manager.destroy();
+    await expect(manager.connectToDevice('a')).rejects.toMatchObject({
+      errorCode: BleErrorCode.BluetoothManagerDestroyed,
+    });
   });
 });

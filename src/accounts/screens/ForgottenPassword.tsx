@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { translate } from '../../i18n/translate';
+import { showAlert } from '../../platform/dialogs';
+import { PillButton } from '../../ui/PillButton';
+import { TextField } from '../../ui/TextField';
+import { accounts } from '../accountServices';
+import { errorCode, RNFErrorCodes } from '../authErrors';
+import { AccountScreen } from './common/AccountScreen';
+import { DemoMailboxLink } from './common/DemoMailbox';
+import { EmailRegex } from './common/emailRegex';
+import { useRouteNavigation } from './common/navigation';
+import { checkOnline } from './common/onlineCheck';
+import { useSingleFlight } from './common/useSingleFlight';
+
+const FORM_TITLE = 'screens.auth.login.errors.invalidEmail';
+const EMAIL_VALID = 'screens.auth.forgottenPwd.errors.emailValid';
+
+/** Password recovery by the service's reset e-mail. */
+export function ForgottenPassword() {
+  const navigation = useRouteNavigation();
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+  // The screen never reveals whether the address has an account.
+  const confirm = () =>
+    showAlert(
+      translate('screens.auth.forgottenPwd.check'),
+      translate('screens.auth.forgottenPwd.link'),
+      [{ text: translate('ok'), onPress: () => navigation.popTo('Login') }],
+      // The only way out of the confirmation is its button, which goes back.
+      { cancelable: false },
+    );
+
+  const send = useSingleFlight(async () => {
+    if (!(await checkOnline())) return;
+    if (!EmailRegex.test(email)) {
+      showAlert(translate('screens.auth.forgottenPwd.errors.invalidEmail'), translate(EMAIL_VALID), [
+        { text: translate('ok') },
+      ]);
+      return;
+    }
+    setBusy(true);
+    try {
+      await accounts().auth.sendPasswordResetEmail(email);
+      confirm();
+    } catch (error) {
+      const code = errorCode(error);
+      if (code === RNFErrorCodes.AuthUserNotFound) confirm();
+      else {
+        const message =
+          code === RNFErrorCodes.AuthInvalidEmail
+            ? EMAIL_VALID
+            : 'screens.trocarSenha.errors.unknownError';
+        showAlert(translate(FORM_TITLE), translate(message), [{ text: translate('ok') }]);
+      }
+    } finally {
+      setBusy(false);
+    }
+  });
+
+  return (
+    <AccountScreen testID="screen-forgotten-password">
+      <TextField
+        icon="mail"
+        placeholder={translate('screens.auth.login.email')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="send"
+        value={email}
+        onChangeText={setEmail}
+        onSubmitEditing={send}
+        testID="forgotten-email"
+      />
+      <PillButton
+        label={translate('screens.auth.forgottenPwd.send')}
+        upperCase={false}
+        busy={busy}
+        onPress={send}
+        testID="button-send-reset"
+      />
+      <DemoMailboxLink />
+    </AccountScreen>
+  );
+}

@@ -1,0 +1,197 @@
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { translate } from '../../../i18n/translate';
+import { showAlert } from '../../../platform/dialogs';
+import { PasswordInput } from '../../../ui/PasswordInput';
+import { PillButton } from '../../../ui/PillButton';
+import { colors } from '../../../ui/theme';
+import { accounts } from '../../accountServices';
+import { errorCode } from '../../authErrors';
+import { demoMailbox, INVALID_ACTION_CODE, type DemoEmail, type DemoMailbox } from '../../demoMailbox';
+import { changePasswordErrors, messageKey } from './accountErrors';
+import { demoText } from './demoTexts';
+import { useSingleFlight } from './useSingleFlight';
+
+/** A discreet link to the demo mailbox, shown only while the embedded accounts are in use. */
+export function DemoMailboxLink() {
+  const [mailbox] = useState(() => demoMailbox(accounts().auth));
+  const [open, setOpen] = useState(false);
+  if (!mailbox) return null;
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => setOpen(true)}
+        style={styles.link}
+        testID="link-demo-mailbox"
+      >
+        <Text style={styles.linkText}>{demoText('mailbox')}</Text>
+      </Pressable>
+      {open ? <MailboxDialog mailbox={mailbox} onClose={() => setOpen(false)} /> : null}
+    </>
+  );
+}
+
+function MailboxDialog({ mailbox, onClose }: { mailbox: DemoMailbox; onClose: () => void }) {
+  const emails = mailbox.sentEmails().reverse();
+  const [resetting, setResetting] = useState<DemoEmail | null>(null);
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityRole="summary" testID="demo-mailbox">
+          <Text style={styles.title}>{demoText('mailbox')}</Text>
+          <Text style={styles.note}>{demoText('mailboxNote')}</Text>
+          {resetting ? (
+            <NewPasswordForm
+              mailbox={mailbox}
+              email={resetting}
+              onDone={() => {
+                onClose();
+                showAlert(
+                  translate('screens.trocarSenha.success'),
+                  translate('screens.trocarSenha.pwdChangedSuccess'),
+                  [{ text: translate('ok') }],
+                );
+              }}
+            />
+          ) : (
+            <ScrollView style={styles.list}>
+              {emails.length === 0 ? <Text style={styles.note}>{demoText('empty')}</Text> : null}
+              {emails.map((email, index) => (
+                <EmailRow
+                  key={`${email.sentAt}-${index}`}
+                  email={email}
+                  onReset={() => setResetting(email)}
+                />
+              ))}
+            </ScrollView>
+          )}
+          <Pressable
+            accessibilityRole="button"
+            onPress={onClose}
+            style={styles.close}
+            testID="button-demo-mailbox-close"
+          >
+            <Text style={styles.closeText}>{demoText('close')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function EmailRow({ email, onReset }: { email: DemoEmail; onReset: () => void }) {
+  const reset = email.kind === 'passwordReset';
+  return (
+    <View style={styles.email} testID="demo-email">
+      <Text style={styles.subject}>{demoText(reset ? 'passwordReset' : 'verifyEmail')}</Text>
+      <Text style={styles.meta}>
+        {demoText('to')} {email.to}
+      </Text>
+      <Text style={styles.meta}>{new Date(email.sentAt).toLocaleString()}</Text>
+      {reset && email.resetCode ? (
+        email.used ? (
+          <Text style={styles.meta}>{demoText('linkUsed')}</Text>
+        ) : (
+          <Pressable
+            accessibilityRole="link"
+            onPress={onReset}
+            testID="button-demo-reset-link"
+          >
+            <Text style={styles.linkText}>{demoText('setNewPassword')}</Text>
+          </Pressable>
+        )
+      ) : null}
+    </View>
+  );
+}
+
+function NewPasswordForm({
+  mailbox,
+  email,
+  onDone,
+}: {
+  mailbox: DemoMailbox;
+  email: DemoEmail;
+  onDone: () => void;
+}) {
+  const [password, setPassword] = useState('');
+  const [failure, setFailure] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const save = useSingleFlight(async () => {
+    setBusy(true);
+    try {
+      await mailbox.confirmPasswordReset(email.resetCode ?? '', password);
+      onDone();
+    } catch (error) {
+      setFailure(
+        errorCode(error) === INVALID_ACTION_CODE
+          ? demoText('linkUsed')
+          : translate(messageKey(changePasswordErrors, error)),
+      );
+      setBusy(false);
+    }
+  });
+  return (
+    <View style={styles.form}>
+      <Text style={styles.meta}>{email.to}</Text>
+      <PasswordInput
+        icon="lock"
+        placeholder={translate('screens.trocarSenha.newPwd')}
+        returnKeyType="send"
+        value={password}
+        onChangeText={setPassword}
+        onSubmitEditing={save}
+        testID="demo-new-password"
+      />
+      {failure ? (
+        <Text style={styles.failure} accessibilityRole="alert">
+          {failure}
+        </Text>
+      ) : null}
+      <PillButton
+        label={demoText('setNewPassword')}
+        upperCase={false}
+        busy={busy}
+        onPress={save}
+        testID="button-demo-save-password"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { alignSelf: 'center', paddingVertical: 8 },
+  linkText: { color: colors.textMuted, textDecorationLine: 'underline', fontSize: 14 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.dialogBackdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    padding: 20,
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '90%',
+    gap: 10,
+  },
+  title: { color: colors.text, fontSize: 18, fontWeight: 'bold' },
+  note: { color: colors.textMuted, fontSize: 14 },
+  list: { flexGrow: 0 },
+  email: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.fieldLine,
+    paddingVertical: 10,
+    gap: 2,
+  },
+  subject: { color: colors.text, fontSize: 15, fontWeight: 'bold' },
+  meta: { color: colors.textMuted, fontSize: 13 },
+  form: { gap: 12 },
+  failure: { color: colors.accent, fontSize: 14 },
+  close: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12 },
+  closeText: { color: colors.accent, fontWeight: 'bold', textTransform: 'uppercase' },
+});

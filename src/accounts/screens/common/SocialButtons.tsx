@@ -1,0 +1,82 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { useAppDispatch, useAppSelector } from '../../../app/hooks';
+import { translate } from '../../../i18n/translate';
+import { showAlert } from '../../../platform/dialogs';
+import { appleSignIn } from '../../../platform/appleSignIn';
+import { AppleButton } from '../../../ui/AppleButton';
+import { PillButton } from '../../../ui/PillButton';
+import { colors } from '../../../ui/theme';
+import { selectAuthIsWaiting } from '../../authSelectors';
+import { loginWithApple, loginWithFacebook } from '../../socialSignIn';
+import { isLostNetwork, signInErrors } from './accountErrors';
+import { demoText } from './demoTexts';
+import { checkOnline } from './onlineCheck';
+import { useSingleFlight } from './useSingleFlight';
+
+/** Online check, then the Facebook sign-in; of its failures only the lost network is shown. */
+export function FacebookSignInButton() {
+  const dispatch = useAppDispatch();
+  const waiting = useAppSelector(selectAuthIsWaiting);
+  const signIn = useSingleFlight(async () => {
+    if (!(await checkOnline())) return;
+    try {
+      await dispatch(loginWithFacebook());
+    } catch (error) {
+      if (isLostNetwork(error)) {
+        showAlert(translate(signInErrors.title), translate('screens.auth.login.errors.offline'), [
+          { text: translate('ok') },
+        ]);
+      }
+    }
+  });
+  return (
+    <PillButton
+      look="facebook"
+      label={translate('screens.auth.login.loginFacebook')}
+      icon={<FontAwesome name="facebook" size={20} color={colors.text} />}
+      busy={waiting}
+      onPress={signIn}
+      testID="button-facebook"
+    />
+  );
+}
+
+/** Whether this device offers Sign in with Apple; false until it has answered. */
+export function useAppleSupported(): boolean {
+  const [supported, setSupported] = useState(false);
+  useEffect(() => {
+    let live = true;
+    appleSignIn()
+      .isSupported()
+      .then(
+        (answer) => live && setSupported(answer),
+        () => undefined,
+      );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return supported;
+}
+
+/** Sign in with Apple where supported; its failures are recorded and never shown. */
+export function AppleSignInButton({ onlineCheck }: { onlineCheck: boolean }) {
+  const dispatch = useAppDispatch();
+  const waiting = useAppSelector(selectAuthIsWaiting);
+  const supported = useAppleSupported();
+  const signIn = useSingleFlight(async () => {
+    if (onlineCheck && !(await checkOnline())) return;
+    await dispatch(loginWithApple()).catch(() => undefined);
+  });
+  if (!supported) return null;
+  return (
+    <AppleButton
+      wording="signIn"
+      label={demoText('signInWithApple')}
+      disabled={waiting}
+      onPress={signIn}
+      testID="button-apple"
+    />
+  );
+}

@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { demoToken } from '../platform/adapters/demo/demoFacebookLogin';
+import { createDialogQueue } from '../platform/adapters/webDialogQueue';
+import { addAlerta, markAsRead, setAlertaAtivo } from '../screens/settings/alertasSlice';
+import { resetAllServices } from '../testing/resetAll';
+import { createShellHarness, type ShellHarness } from '../testing/shellHarness';
+import { ANA } from '../testing/testAccounts';
+import { colors } from '../ui/theme';
+import { AppRoot } from './AppRoot';
+import { NavigationService } from './NavigationService';
+import { signOutAfterAccountDeletion, signOutFromSettings } from './session';
+
+const CAPTIONS = ['CONTROL', 'EXHAUST CUTOUT', 'BRIGHTNESS', 'ALERTS', 'SETTINGS'];
+
+let h: ShellHarness;
+
+async function renderApp() {
+  const queue = createDialogQueue();
+  h = await createShellHarness({ presenter: queue.presenter, recordNavigation: false });
+  render(
+    <Provider store={h.store}>
+      <AppRoot auth={h.auth} dialogQueue={queue} />
+    </Provider>,
+  );
+  await screen.findByTestId('screen-inicio');
+}
+
+const facebookCredential = () => h.auth.facebookCredential(demoToken(ANA.id, ANA.email, ANA.name));
+
+/** A user signs in at the service; the shell takes it from there. */
+async function signIn() {
+  await act(async () => {
+    await h.auth.signInWithCredential(facebookCredential());
+  });
+  await screen.findByText('Do not use your phone while driving.');
+  fireEvent.press(screen.getByText('I understand'));
+  await screen.findByTestId('tab-bar');
+}
+
+const selectedTab = () =>
+  screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel);
+
+// On the fake clock, the link service's and the tab bar's timers end with each test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  h?.teardown();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(5000);
+  });
+  resetAllServices();
+  jest.useRealTimers();
+});
+
+describe('the app shell', () => {
+  it('shows the driving warning at sign-in, which only its button dismisses, then the control tab', async () => {
+    await renderApp();
+    await act(async () => {
+      await h.auth.signInWithCredential(facebookCredential());
+    });
+    await screen.findByText('Do not use your phone while driving.');
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    expect(screen.getByText('Warning')).toBeTruthy();
+    fireEvent.press(screen.getByText('I understand'));
+    expect(screen.queryByText('Warning')).toBeNull();
+
+    const tabs = within(screen.getByTestId('tab-bar')).getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(CAPTIONS);
+    CAPTIONS.forEach((caption) => expect(screen.getByText(caption)).toBeTruthy());
+    expect(selectedTab()).toEqual(['CONTROL']);
+    // The selected tab in red, the others in white at 80 %.
+    expect(screen.getByText('CONTROL')).toHaveStyle({ color: colors.accent });
+    expect(screen.getByText('ALERTS')).toHaveStyle({ color: 'rgba(255,255,255,0.8)' });
+  });
+
+  it('keeps the start screen at a cold start until the observer reports the remembered user', async () => {
+    const queue = createDialogQueue();
+    h = await createShellHarness({ presenter: queue.presenter, recordNavigation: false });
+    await h.auth.signInWithCredential(facebookCredential());
+    await act(async () => undefined);
+    render(
+      <Provider store={h.store}>
+        <AppRoot auth={h.auth} dialogQueue={queue} />
+      </Provider>,
+    );
+    expect(screen.getByTestId('screen-inicio')).toBeTruthy();
+    await screen.findByTestId('tab-bar');
+    expect(screen.getAllByText('Warning')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a revoked Apple credential', () => h.apple.revoke()],
+    ["the settings tab's Log Out", () => h.store.dispatch(signOutFromSettings())],
+    ['the account deletion', () => h.store.dispatch(signOutAfterAccountDeletion())],
+  ])('returns to the start screen after %s', async (_path, signOut) => {
+    await renderApp();
+    await signIn();
+    await act(async () => {
+      signOut();
+    });
+    await screen.findByTestId('screen-inicio');
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+    await waitFor(() => expect(h.store.getState().auth.firebaseUser).toBeNull());
+    expect(h.auth.currentUser()).toBeNull();
+  });
+
+  it('starts the next user on the control tab, whichever tab the last one left', async () => {
+    await renderApp();
+    await signIn();
+    fireEvent.press(screen.getByTestId('tab-Alertas'));
+    await waitFor(() => expect(selectedTab()).toEqual(['ALERTS']));
+    await act(async () => {
+      h.store.dispatch(signOutFromSettings());
+    });
+    await screen.findByTestId('screen-inicio');
+    await signIn();
+    expect(selectedTab()).toEqual(['CONTROL']);
+  });
+
+  it('never shows the tabs to a signed-out user, whatever asks for them', async () => {
+    await renderApp();
+    await act(async () => {
+      NavigationService.navigate({ routeName: 'Alertas' });
+    });
+    expect(screen.getByTestId('screen-inicio')).toBeTruthy();
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+  });
+
+  it('moves between tabs through their rules', async () => {
+    await renderApp();
+    await signIn();
+    fireEvent.press(screen.getByTestId('tab-Alertas'));
+    await waitFor(() => expect(selectedTab()).toEqual(['ALERTS']));
+
+    // No module is linked yet, so the brightness tab is refused.
+    fireEvent.press(screen.getByTestId('tab-Luminosidade'));
+    await screen.findByText('Not Available');
+    expect(selectedTab()).toEqual(['ALERTS']);
+    fireEvent.press(screen.getByText('OK'));
+
+    fireEvent.press(screen.getByTestId('tab-Config'));
+    await waitFor(() => expect(selectedTab()).toEqual(['SETTINGS']));
+  });
+
+  it("marks the alerts tab with the alerts slice's unread count while alerts are on", async () => {
+    await renderApp();
+    await signIn();
+    act(() => {
+      h.store.dispatch(markAsRead('test'));
+    });
+    expect(screen.queryByTestId('alerta-badge')).toBeNull();
+    act(() => {
+      h.store.dispatch(addAlerta({ key: 'new-1', titulo: 'Hi', dataNew: Date.now() }, 'test'));
+      h.store.dispatch(addAlerta({ key: 'new-2', titulo: 'Hi', dataNew: Date.now() }, 'test'));
+    });
+    expect(within(screen.getByTestId('alerta-badge')).getByText('2')).toBeTruthy();
+    act(() => {
+      h.store.dispatch(setAlertaAtivo('test'));
+    });
+    expect(screen.queryByTestId('alerta-badge')).toBeNull();
+  });
+});

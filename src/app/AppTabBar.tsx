@@ -1,0 +1,117 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { selectAlertsOn, selectUnreadCount } from '../screens/settings/alertasSelectors';
+import { translate } from '../i18n/translate';
+import { AlertaBadgeIcon } from '../ui/icons/AlertaBadgeIcon';
+import { ConfigIcon } from '../ui/icons/ConfigIcon';
+import { ControleIcon } from '../ui/icons/ControleIcon';
+import { DifusorIcon } from '../ui/icons/DifusorIcon';
+import type { IconProps } from '../ui/icons/iconProps';
+import { LuminosidadeIcon } from '../ui/icons/LuminosidadeIcon';
+import { colors } from '../ui/theme';
+import { useAppDispatch, useAppSelector, useAppStore } from './hooks';
+import { NavigationService } from './NavigationService';
+import { TAB_ROUTES, tabPressRules, type TabRoute } from './tabRules';
+
+export const TAB_BAR_HEIGHT = 75;
+const CAPTION_SIZE = 10;
+/** Width of a bold capital, in ems, with room to spare. */
+const CAPITAL_WIDTH = 0.72;
+
+/** Five captions share a phone's width: the type shrinks so no word is cut in two. */
+function captionSize(windowWidth: number, captions: Record<TabRoute, string>): number {
+  const longestWord = Math.max(
+    ...Object.values(captions).flatMap((text) => text.split(' ').map((word) => word.length)),
+  );
+  const fitting = (windowWidth / TAB_ROUTES.length - 4) / (longestWord * CAPITAL_WIDTH);
+  return Math.max(7, Math.min(CAPTION_SIZE, Math.floor(fitting * 2) / 2));
+}
+
+const CAPTION_KEYS: Record<TabRoute, string> = {
+  Controle: 'control',
+  Difusor: 'difusor',
+  Luminosidade: 'luminosidade',
+  Alertas: 'alerts',
+  Config: 'settings',
+};
+
+function AlertasTabIcon({ color }: IconProps) {
+  const unread = useAppSelector(selectUnreadCount);
+  const enabled = useAppSelector(selectAlertsOn);
+  return <AlertaBadgeIcon color={color} unread={unread} enabled={enabled} />;
+}
+
+const ICONS: Record<TabRoute, ComponentType<IconProps>> = {
+  Controle: ControleIcon,
+  Difusor: DifusorIcon,
+  Luminosidade: LuminosidadeIcon,
+  Alertas: AlertasTabIcon,
+  Config: ConfigIcon,
+};
+
+// Captions are looked up once, in the language chosen at start-up.
+const captions = () =>
+  Object.fromEntries(
+    TAB_ROUTES.map((route) => [route, translate(CAPTION_KEYS[route]).toUpperCase()]),
+  ) as Record<TabRoute, string>;
+
+const isTabRoute = (name: string): name is TabRoute =>
+  (TAB_ROUTES as readonly string[]).includes(name);
+
+/** The dark bar of the five tabs; each press goes through its tab's rule, not a plain switch. */
+export function AppTabBar({ state, insets }: BottomTabBarProps) {
+  const [caption] = useState(captions);
+  const fontSize = captionSize(useWindowDimensions().width, caption);
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const press = (route: TabRoute) =>
+    tabPressRules[route]({
+      dispatch,
+      getState: store.getState,
+      navigate: (routeName) => NavigationService.navigate({ routeName }),
+    });
+  return (
+    <View
+      style={[styles.bar, { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+      accessibilityRole="tablist"
+      testID="tab-bar"
+    >
+      {state.routes
+        .filter((route) => isTabRoute(route.name))
+        .map((route) => {
+          const name = route.name as TabRoute;
+          const selected = state.routes[state.index].key === route.key;
+          const tint = selected ? colors.accent : colors.textMuted;
+          const Icon = ICONS[name];
+          return (
+            <Pressable
+              key={route.key}
+              accessibilityRole="tab"
+              accessibilityLabel={caption[name]}
+              aria-selected={selected}
+              testID={`tab-${name}`}
+              onPress={() => press(name)}
+              style={styles.tab}
+            >
+              <Icon color={tint} />
+              <Text style={[styles.caption, { color: tint, fontSize }]} numberOfLines={2}>
+                {caption[name]}
+              </Text>
+            </Pressable>
+          );
+        })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.card,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 1, gap: 4 },
+  caption: { fontWeight: 'bold', textAlign: 'center' },
+});

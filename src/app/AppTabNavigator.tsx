@@ -1,0 +1,35 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Platform } from 'react-native';
+import { colors } from '../ui/theme';
+import { AppTabBar } from './AppTabBar';
+import { ControleStack } from './ControleStack';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { Notificacoes } from '../screens/settings/Notificacoes/Notificacoes';
+import { SettingsStack } from './SettingsStack';
+
+const Tab = createBottomTabNavigator();
+
+const renderTabBar = (props: Parameters<typeof AppTabBar>[0]) => <AppTabBar {...props} />;
+
+/** The five tabs of a signed-in user, starting on the control tab. */
+export function AppTabNavigator() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Controle"
+      // In a browser every tab visited is a page of its own, for the back and forward buttons.
+      backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'firstRoute'}
+      tabBar={renderTabBar}
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        sceneStyle: { backgroundColor: colors.background },
+      }}
+    >
+      <Tab.Screen name="Controle" component={ControleStack} />
+      <Tab.Screen name="Difusor" component={PlaceholderScreen} />
+      <Tab.Screen name="Luminosidade" component={PlaceholderScreen} />
+      <Tab.Screen name="Alertas" component={Notificacoes} />
+      <Tab.Screen name="Config" component={SettingsStack} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,33 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { ControleBluetooth } from '../screens/control/ControleBluetooth';
+import { colors } from '../ui/theme';
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+const Stack = createNativeStackNavigator();
+
+/** The control tab: the link and module screen, and the vehicle selection over it. */
+export function ControleStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Controle"
+      screenOptions={{ contentStyle: { backgroundColor: colors.background } }}
+    >
+      <Stack.Screen
+        name="Controle"
+        component={ControleBluetooth}
+        options={{ headerShown: false }}
+      />
+      <Stack.Screen
+        name="Cadastro"
+        component={PlaceholderScreen}
+        options={{
+          headerTransparent: true,
+          headerTintColor: colors.text,
+          title: '',
+          headerBackTitle: '',
+          headerBackButtonDisplayMode: 'minimal',
+        }}
+      />
+    </Stack.Navigator>
+  );
+}

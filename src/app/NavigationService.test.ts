@@ -1,0 +1,95 @@
+import { pageTitle } from './linking';
+import { NavigationService, type RootNavigator } from './NavigationService';
+import { linkingScreens, routeChain, titleKeyOf } from './routes';
+
+function recorder(ready = true) {
+  const calls: unknown[][] = [];
+  const navigator: RootNavigator = {
+    isReady: () => ready,
+    navigate: ((...args: unknown[]) => calls.push(args)) as RootNavigator['navigate'],
+  };
+  return { navigator, calls };
+}
+
+afterEach(() => NavigationService.setRootNavigator(null));
+
+describe('NavigationService', () => {
+  it.each([
+    ['no navigator held', null],
+    ['a navigator not mounted yet', recorder(false).navigator],
+  ])('does nothing and answers false with %s', (_name, navigator) => {
+    NavigationService.setRootNavigator(navigator);
+    expect(NavigationService.navigate({ routeName: 'Inicio' })).toBe(false);
+  });
+
+  it.each([
+    ['App', undefined, ['App', undefined]],
+    ['Inicio', undefined, ['Auth', { screen: 'Inicio' }]],
+    ['EmailAlreadyExists', undefined, ['Auth', { screen: 'EmailAlreadyExists' }]],
+    // The control tab, not the screen of the same name inside it.
+    ['Controle', undefined, ['App', { screen: 'Controle' }]],
+    ['Cadastro', undefined, ['App', { screen: 'Controle', params: { screen: 'Cadastro' } }]],
+    [
+      'Settings',
+      { from: 'tab' },
+      ['App', { screen: 'Config', params: { screen: 'Settings', params: { from: 'tab' } } }],
+    ],
+    ['Unknown', { a: 1 }, ['Unknown', { a: 1 }]],
+  ])('reaches %s through the branches above it', (routeName, params, expected) => {
+    const { navigator, calls } = recorder();
+    NavigationService.setRootNavigator(navigator);
+    expect(NavigationService.navigate({ routeName, params })).toBe(true);
+    expect(calls).toEqual([expected]);
+  });
+});
+
+describe('the route tree', () => {
+  it('holds every route of the navigators under its branch', () => {
+    const leaves = [
+      'Inicio',
+      'Login',
+      'Registro',
+      'ForgottenPassword',
+      'EmailAlreadyExists',
+      'Cadastro',
+      'Difusor',
+      'Luminosidade',
+      'Alertas',
+      'Settings',
+      'TrocarSenha',
+      'ExcluirConta',
+    ];
+    expect(leaves.map((name) => routeChain(name)?.[0])).toEqual([
+      ...Array(5).fill('Auth'),
+      ...Array(7).fill('App'),
+    ]);
+    expect(routeChain('Nowhere')).toBeUndefined();
+  });
+
+  it('gives each screen a web path of its own and a title from the catalogue', () => {
+    const paths: string[] = [];
+    const walk = (screens: ReturnType<typeof linkingScreens>) =>
+      Object.entries(screens).forEach(([name, screen]) => {
+        if (typeof screen === 'string') {
+          paths.push(screen);
+          expect(titleKeyOf(name)).toBeDefined();
+        } else walk(screen.screens ?? {});
+      });
+    walk(linkingScreens());
+    expect(paths).toHaveLength(13);
+    expect(new Set(paths).size).toBe(paths.length);
+    expect(titleKeyOf('Controle')).toBe('control');
+  });
+});
+
+describe('page titles', () => {
+  it.each([
+    ['Inicio', 'Tirral'],
+    ['Alertas', 'Alerts · Tirral'],
+    ['Controle', 'Control · Tirral'],
+    ['TrocarSenha', 'Change password · Tirral'],
+    [undefined, 'Tirral'],
+  ])('%s: %s', (name, title) => {
+    expect(pageTitle(name ? { name } : undefined)).toBe(title);
+  });
+});

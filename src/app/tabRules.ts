@@ -1,0 +1,64 @@
+import { buscarVeiculoZelto } from '../cloud/cloudFacade';
+import { translate } from '../i18n/translate';
+import { linkQuery } from '../link/linkQuery';
+import { showAlert } from '../platform/dialogs';
+import { askDifusorOnline } from '../protocol/commandActions';
+import { isSecondGenerationName } from '../protocol/constants';
+import { selectHasLinkedCutout, selectIsWaiting } from '../protocol/zeltoSelectors';
+import type { AppDispatch, GetState } from './createAppStore';
+
+export const TAB_ROUTES = ['Controle', 'Difusor', 'Luminosidade', 'Alertas', 'Config'] as const;
+export type TabRoute = (typeof TAB_ROUTES)[number];
+
+/** What a press may use: the store, and a way to move to a route by name. */
+export interface TabPress {
+  dispatch: AppDispatch;
+  getState: GetState;
+  navigate: (routeName: string) => void;
+}
+
+type TabRule = (press: TabPress) => void;
+
+function showNotAvailable(messageKey: string): void {
+  showAlert(translate('screens.control.notAvailable'), translate(messageKey), [
+    { text: translate('ok') },
+  ]);
+}
+
+/** Always open without a module; with one, not while it searches for cutouts. */
+const openUnlessWaiting =
+  (routeName: string, beforeOpening?: () => void): TabRule =>
+  ({ getState, navigate }) => {
+    if (linkQuery.hasProtocol()) {
+      if (selectIsWaiting(getState())) return;
+      beforeOpening?.();
+    }
+    navigate(routeName);
+  };
+
+/** The accessory tabs open only for a connected second-generation module. */
+const openForSecondGeneration =
+  (routeName: string, beforeOpening?: TabRule): TabRule =>
+  (press) => {
+    if (!linkQuery.hasProtocol()) return showNotAvailable('screens.control.notAvailableTxt');
+    const device = linkQuery.currentDevice();
+    if (!device) return showNotAvailable('screens.control.bluetoothDisconected');
+    if (!isSecondGenerationName(device.name)) {
+      return showNotAvailable('screens.control.notAvailableTxt');
+    }
+    if (selectIsWaiting(press.getState())) return;
+    beforeOpening?.(press);
+    press.navigate(routeName);
+  };
+
+/** One handler per tab, in place of the plain tab switch. */
+export const tabPressRules: Record<TabRoute, TabRule> = {
+  Controle: openUnlessWaiting('Controle'),
+  Difusor: openForSecondGeneration('Difusor', ({ dispatch, getState }) => {
+    if (selectHasLinkedCutout(getState())) dispatch(askDifusorOnline());
+  }),
+  Luminosidade: openForSecondGeneration('Luminosidade'),
+  Alertas: openUnlessWaiting('Alertas'),
+  // The settings screen shows the vehicle of the registration record, so fetch it fresh.
+  Config: openUnlessWaiting('Settings', () => void buscarVeiculoZelto()),
+};

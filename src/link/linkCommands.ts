@@ -1,0 +1,36 @@
+import { translate } from '../i18n/translate';
+import { showAlert } from '../platform/dialogs';
+import { BluetoothService } from './BluetoothService';
+
+/**
+ * What the control screen may ask of the link service. Each does nothing while no
+ * service runs (before sign-in, after sign-out), so a late press never fails.
+ */
+export const linkCommands = {
+  /** "Look for devices": a new search whose give-up deadline starts now. */
+  lookForDevices(): Promise<void> {
+    return BluetoothService.current()?.searchOnOwnerRequest() ?? Promise.resolve();
+  },
+  /** The device chooser was dismissed: the search ends and the link reads disconnected. */
+  cancelSearch(): void {
+    BluetoothService.cancelDeviceScan();
+  },
+  chooseDevice(id: string): Promise<void> {
+    return BluetoothService.current()?.connectToDevice(id) ?? Promise.resolve();
+  },
+  disconnect(): Promise<void> {
+    return BluetoothService.disconnectCurrentDevice();
+  },
+};
+
+/** The disconnect confirmation of the control tab, shared by its state views and the panel. */
+export function onClickDisconnect(): void {
+  showAlert(`${translate('screens.control.disconnect')}?`, undefined, [
+    {
+      text: translate('ok'),
+      style: 'destructive',
+      onPress: () => void linkCommands.disconnect(),
+    },
+    { text: translate('cancel') },
+  ]);
+}

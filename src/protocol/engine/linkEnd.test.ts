@@ -1,0 +1,39 @@
+import { BluetoothService } from '../../link/BluetoothService';
+import { ConnectionState } from '../constants';
+import { engineShared } from '../engineShared';
+import { USER_KEY, createConnectedHarness, type EngineHarness } from '../../testing/engineHarness';
+
+let h: EngineHarness;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  h?.teardown();
+  jest.useRealTimers();
+});
+
+const PENDING = { ownerUpdatePending: true, pendingCutoutName: 'MVX000001' };
+
+/** Leaves an owner update and a cutout link pending, both unanswered yet. */
+async function leavePending(): Promise<void> {
+  await h.protocol().updateUserKey(USER_KEY);
+  h.protocol().connectToDifusor('MVX000001');
+  expect(engineShared).toEqual(PENDING);
+}
+
+describe('what the engines carry between links', () => {
+  it('outlives the end of a link, for the next link of the same session', async () => {
+    h = await createConnectedHarness();
+    await leavePending();
+    await h.service.disconnectCurrentDevice();
+    await h.run(100);
+    expect(h.zelto().connection).toBe(ConnectionState.Disconnected);
+    expect(engineShared).toEqual(PENDING);
+  });
+
+  it('is forgotten when the link service ends at sign-out', async () => {
+    h = await createConnectedHarness();
+    await leavePending();
+    BluetoothService.resetInstance();
+    expect(engineShared).toEqual({ ownerUpdatePending: false, pendingCutoutName: '' });
+  });
+});

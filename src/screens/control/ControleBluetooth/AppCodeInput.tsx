@@ -1,0 +1,125 @@
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+} from 'react-native';
+import { useAppDispatch, useAppSelector } from '../../../app/hooks';
+import { translate } from '../../../i18n/translate';
+import { submitAppCode } from '../../../protocol/commandActions';
+import { selectAppCode } from '../../../protocol/zeltoSelectors';
+import { PillButton } from '../../../ui/PillButton';
+import { TextField } from '../../../ui/TextField';
+import { colors } from '../../../ui/theme';
+
+export const APP_CODE_LENGTH = 4;
+
+interface Props {
+  visible: boolean;
+  onDismiss: () => void;
+}
+
+/**
+ * The owner's app code for a module of another user. The module slice decides whether the
+ * code opens the panel; this dialog only tells the user when it did not.
+ */
+export function AppCodeInput({ visible, onDismiss }: Props) {
+  const dispatch = useAppDispatch();
+  const appCode = useAppSelector(selectAppCode);
+  const { width, height } = useWindowDimensions();
+  const [code, setCode] = useState('');
+  const [touched, setTouched] = useState(false);
+
+  const submit = () => {
+    dispatch(submitAppCode(code));
+    if (code !== appCode) setTouched(true);
+    else setCode('');
+  };
+  const invalid = touched && code !== '' && code !== appCode;
+
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onDismiss}
+      testID="app-code-modal"
+    >
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={{ width, height }}
+      >
+        <Pressable
+          style={styles.backdrop}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel={translate('cancel')}
+          testID="app-code-backdrop"
+        >
+          <ScrollView
+            contentContainerStyle={styles.scroll}
+            keyboardShouldPersistTaps="handled"
+            style={styles.fill}
+          >
+            <Pressable
+              style={styles.card}
+              onPress={onDismiss}
+              accessible={false}
+              testID="app-code-card"
+            >
+              <Text style={styles.title} accessibilityRole="header">
+                {translate('screens.control.guestVehicle')}
+              </Text>
+              <Text style={styles.prompt}>{translate('screens.control.inputAppCode')}</Text>
+              <TextField
+                value={code}
+                onChangeText={setCode}
+                onSubmitEditing={submit}
+                maxLength={APP_CODE_LENGTH}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="off"
+                spellCheck={false}
+                returnKeyType="send"
+                accessibilityLabel={translate('screens.control.inputAppCode')}
+                testID="app-code-field"
+              />
+              <Text style={styles.error} accessibilityLiveRegion="polite">
+                {invalid ? translate('screens.control.invalidAppCode') : ''}
+              </Text>
+              <PillButton
+                label={translate('screens.control.submit')}
+                onPress={submit}
+                testID="app-code-submit"
+                style={styles.submit}
+              />
+            </Pressable>
+          </ScrollView>
+        </Pressable>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { flex: 1, backgroundColor: colors.lightBackdrop },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    padding: 20,
+    width: '100%',
+    maxWidth: 400,
+    gap: 12,
+  },
+  title: { color: colors.text, fontSize: 20, fontWeight: 'bold' },
+  prompt: { color: colors.textMuted, fontSize: 16 },
+  error: { color: colors.accent, fontSize: 14, minHeight: 18 },
+  submit: { backgroundColor: colors.accentDark },
+});

@@ -1,0 +1,98 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { translate } from '../../../i18n/translate';
+import type { DeviceRecord } from '../../../link/bluetoothSlice';
+import { colors } from '../../../ui/theme';
+
+interface Props {
+  visible: boolean;
+  devices: readonly DeviceRecord[];
+  onChoose: (id: string) => void;
+  onCancel: () => void;
+}
+
+/** The chooser among several modules in range; any touch no row takes ends the search. */
+export function DevicePicker({ visible, devices, onChoose, onCancel }: Props) {
+  const { width, height } = useWindowDimensions();
+  const title = `${translate('screens.control.multipleDevices')} \n${translate('screens.control.chooseModule')}`;
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onCancel}
+      testID="device-picker-modal"
+    >
+      <Pressable
+        style={[styles.backdrop, { width, height }]}
+        onPress={onCancel}
+        accessibilityRole="button"
+        accessibilityLabel={translate('cancel')}
+        testID="device-picker-backdrop"
+      >
+        <View style={[styles.card, { maxHeight: height * 0.8 }]} testID="device-picker">
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <ScrollView style={styles.list}>
+            {devices.map((device) => (
+              <Pressable
+                key={device.id}
+                onPress={() => onChoose(device.id)}
+                accessibilityRole="button"
+                accessibilityLabel={`${device.name}, ${device.id}`}
+                testID={`device-${device.id}`}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              >
+                <MaterialIcons name="arrow-forward" size={24} color={colors.text} />
+                <View style={styles.rowText}>
+                  <Text style={styles.name}>{device.name}</Text>
+                  <Text style={styles.id}>{device.id}</Text>
+                </View>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    backgroundColor: colors.lightBackdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    paddingVertical: 16,
+    width: '100%',
+    maxWidth: 420,
+  },
+  title: { color: colors.text, fontSize: 18, fontWeight: 'bold', paddingHorizontal: 20 },
+  list: { marginTop: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  pressed: { backgroundColor: colors.pressedShade },
+  rowText: { flex: 1 },
+  name: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
+  id: { color: colors.textMuted, fontSize: 13 },
+});

@@ -1,0 +1,40 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, type EasingFunction } from 'react-native';
+import { FADE_MS } from './botoesInfo';
+
+const linear: EasingFunction = Easing.linear;
+
+/**
+ * A value that starts at its first target at once and then moves to each new target, over
+ * the panel's 325 ms unless told; a new target stops the run in progress, so the value never settles
+ * on a target the store no longer holds.
+ */
+export function useAnimatedTarget(
+  target: number,
+  easing: EasingFunction = linear,
+  duration = FADE_MS,
+): Animated.Value {
+  const [value] = useState(() => new Animated.Value(target));
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return undefined;
+    }
+    const run = Animated.timing(value, {
+      toValue: target,
+      duration,
+      easing,
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [value, target, easing, duration]);
+  return value;
+}
+
+/** 1 while `on`, 0 otherwise, faded between. */
+export const useFade = (on: boolean): Animated.Value => useAnimatedTarget(on ? 1 : 0);
+
+/** The pointer's turn: ease-in. */
+export const POINTER_EASING = Easing.bezier(0.42, 0, 1, 1);

@@ -1,0 +1,103 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../../ui/theme';
+
+export type RowIcon = ComponentProps<typeof MaterialIcons>['name'];
+
+interface Props {
+  testID: string;
+  icon: RowIcon;
+  title: string;
+  /** One line each. */
+  subtitle?: string[];
+  enabled?: boolean;
+  /** Rows without an action are read only. */
+  onPress?: () => void;
+  /** The alerts row is a switch. */
+  checked?: boolean;
+}
+
+export function SettingsRow({
+  testID,
+  icon,
+  title,
+  subtitle = [],
+  enabled = true,
+  onPress,
+  checked,
+}: Props) {
+  const tint = enabled ? colors.text : colors.disabled;
+  const lines = subtitle.filter((line) => line !== '');
+  const isSwitch = checked !== undefined;
+  const content = (
+    <>
+      <MaterialIcons name={icon} size={26} color={tint} style={styles.icon} />
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: tint }]}>{title}</Text>
+        {lines.map((line, index) => (
+          <Text key={index} style={[styles.subtitle, !enabled && { color: colors.disabled }]}>
+            {line}
+          </Text>
+        ))}
+      </View>
+      {isSwitch ? (
+        <View style={[styles.track, checked && styles.trackOn]}>
+          <View style={[styles.knob, checked && styles.knobOn]} />
+        </View>
+      ) : onPress ? (
+        <MaterialIcons name="chevron-right" size={24} color={tint} />
+      ) : null}
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View testID={testID} style={styles.row} accessible aria-label={label(title, lines)}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={!enabled}
+      role={isSwitch ? 'switch' : 'button'}
+      aria-label={label(title, lines)}
+      aria-disabled={!enabled}
+      aria-checked={isSwitch ? checked : undefined}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const label = (title: string, lines: string[]) => [title, ...lines].join(', ');
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 64,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+  },
+  pressed: { backgroundColor: colors.pressedShade },
+  icon: { width: 40 },
+  texts: { flex: 1, gap: 2 },
+  title: { fontSize: 16, fontWeight: '600' },
+  subtitle: { color: colors.textMuted, fontSize: 14 },
+  track: {
+    width: 42,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: colors.outline,
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+  },
+  trackOn: { backgroundColor: colors.accent, borderColor: colors.accent },
+  knob: { width: 17, height: 17, borderRadius: 9, backgroundColor: colors.text },
+  knobOn: { alignSelf: 'flex-end' },
+});

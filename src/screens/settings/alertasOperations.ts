@@ -1,0 +1,33 @@
+import type { AppThunk } from '../../app/createAppStore';
+import { setAlertsEnabled, updateLastReadNotification } from '../../cloud/profile';
+import { markAsRead, setAlertaAtivo } from './alertasSlice';
+
+// The slice already shows the change; a write that fails is not the user's to see.
+const quietly = (write: () => Promise<void>): Promise<void> => {
+  try {
+    return write().catch(() => undefined);
+  } catch {
+    return Promise.resolve();
+  }
+};
+
+/** Switches alerts on or off and stores the switch for the signed-in user. */
+export const toggleAlerta =
+  (reason: string): AppThunk<Promise<void>> =>
+  (dispatch, getState) => {
+    dispatch(setAlertaAtivo(reason));
+    const { auth, alertas } = getState();
+    if (!auth.firebaseUser) return Promise.resolve();
+    const uid = auth.firebaseUser.uid;
+    return quietly(() => setAlertsEnabled(uid, alertas.ativo));
+  };
+
+/** Marks every alert read and stores the time of reading for the signed-in user. */
+export const readNotifications =
+  (reason: string): AppThunk<Promise<void>> =>
+  (dispatch, getState) => {
+    dispatch(markAsRead(reason));
+    const user = getState().auth.firebaseUser;
+    if (!user) return Promise.resolve();
+    return quietly(() => updateLastReadNotification(user.uid));
+  };

@@ -1,0 +1,71 @@
+import { checkOnline as onlineCheck } from '../../accounts/screens/common/onlineCheck';
+import type { AppThunk } from '../../app/createAppStore';
+import { resetarModulo, resetarVeiculo } from '../../cloud/cloudFacade';
+import { translate } from '../../i18n/translate';
+import { showAlert } from '../../platform/dialogs';
+import { openWebLink } from '../../platform/webLinks';
+import { sendModuleReset, sendVehicleReset } from '../../protocol/commandActions';
+import { toggleAlerta } from './alertasOperations';
+import { hasPasswordSignIn, mayChangeVehicle, mayResetModule } from './settingsRules';
+
+type Navigate = (routeName: string) => void;
+
+const CHANGE_PASSWORD_ROUTE = 'TrocarSenha';
+const DELETE_ACCOUNT_ROUTE = 'ExcluirConta';
+
+function confirm(titleKey: string, onConfirm: () => void): void {
+  showAlert(translate(titleKey), undefined, [
+    { text: translate('ok'), style: 'destructive', onPress: onConfirm },
+    { text: translate('cancel'), style: 'cancel' },
+  ]);
+}
+
+const showResetWarn = () =>
+  showAlert(translate('screens.settings.resetWarn'), undefined, [{ text: translate('ok') }]);
+
+export const changePassword =
+  (navigate: Navigate): AppThunk<Promise<void>> =>
+  async (_dispatch, getState) => {
+    if (!(await onlineCheck())) return;
+    if (hasPasswordSignIn(getState().auth)) navigate(CHANGE_PASSWORD_ROUTE);
+    else showAlert(translate('changePdUnavaliable'), undefined, [{ text: translate('ok') }]);
+  };
+
+/**
+ * Both resets read the grant and the link again when confirmed: the module may have gone,
+ * or the grant been spent, while the question was open.
+ */
+export const resetModuleUser = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  if (!(await onlineCheck())) return;
+  confirm('screens.settings.resetQuestion', () => {
+    const state = getState();
+    if (!mayResetModule(state) || !dispatch(sendModuleReset())) {
+      showResetWarn();
+      return;
+    }
+    resetarModulo(state.zelto.deviceId).catch(() => undefined);
+  });
+};
+
+export const changeVehicle = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  if (!(await onlineCheck())) return;
+  confirm('screens.settings.resetVehicleQuestion', () => {
+    const state = getState();
+    if (!mayChangeVehicle(state) || !dispatch(sendVehicleReset())) {
+      showResetWarn();
+      return;
+    }
+    resetarVeiculo(state.zelto.deviceId).catch(() => undefined);
+  });
+};
+
+export const deleteAccount =
+  (navigate: Navigate): AppThunk<Promise<void>> =>
+  async () => {
+    if (await onlineCheck()) navigate(DELETE_ACCOUNT_ROUTE);
+  };
+
+export const switchAlerts = (): AppThunk<Promise<void>> => toggleAlerta('Settings');
+
+/** The maker's pages are catalogue texts, so each language links to its own edition. */
+export const openCatalogueLink = (key: string): Promise<void> => openWebLink(translate(key));

@@ -1,0 +1,46 @@
+import { resetAccountServices } from '../accounts/accountServices';
+import { NavigationService } from '../app/NavigationService';
+import { clearListeners } from '../cloud/cloudFacade';
+import { resetCloud } from '../cloud/cloudContext';
+import { BluetoothService } from '../link/BluetoothService';
+import { setDelayScheduler } from '../link/ble/virtual/virtualPeripheral';
+import { setAppleSignIn } from '../platform/appleSignIn';
+import { createDialogRecorder, setDialogPresenter } from '../platform/dialogs';
+import { setFacebookLogin } from '../platform/facebookLogin';
+import { setNetworkProbe } from '../platform/network';
+import { resetRuntimePermissions } from '../platform/permissions';
+import { setVibrator } from '../platform/vibration';
+import { setWebLinkOpener } from '../platform/webLinks';
+import { resetDecoderState } from '../protocol/codec/decoder';
+import { resetEngineShared } from '../protocol/engineShared';
+import { OldZelto } from '../protocol/legacy/OldZelto';
+import { resetLinkHandleProvider } from '../protocol/linkHandle';
+import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
+
+/**
+ * Every process-wide holder back to how it is before the composition root runs, for the
+ * teardown of each test. The default key stays: files configure it once for all their tests.
+ */
+export function resetAllServices(): void {
+  BluetoothService.resetInstance();
+  BluetoothService.setManagerFactory(undefined);
+  ZeltoProtocol.resetInstance();
+  OldZelto.resetInstance();
+  resetLinkHandleProvider();
+  resetDecoderState();
+  resetEngineShared();
+  setDelayScheduler(undefined);
+
+  clearListeners();
+  resetCloud();
+  resetAccountServices();
+  setFacebookLogin(null);
+  setAppleSignIn(null);
+
+  setDialogPresenter(createDialogRecorder().presenter);
+  setNetworkProbe(async () => true);
+  resetRuntimePermissions();
+  setVibrator(() => undefined);
+  setWebLinkOpener(async () => undefined);
+  NavigationService.setRootNavigator(null);
+}

@@ -1,0 +1,45 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { colors } from './theme';
+
+export interface AppleButtonProps {
+  wording: 'signIn' | 'continue';
+  /** The wording's text; only this drawn button shows it, the platform's button has its own. */
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+}
+
+/** Where the platform has no Apple button (the demo providers): white, with the Apple mark. */
+export function AppleButton({ label, onPress, disabled = false, testID }: AppleButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.button, (pressed || disabled) && styles.dim]}
+    >
+      <FontAwesome name="apple" size={20} color={colors.background} />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 48,
+    borderRadius: 24,
+    backgroundColor: colors.text,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+  },
+  dim: { opacity: 0.7 },
+  label: { color: colors.background, fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,26 @@
+import { render, screen, within } from '@testing-library/react-native';
+import { AlertaBadgeIcon } from './AlertaBadgeIcon';
+
+describe('AlertaBadgeIcon', () => {
+  it.each([
+    [0, true, false, null],
+    [1, true, true, '1'],
+    [9, true, true, '9'],
+    [10, true, true, null],
+    [12, true, true, null],
+    [3, false, false, null],
+  ])(
+    'with %i unread and alerts on: %s, marked: %s, number: %s',
+    (unread, enabled, marked, shown) => {
+      render(<AlertaBadgeIcon color="#fff" unread={unread} enabled={enabled} />);
+      const badge = screen.queryByTestId('alerta-badge');
+      expect(badge !== null).toBe(marked);
+      if (!badge) return;
+      expect(badge).toHaveStyle({ width: 14, height: 14, backgroundColor: '#e10600' });
+      const texts = within(badge).queryAllByText(/./);
+      expect(texts.map((text) => text.props.children)).toEqual(
+        shown === null ? [] : [Number(shown)],
+      );
+    },
+  );
+});

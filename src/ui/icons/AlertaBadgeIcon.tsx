@@ -1,0 +1,44 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme';
+import { AlertaIcon } from './AlertaIcon';
+import type { IconProps } from './iconProps';
+
+/** From this many unread alerts on, the mark shows no number. */
+export const BADGE_COUNT_LIMIT = 10;
+const BADGE_SIZE = 14;
+
+interface Props extends IconProps {
+  unread: number;
+  /** Alerts switched on; while off the mark is never drawn. */
+  enabled: boolean;
+}
+
+/** The alerts tab's bell with a red mark while unread alerts wait. */
+export function AlertaBadgeIcon({ color, size = 24, unread, enabled }: Props) {
+  const marked = enabled && unread > 0;
+  return (
+    <View style={{ width: size, height: size }}>
+      <AlertaIcon color={color} size={size} />
+      {marked ? (
+        <View style={styles.badge} testID="alerta-badge">
+          {unread < BADGE_COUNT_LIMIT ? <Text style={styles.count}>{unread}</Text> : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: -3,
+    right: -5,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: { color: colors.text, fontSize: 9, lineHeight: 12, fontWeight: 'bold' },
+});
