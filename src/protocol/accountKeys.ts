@@ -1,5 +1,6 @@
 import type { AuthState } from '../accounts/authSlice';
 import { cloud } from '../cloud/cloudContext';
+import { userText } from './userRecordFields';
 
 const KEY_LENGTH = 16;
 
@@ -21,7 +22,7 @@ export function authServiceUserKey(): string {
 
 /** The key received frames are opened with: the service's user, else the user records. */
 export function receiveUserKey(auth: AuthState): string {
-  return keyOf(authServiceUserId() || auth.databaseUser?.key || auth.firebaseUser?.uid);
+  return keyOf(authServiceUserId() || userText(auth.databaseUser, 'key') || auth.firebaseUser?.uid);
 }
 
 /** The signed-in user's key as the `auth` slice holds it. */

@@ -23,6 +23,7 @@ import { currentLinkHandle, dropModule } from '../linkHandle';
 import { changeConnectionState, clearState, setDeviceId } from '../zeltoSlice';
 import { AnswerAssembler, type AnswerInput } from './AnswerAssembler';
 import { SecondaryKeyLog } from './SecondaryKeyLog';
+import { userText } from '../userRecordFields';
 
 const { MorvexService } = ServiceUUIDs;
 const { UartCreditsRx, UartDataRx, UartDataTx } = CharacteristicUUIDs;
@@ -182,7 +183,7 @@ export abstract class ProtocolEngine {
 
   /** Neither the user key nor the default key opened the answer. */
   private onUnreadableAnswer(): void {
-    const secondaryKey = this.getState().auth.databaseUser?.secondaryKey;
+    const secondaryKey = userText(this.getState().auth.databaseUser, 'secondaryKey');
     if (!secondaryKey) {
       this.refuseModule();
       return;

@@ -11,6 +11,7 @@ import {
   lowerBusyFlags,
   type AnswerRule,
 } from './ruleKit';
+import { userText } from '../userRecordFields';
 
 const CUTOUT_NAME_PREFIX = 'MVX';
 const CUTOUT_NAME_MIN_LENGTH = 9;
@@ -36,7 +37,7 @@ function onCutoutOwner(p: InterpreterHost, payload: string): void {
     lowerBusyFlags(p);
   };
   if (owner === '') refuse('screens.difusor.difusorSemDono');
-  else if (owner === p.getState().auth.databaseUser?.appCode) {
+  else if (owner === userText(p.getState().auth.databaseUser, 'appCode')) {
     p.setViculoDifusorConectado(engineShared.pendingCutoutName);
   } else refuse('screens.difusor.difusorOutroDono');
 }
@@ -79,6 +80,10 @@ export const cutoutRules: Record<string, AnswerRule> = {
       if (payload.trim() === SUCCESS) {
         p.dispatch(zelto.receiveDifusorDevice(engineShared.pendingCutoutName));
         askCutoutSettings(p);
+        // The link sequence is over: no later answer would end "Connecting", and the
+        // online state must be the new cutout's.
+        p.setFlag('isConnecting', false);
+        p.askDifusorOnline();
       } else if (payload === CONFIRMED) return;
       else if (payload.trim() === '') {
         p.dispatch(zelto.receiveDifusor(0));

@@ -13,6 +13,7 @@ import {
   receiveDifusorDeviceList,
   receiveDifusorOnline,
   receiveLuminosidadeOff,
+  receiveSensibility,
   receiveVehicleCode,
 } from '../zeltoSlice';
 
@@ -87,15 +88,25 @@ describe('newInterpretState', () => {
     expect(sent.at(-1)).toMatch(/,LC%$/);
   });
 
-  it('turns the light switch during the handshake, and sets it by value after a map write', () => {
+  it.each([
+    ['during the handshake', false],
+    ['after a map write', true],
+  ])("sets the light switch from the module's value %s", (_when, afterMap) => {
     const { interpret, zelto, engine, store } = readyEngine(ConnectionState.Handshaking);
-    interpret('0', 'SL@');
-    expect(zelto().luminosidadeOff).toBe(true);
+    for (const [payload, lit] of [
+      ['0', false],
+      ['1', true],
+      ['1', true],
+      ['0', false],
+    ] as const) {
+      engine.veiculoConfigurado = afterMap;
+      interpret(payload, 'SL@');
+      expect(zelto().luminosidadeOff).toBe(lit);
+      expect(engine.veiculoConfigurado).toBe(false);
+    }
     store.dispatch(receiveLuminosidadeOff());
-    engine.veiculoConfigurado = true;
     interpret('0', 'SL@');
     expect(zelto().luminosidadeOff).toBe(false);
-    expect(engine.veiculoConfigurado).toBe(false);
   });
 
   it('keeps cutout names until the search ends, then starts the next search empty', () => {
@@ -115,6 +126,13 @@ describe('newInterpretState', () => {
     store.subscribe(() => shown.push(engine.valorAtualprogresso));
     ['EXECCONFM', 'EXECCONFM', 'EXECCONFM'].forEach((word) => interpret(word, 'MC$'));
     expect(shown).toEqual([1 / 3, 2 / 3, 1].map((step) => expect.closeTo(step)));
+  });
+
+  it('reads a refused sensitivity back instead of showing 0', () => {
+    const { interpret, zelto, store } = readyEngine();
+    store.dispatch(receiveSensibility(DrivingState.Sport, 3));
+    expect(interpret('ERROEXECN', 'AS!')).toEqual(['000000000,AS@']);
+    expect(zelto().sensibility[DrivingState.Sport]).toBe(3);
   });
 
   it('stores 0 for a sensitivity that is not a number, and ends the handshake on Eco', () => {

@@ -155,8 +155,8 @@ function onLightSwitchAnswer(p: InterpreterHost, payload: string): void {
     p.askLuminosidadeOff();
     return;
   }
-  if (p.veiculoConfigurado) p.dispatch(zelto.receiveLuminosidadeOffValue(payload === '1'));
-  else p.dispatch(zelto.receiveLuminosidadeOff());
+  // The module's answer, not a toggle: an inverted flag would show a dark light as lit.
+  p.dispatch(zelto.receiveLuminosidadeOffValue(payload === '1'));
   if (isHandshaking(p)) {
     if (p.erroExecn) p.sendDisconnectDifusor();
     else p.requestDifusorConectado();
@@ -173,7 +173,8 @@ function onSensibilityAnswer(
   letters: string,
   payload: string,
 ): void {
-  if (payload === SUCCESS) p.send(`${letters}@`);
+  // A refused write leaves the module's old value: read it back rather than show 0.
+  if (payload === SUCCESS || payload === EXECUTION_ERROR) p.send(`${letters}@`);
   else p.dispatch(zelto.receiveSensibility(mode, Number(payload)));
   if (mode === DrivingState.Eco && isHandshaking(p)) p.onHandshakeComplete();
 }

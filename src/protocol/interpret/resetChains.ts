@@ -7,6 +7,7 @@ import * as zelto from '../zeltoSlice';
 import type { InterpreterHost } from './interpreterHost';
 import { answerParts } from './answerParts';
 import { SUCCESS } from './ruleKit';
+import { userText } from '../userRecordFields';
 
 /** The sensitivities the chains reset, in order; Stock keeps its own. */
 const CHAIN_MODES = [
@@ -91,14 +92,14 @@ export function interpretVehicleReset(p: InterpreterHost, answer: AnswerInput): 
 export function interpretMasterReset(p: InterpreterHost, texts: string[]): void {
   const { letters, payload } = answerParts(texts);
   const user = p.getState().auth.databaseUser;
-  const secondaryKey = user?.secondaryKey ?? '';
+  const secondaryKey = userText(user, 'secondaryKey') ?? '';
   const mode = chainModeOf(letters);
   const onSuccessOnly = letters === 'KD' || letters === 'CR' || mode !== undefined;
   if (onSuccessOnly && payload !== SUCCESS) return;
   if (letters === 'KD') {
     p.clearSecondaryLog();
     void p.updateUserKey(sliceUserKey(p.getState().auth));
-  } else if (letters === 'NS' && payload === user?.secondarySerial) {
+  } else if (letters === 'NS' && payload === userText(user, 'secondarySerial')) {
     p.clearSecondaryLog();
     p.sendOriginalReset(secondaryKey);
   } else if (letters === 'MA' && payload === SUCCESS) {

@@ -1,5 +1,6 @@
 import type { RootState } from '../../app/createAppStore';
 import { ConnectionState } from '../constants';
+import { userText } from '../userRecordFields';
 
 export const USER_WITHOUT_APP_CODE = 'Usuário sem AppCode';
 
@@ -10,7 +11,7 @@ export const USER_WITHOUT_APP_CODE = 'Usuário sem AppCode';
 export function textHandshakeOutcome(state: RootState): ConnectionState {
   const { appCode, inputAppCode } = state.zelto;
   if (appCode === '') return ConnectionState.WaitingRegistration;
-  const userCode = state.auth.databaseUser?.appCode;
+  const userCode = userText(state.auth.databaseUser, 'appCode');
   if (!userCode) throw new Error(USER_WITHOUT_APP_CODE);
   if (appCode !== userCode && inputAppCode !== appCode) return ConnectionState.WaitingAppCodeInput;
   return ConnectionState.Ready;

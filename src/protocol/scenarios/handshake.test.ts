@@ -34,7 +34,7 @@ describe('a module already keyed to the user', () => {
       uniqueId: '3A9F0C21B7E4',
       vehicleCode: '1234',
       luminosidade: 70,
-      luminosidadeOff: true,
+      luminosidadeOff: false,
       drivingState: DrivingState.Sport,
       difusorDevice: '',
       deviceName: 'ZLT-0001',

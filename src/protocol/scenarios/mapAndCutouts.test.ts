@@ -110,13 +110,19 @@ describe('cutouts', () => {
 
   const REFUSED = ['CC%', 'CB!', 'UC!'];
   it.each([
-    ['its owner is the user', 'MVX000001', 'AB12', [], ['CC%', 'CB!', 'LC%', 'SO@', 'ST@', 'CE@']],
+    [
+      'its owner is the user',
+      'MVX000001',
+      'AB12',
+      [],
+      ['CC%', 'CB!', 'LC%', 'SO@', 'ST@', 'CE@', 'CO@', 'CE@'],
+    ],
     [
       'its owner is the user, its name taking a package of frames each confirmed',
       'MVX0000001A',
       'AB12',
       [],
-      ['CC$', 'CC0', 'CC%', 'CB!', 'LC$', 'LC0', 'LC%', 'SO@', 'ST@', 'CE@'],
+      ['CC$', 'CC0', 'CC%', 'CB!', 'LC$', 'LC0', 'LC%', 'SO@', 'ST@', 'CE@', 'CO@', 'CE@'],
     ],
     ['it has no owner', 'MVX000001', '', ['Could not connect'], REFUSED],
     ['another user owns it', 'MVX000001', 'ZZ99', ['Could not connect'], REFUSED],
@@ -140,8 +146,9 @@ describe('cutouts', () => {
       difusorDevice: linked,
       difusorDeviceList: linked ? [name] : [],
     });
-    // A refusal ends the connecting; a linked cutout is followed by its link-state answers.
-    if (titles.length) expect(h.zelto().isConnecting).toBe(false);
+    // Either way the cutout tab leaves "Connecting"; a linked cutout reports itself online.
+    expect(h.zelto().isConnecting).toBe(false);
+    if (linked) expect(h.zelto().difusorOnline).toBe(1);
   });
 
   it('unlinks the cutout', async () => {

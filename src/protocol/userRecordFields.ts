@@ -1,0 +1,15 @@
+import type { DatabaseUser } from '../accounts/authSlice';
+
+type TextField = 'key' | 'appCode' | 'secondaryKey' | 'secondarySerial';
+
+/**
+ * A text field of the user record as the engines may use it. Outside tools can write any
+ * type there; anything but text counts as absent rather than breaking the receive path.
+ */
+export function userText(
+  user: DatabaseUser | null | undefined,
+  field: TextField,
+): string | undefined {
+  const value: unknown = user?.[field];
+  return typeof value === 'string' ? value : undefined;
+}
