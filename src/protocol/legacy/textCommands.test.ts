@@ -2,6 +2,7 @@ import { DrivingState, NEW_PROTOCOL_NAME, PROTOCOL_NAME } from '../constants';
 import {
   INVALID_APP_CODE,
   NOT_INTEGER_SENSIBILITY,
+  SENSIBILITY_IS_MODE_COMMAND,
   appCodeCommand,
   drivingStateCommand,
   lockCommand,
@@ -24,7 +25,6 @@ describe('text commands', () => {
     ['reset', resetCommand, 'r!;', 'r!;\r\n'],
     ['Sport -3', (d: TextDialect) => sensibilityCommand(d, Sport, -3), 'b3;', 'b3;\r\n'],
     ['Sport 0', (d: TextDialect) => sensibilityCommand(d, Sport, 0), 'bp;', 'bp;\r\n'],
-    ['Stock +4', (d: TextDialect) => sensibilityCommand(d, Stock, 4), 'S4;', 'O4;\r\n'],
     ['Valet +2', (d: TextDialect) => sensibilityCommand(d, Valet, 2), 'P2;', 'P2;\r\n'],
     ['app code', (d: TextDialect) => appCodeCommand(d, 'aB_3'), 'caB_3;', 'caB_3;\r\n'],
   ])('%s', (_name, build, zelto, zorov) => {
@@ -42,8 +42,19 @@ describe('text commands', () => {
   test.each([2.5, NaN, Infinity])('refuses the sensitivity %p', (value) => {
     expect(() => sensibilityCommand(NEW_PROTOCOL_NAME, Sport, value)).toThrow(
       NOT_INTEGER_SENSIBILITY,
+      SENSIBILITY_IS_MODE_COMMAND,
     );
   });
+
+  test.each([-5, -1, 0, 4])(
+    'refuses Stock %p on "ZELTO" modules, where it reads as a mode',
+    (value) => {
+      expect(() => sensibilityCommand(NEW_PROTOCOL_NAME, Stock, value)).toThrow(
+        SENSIBILITY_IS_MODE_COMMAND,
+      );
+      expect(sensibilityCommand(PROTOCOL_NAME, Stock, value)).toMatch(/^[oO]/);
+    },
+  );
 
   test.each(['abc', 'ab-c', '', 'abcde', 'abcd;r!', 'ab cd'])('refuses the app code %j', (code) => {
     expect(() => appCodeCommand(PROTOCOL_NAME, code)).toThrow(INVALID_APP_CODE);

@@ -8,6 +8,10 @@ import {
 
 export const NOT_INTEGER_SENSIBILITY = 'Tentando setar um valor não inteiro para sensibilidade';
 export const INVALID_APP_CODE = 'Tentando enviar um appCode inválido';
+export const SENSIBILITY_IS_MODE_COMMAND =
+  'Tentando setar uma sensibilidade que o módulo leria como comando de modo';
+
+const MODE_LETTER = 's';
 
 const LINE_END = '\r\n';
 // Only four word characters: anything more would be read by the module as further commands.
@@ -29,7 +33,7 @@ export function sensibilityQueries(dialect: TextDialect): string[] {
 }
 
 export const drivingStateCommand = (dialect: TextDialect, mode: DrivingState | number): string =>
-  setting(dialect, `s${mode}`);
+  setting(dialect, `${MODE_LETTER}${mode}`);
 
 export const originalCommand = (dialect: TextDialect): string =>
   drivingStateCommand(dialect, DrivingState.Stock);
@@ -47,6 +51,9 @@ export function sensibilityCommand(
   value: number,
 ): string {
   if (!Number.isInteger(value)) throw new Error(NOT_INTEGER_SENSIBILITY);
+  // Stock's letter on "ZELTO" modules is the mode command's: -5 would lock the pedal.
+  if (sensibilityLetter(dialect, mode) === MODE_LETTER)
+    throw new Error(SENSIBILITY_IS_MODE_COMMAND);
   return setting(dialect, encodeSensibility(dialect, mode, value));
 }
 
