@@ -27,6 +27,8 @@ import { NavigationService } from './NavigationService';
 import { readSettings, type AppSettings } from './settings';
 import type { AppStore } from './createAppStore';
 import appConfig from '../../app.json';
+import { linkingOpener } from '../platform/adapters/linkingOpener';
+import { setWebLinkOpener } from '../platform/webLinks';
 
 export interface AppServices {
   /** The account service the shell follows for the signed-in user. */
@@ -40,6 +42,7 @@ function installPlatformServices(): DialogQueue | undefined {
   setNetworkProbe(netinfoProbe);
   setRuntimePermissions(nativeRuntimePermissions);
   setVibrator(nativeVibrator);
+  setWebLinkOpener(linkingOpener);
   if (Platform.OS !== 'web') {
     setDialogPresenter(nativeDialogPresenter);
     return undefined;

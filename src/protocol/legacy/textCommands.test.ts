@@ -42,7 +42,6 @@ describe('text commands', () => {
   test.each([2.5, NaN, Infinity])('refuses the sensitivity %p', (value) => {
     expect(() => sensibilityCommand(NEW_PROTOCOL_NAME, Sport, value)).toThrow(
       NOT_INTEGER_SENSIBILITY,
-      SENSIBILITY_IS_MODE_COMMAND,
     );
   });
 
