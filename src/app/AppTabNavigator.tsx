@@ -3,7 +3,8 @@ import { Platform } from 'react-native';
 import { colors } from '../ui/theme';
 import { AppTabBar } from './AppTabBar';
 import { ControleStack } from './ControleStack';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { Difusor } from '../screens/accessories/Difusor';
+import { Luminosidade } from '../screens/accessories/Luminosidade';
 import { Notificacoes } from '../screens/settings/Notificacoes/Notificacoes';
 import { SettingsStack } from './SettingsStack';
 
@@ -26,8 +27,8 @@ export function AppTabNavigator() {
       }}
     >
       <Tab.Screen name="Controle" component={ControleStack} />
-      <Tab.Screen name="Difusor" component={PlaceholderScreen} />
-      <Tab.Screen name="Luminosidade" component={PlaceholderScreen} />
+      <Tab.Screen name="Difusor" component={Difusor} />
+      <Tab.Screen name="Luminosidade" component={Luminosidade} />
       <Tab.Screen name="Alertas" component={Notificacoes} />
       <Tab.Screen name="Config" component={SettingsStack} />
     </Tab.Navigator>

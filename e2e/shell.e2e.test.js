@@ -1,0 +1,135 @@
+// The app shell in the demo web build: sign-in through the start screen, the driving
+// warning, the tab bar in both languages, the browser's history, and a reload.
+const assert = require('node:assert/strict');
+const { after, before, test } = require('node:test');
+const { baseUrl, keepScreenshot, launchBrowser } = require('./browser');
+
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+
+const languages = [
+  {
+    locale: 'en-US',
+    facebook: 'SIGN IN WITH FACEBOOK',
+    warning: 'Do not use your phone while driving.',
+    understand: 'I understand',
+    captions: ['CONTROL', 'EXHAUST CUTOUT', 'BRIGHTNESS', 'ALERTS', 'SETTINGS'],
+    controlTitle: 'Control · Tirral',
+  },
+  {
+    locale: 'pt-BR',
+    facebook: 'ENTRAR COM O FACEBOOK',
+    warning: 'Não utilize o celular enquanto dirige.',
+    understand: 'Entendi',
+    captions: ['CONTROLE', 'DIFUSOR', 'LUMINOSIDADE', 'ALERTAS', 'CONFIGURAÇÕES'],
+    controlTitle: 'Controle · Morvex',
+  },
+];
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const path = (page) => new URL(page.url()).pathname;
+
+async function openApp(locale, viewport = PHONE) {
+  const context = await browser.newContext({ locale, viewport });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(baseUrl());
+  await page.getByTestId('screen-inicio').waitFor({ timeout: 20000 });
+  return { context, page, errors };
+}
+
+/** The warning must be acknowledged: a tap beside it leaves it up, its button takes it away. */
+async function acknowledgeDrivingWarning(page, expected) {
+  const warning = page.getByText(expected.warning, { exact: true });
+  await warning.waitFor({ timeout: 10000 });
+  // The dialog fades in; the picture is kept once it has.
+  await page.waitForTimeout(600);
+  await keepScreenshot(page, `shell-driving-warning-${expected.locale}`);
+  await page.getByTestId('dialog-backdrop').click({ position: { x: 5, y: 5 } });
+  assert.equal(await warning.isVisible(), true);
+  await page.getByText(expected.understand, { exact: true }).click();
+  await warning.waitFor({ state: 'hidden' });
+}
+
+async function expectControlTab(page, expected) {
+  const bar = page.getByTestId('tab-bar');
+  await bar.waitFor({ timeout: 10000 });
+  assert.equal(await page.getByTestId('tab-Controle').getAttribute('aria-selected'), 'true');
+  assert.equal(path(page), '/control');
+  for (const caption of expected.captions) {
+    await bar.getByText(caption, { exact: true }).waitFor();
+  }
+  await page.waitForFunction((title) => document.title === title, expected.controlTitle);
+}
+
+for (const expected of languages) {
+  test(`a demo user signs in with Facebook and reaches the tabs (${expected.locale})`, async () => {
+    const { context, page, errors } = await openApp(expected.locale);
+    const pagesBefore = await page.evaluate(() => history.length);
+    await page.getByText(expected.facebook, { exact: true }).click();
+    await page.getByText('Ana Demo', { exact: true }).click();
+    await acknowledgeDrivingWarning(page, expected);
+    await expectControlTab(page, expected);
+    // Signing in replaces the start screen's page: going back never returns to it.
+    assert.equal(await page.evaluate(() => history.length), pagesBefore);
+
+    const bar = page.getByTestId('tab-bar');
+    assert.equal(Math.round((await bar.boundingBox()).height), 75);
+    await keepScreenshot(page, `shell-tab-bar-${expected.locale}-390x844`);
+    await page.setViewportSize(DESKTOP);
+    await bar.waitFor();
+    await keepScreenshot(page, `shell-tab-bar-${expected.locale}-1280x800`);
+
+    // The browser's back and forward buttons move through the tabs visited, in order.
+    const onTab = async (tab, address) => {
+      await page.waitForURL(`**/${address}`);
+      assert.equal(await page.getByTestId(`tab-${tab}`).getAttribute('aria-selected'), 'true');
+    };
+    await page.getByTestId('tab-Alertas').click();
+    await onTab('Alertas', 'alerts');
+    await page.getByTestId('tab-Config').click();
+    await onTab('Config', 'settings');
+    await page.goBack();
+    await onTab('Alertas', 'alerts');
+    await page.goBack();
+    await onTab('Controle', 'control');
+    await page.goForward();
+    await onTab('Alertas', 'alerts');
+    // The keyboard reaches the tabs too.
+    await page.getByTestId('tab-Controle').focus();
+    await page.keyboard.press('Enter');
+    await onTab('Controle', 'control');
+
+    // A reload keeps the user signed in: the start screen, then the tabs and the warning again.
+    await page.reload();
+    await acknowledgeDrivingWarning(page, expected);
+    await expectControlTab(page, expected);
+
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+test('a web address of the tabs shows the start screen to a signed-out visitor, then the control tab', async () => {
+  const context = await browser.newContext({ locale: 'en-US', viewport: PHONE });
+  const page = await context.newPage();
+  await page.goto(new URL('/alerts', baseUrl()).href);
+  await page.getByTestId('screen-inicio').waitFor({ timeout: 20000 });
+  await page.waitForURL((url) => url.pathname === '/');
+  assert.equal(await page.getByTestId('tab-bar').count(), 0);
+  await page.waitForFunction(() => document.title === 'Tirral');
+  // Signing in then starts on the control tab, not on the tab the address named.
+  await page.getByText(languages[0].facebook, { exact: true }).click();
+  await page.getByText('Bruno Demo', { exact: true }).click();
+  await acknowledgeDrivingWarning(page, languages[0]);
+  await expectControlTab(page, languages[0]);
+  await context.close();
+});
