@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { forwardRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { colors } from './theme';
 
 export type FieldIcon = ComponentProps<typeof MaterialIcons>['name'];
@@ -27,7 +27,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         accessibilityLabel={accessibilityLabel ?? placeholder}
         placeholderTextColor={colors.placeholder}
         selectionColor={colors.accent}
-        style={[styles.input, style]}
+        style={[styles.input, webInput, style]}
         onFocus={(event) => {
           setFocused(true);
           onFocus?.(event);
@@ -43,6 +43,9 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   );
 });
 
+// The browser's own focus ring; the native style types have no "none" for it.
+const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -54,5 +57,5 @@ const styles = StyleSheet.create({
   },
   // The line shows the focus, in place of the browser's outline around the bare input.
   focused: { borderBottomColor: colors.accent, borderBottomWidth: 2, marginBottom: -1 },
-  input: { flex: 1, color: colors.text, fontSize: 16, paddingVertical: 10, outlineWidth: 0 },
+  input: { flex: 1, color: colors.text, fontSize: 16, paddingVertical: 10 },
 });

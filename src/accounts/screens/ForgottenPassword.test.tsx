@@ -40,8 +40,8 @@ describe('ForgottenPassword', () => {
     fireEvent.press(t.screen.getByTestId('button-open-forgotten-password'));
     await send('nobody@example.com');
     await act(async () => t.dialogs.press('OK'));
-    const authStack = t.navigation.getRootState().routes[0]?.state;
-    expect(authStack?.routes.map((route) => route.name)).toEqual(['Inicio', 'Login']);
+    const [authBranch] = t.navigation.getRootState()?.routes ?? [];
+    expect(authBranch?.state?.routes.map((route) => route.name)).toEqual(['Inicio', 'Login']);
   });
 
   it('confirms alike for an address that has no account', async () => {
@@ -56,7 +56,7 @@ describe('ForgottenPassword', () => {
     expect(t.shown()).toEqual([['You are offline. Connect to the Internet to continue.', null]]);
   });
 
-  it.each(['', 'ana', 'ana@example', ' ana@example.com'])(
+  it.each(['', 'ana', 'ana.example.com', 'ana@example', ' ana@example.com'])(
     'refuses "%s" without sending',
     async (email) => {
       const sent = jest.spyOn(t.auth, 'sendPasswordResetEmail');

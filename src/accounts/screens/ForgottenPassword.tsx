@@ -33,9 +33,11 @@ export function ForgottenPassword() {
   const send = useSingleFlight(async () => {
     if (!(await checkOnline())) return;
     if (!EmailRegex.test(email)) {
-      showAlert(translate('screens.auth.forgottenPwd.errors.invalidEmail'), translate(EMAIL_VALID), [
-        { text: translate('ok') },
-      ]);
+      showAlert(
+        translate('screens.auth.forgottenPwd.errors.invalidEmail'),
+        translate(EMAIL_VALID),
+        [{ text: translate('ok') }],
+      );
       return;
     }
     setBusy(true);

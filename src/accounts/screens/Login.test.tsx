@@ -27,13 +27,16 @@ describe('Login', () => {
     ['', '', 'Type your email.'],
     ['', 'secret-123', 'Type your email.'],
     ['ana@example.com', '', 'Type your password.'],
-  ])('refuses e-mail "%s" with password "%s" before the network is asked', async (email, pw, message) => {
-    const sent = jest.spyOn(t.auth, 'signInWithEmailAndPassword');
-    await signIn(email, pw);
-    expect(t.shown()).toEqual([['Could not login', message]]);
-    expect(t.network.asked).toBe(0);
-    expect(sent).not.toHaveBeenCalled();
-  });
+  ])(
+    'refuses e-mail "%s" with password "%s" before the network is asked',
+    async (email, pw, message) => {
+      const sent = jest.spyOn(t.auth, 'signInWithEmailAndPassword');
+      await signIn(email, pw);
+      expect(t.shown()).toEqual([['Could not login', message]]);
+      expect(t.network.asked).toBe(0);
+      expect(sent).not.toHaveBeenCalled();
+    },
+  );
 
   it('stops offline without sending anything', async () => {
     const sent = jest.spyOn(t.auth, 'signInWithEmailAndPassword');
@@ -81,13 +84,23 @@ describe('Login', () => {
     expect(sent).toHaveBeenCalledTimes(1);
   });
 
-  it('signs in from the password field\'s submit key', async () => {
+  it("signs in from the password field's submit key", async () => {
     await t.seed.password('ana@example.com', 'secret-123');
     fireEvent.changeText(t.screen.getByTestId('login-email'), 'ana@example.com');
     fireEvent.changeText(t.screen.getByTestId('login-password'), 'secret-123');
     fireEvent(t.screen.getByTestId('login-password'), 'submitEditing');
     await t.settle();
     expect(t.auth.currentUser()).not.toBeNull();
+  });
+
+  it('starts Sign in with Apple at once, without an online check', async () => {
+    t.network.online = false;
+    t.answers.push(0);
+    fireEvent.press(t.screen.getByTestId('button-apple'));
+    await t.settle();
+    expect(t.network.asked).toBe(0);
+    expect(t.auth.currentUser()).not.toBeNull();
+    expect(t.shown()).toEqual([]);
   });
 
   it('opens the recovery screen', async () => {

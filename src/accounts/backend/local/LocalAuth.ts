@@ -206,6 +206,14 @@ export class LocalAuth implements AuthService {
     await this.changed();
   }
 
+  /** Demo mode's fresh start: every account and e-mail goes, and whoever was signed in is out. */
+  async resetToFirstStart(): Promise<void> {
+    this.data.accounts.length = 0;
+    this.data.outbox.length = 0;
+    this.data.currentUid = null;
+    await this.changed();
+  }
+
   setLanguageCode(languageTag: string): void {
     this.languageCode = languageTag;
   }

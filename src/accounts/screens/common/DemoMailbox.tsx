@@ -7,7 +7,12 @@ import { PillButton } from '../../../ui/PillButton';
 import { colors } from '../../../ui/theme';
 import { accounts } from '../../accountServices';
 import { errorCode } from '../../authErrors';
-import { demoMailbox, INVALID_ACTION_CODE, type DemoEmail, type DemoMailbox } from '../../demoMailbox';
+import {
+  demoMailbox,
+  INVALID_ACTION_CODE,
+  type DemoEmail,
+  type DemoMailbox,
+} from '../../demoMailbox';
 import { changePasswordErrors, messageKey } from './accountErrors';
 import { demoText } from './demoTexts';
 import { useSingleFlight } from './useSingleFlight';
@@ -93,11 +98,7 @@ function EmailRow({ email, onReset }: { email: DemoEmail; onReset: () => void })
         email.used ? (
           <Text style={styles.meta}>{demoText('linkUsed')}</Text>
         ) : (
-          <Pressable
-            accessibilityRole="link"
-            onPress={onReset}
-            testID="button-demo-reset-link"
-          >
+          <Pressable accessibilityRole="link" onPress={onReset} testID="button-demo-reset-link">
             <Text style={styles.linkText}>{demoText('setNewPassword')}</Text>
           </Pressable>
         )

@@ -1,0 +1,383 @@
+// The account journeys in the demo web build: registration, sign-out and sign-in,
+// linking after a sign-in on an e-mail in use, recovery through the demo mailbox,
+// password change and deletion, in both languages, with a screenshot of every screen.
+const assert = require('node:assert/strict');
+const { after, before, test } = require('node:test');
+const { baseUrl, keepScreenshot, launchBrowser } = require('./browser');
+
+const PHONE = { name: '390x844', width: 390, height: 844 };
+const DESKTOP = { name: '1280x800', width: 1280, height: 800 };
+
+const WORDS = {
+  'en-US': {
+    facebook: 'SIGN IN WITH FACEBOOK',
+    understand: 'I understand',
+    loginFailure: 'Could not login',
+    wrongPassword: 'Email or password do not match.',
+    offline: 'You are offline. Connect to the Internet to continue.',
+    check: 'Check your email.',
+    success: 'Success',
+    signout: 'LOG OUT',
+    linkTitle: 'Email already used',
+    mustMatch: 'The "Password" and "Confirm Password" fields must match.',
+  },
+  'pt-BR': {
+    facebook: 'ENTRAR COM O FACEBOOK',
+    understand: 'Entendi',
+    loginFailure: 'Falha ao realizar login',
+    wrongPassword: 'E-mail ou senha não correspondem.',
+    offline: 'Você está offline. Conecte-se a internet para continuar.',
+    check: 'Verifique seu e-mail.',
+    success: 'Sucesso',
+    signout: 'SAIR',
+    linkTitle: 'E-mail já em uso',
+    mustMatch: 'Os campos "Senha" e "Confirmar Senha" devem ser idênticos.',
+  },
+};
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function openApp(locale, size = PHONE) {
+  const context = await browser.newContext({
+    locale,
+    viewport: { width: size.width, height: size.height },
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(baseUrl());
+  await page.getByTestId('screen-inicio').waitFor({ timeout: 20000 });
+  const shot = async (name) => {
+    // Pop-ups fade in; a picture taken halfway shows them half drawn.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+    await keepScreenshot(page, `accounts-${name}-${locale}-${size.name}`);
+  };
+  return { context, page, errors, shot };
+}
+
+/** The pop-up alert on top: its title and message, then its button. */
+async function expectDialog(page, title, message) {
+  await page.getByText(title, { exact: true }).waitFor({ timeout: 15000 });
+  if (message) await page.getByText(message, { exact: true }).waitFor();
+}
+
+async function pressDialogButton(page, text) {
+  await page.getByRole('button', { name: text, exact: true }).last().click();
+}
+
+async function reachTabs(page, words) {
+  await expectDialog(page, words.understand);
+  await pressDialogButton(page, words.understand);
+  await page.getByTestId('tab-bar').waitFor({ timeout: 15000 });
+}
+
+async function signOut(page, words) {
+  await page.getByTestId('tab-Config').click();
+  await page.getByTestId('screen-settings').waitFor();
+  await page.getByTestId('settings-signout').getByRole('button').click();
+  await page.getByTestId('screen-inicio').waitFor({ timeout: 15000 });
+  await page.getByText(words.facebook, { exact: true }).waitFor();
+}
+
+async function register(page, { name, email, password, confirmation = password }) {
+  await page.getByTestId('button-open-registro').click();
+  await page.getByTestId('screen-registro').waitFor();
+  await page.getByTestId('registro-name').fill(name);
+  await page.getByTestId('registro-email').fill(email);
+  await page.getByTestId('registro-password').fill(password);
+  await page.getByTestId('registro-confirmation').fill(confirmation);
+  await page.getByTestId('registro-confirmation').press('Enter');
+}
+
+async function signInWithPassword(page, email, password) {
+  await page.getByTestId('button-open-login').click();
+  await page.getByTestId('screen-login').waitFor();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('button-login').click();
+}
+
+async function signInWithFacebook(page, words, profile) {
+  await page.getByText(words.facebook, { exact: true }).click();
+  await pressDialogButton(page, profile);
+}
+
+const focusedTestId = (page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+/** The embedded database's record of the signed-in demo user. */
+async function storedUserRecords(page) {
+  return page.evaluate(() => {
+    const tree = JSON.parse(localStorage.getItem('zelto.localDatabase') ?? '{}');
+    const root = tree.root ?? tree.data ?? tree;
+    return root.usuario ?? {};
+  });
+}
+
+for (const [locale, words] of Object.entries(WORDS)) {
+  test(`registration, sign-out and sign-in with the password (${locale})`, async () => {
+    const { context, page, errors, shot } = await openApp(locale);
+    await shot('inicio');
+
+    await page.getByTestId('button-open-registro').click();
+    await page.getByTestId('screen-registro').waitFor();
+    // The "next" keys walk the form.
+    await page.getByTestId('registro-name').fill('Bia');
+    await page.getByTestId('registro-name').press('Enter');
+    assert.equal(await focusedTestId(page), 'registro-email');
+    await page.getByTestId('registro-email').fill('  bia@example.com ');
+    assert.equal(await page.getByTestId('registro-email').inputValue(), 'bia@example.com');
+    await page.getByTestId('registro-email').press('Enter');
+    assert.equal(await focusedTestId(page), 'registro-password');
+    await page.getByTestId('registro-password').fill('secret-123');
+    await page.getByTestId('registro-password').press('Enter');
+    assert.equal(await focusedTestId(page), 'registro-confirmation');
+    await page.getByTestId('registro-confirmation').fill('secret-124');
+    await shot('registro');
+    await page.getByTestId('button-registro').click();
+    await expectDialog(page, words.mustMatch);
+    await pressDialogButton(page, 'OK');
+    await page.getByTestId('registro-confirmation').fill('secret-123');
+    await page.getByTestId('registro-confirmation').press('Enter');
+    await reachTabs(page, words);
+    await signOut(page, words);
+
+    await page.getByTestId('button-open-login').click();
+    await page.getByTestId('screen-login').waitFor();
+    await page.getByTestId('login-email').fill('bia@example.com');
+    await page.getByTestId('login-email').press('Enter');
+    assert.equal(await focusedTestId(page), 'login-password');
+    await page.getByTestId('login-password').fill('wrong-123');
+    await shot('login');
+    await page.getByTestId('login-password').press('Enter');
+    await expectDialog(page, words.loginFailure, words.wrongPassword);
+    await shot('login-wrong-password');
+    await pressDialogButton(page, 'OK');
+    await page.getByTestId('login-password').fill('secret-123');
+    await page.getByTestId('button-login').click();
+    await reachTabs(page, words);
+
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test(`a Facebook sign-in on an e-mail with a password links to it (${locale})`, async () => {
+    const { context, page, errors, shot } = await openApp(locale);
+    await register(page, { name: 'Ana', email: 'ana.demo@example.com', password: 'secret-123' });
+    await reachTabs(page, words);
+    await signOut(page, words);
+
+    await signInWithFacebook(page, words, 'Ana Demo');
+    await page.getByTestId('screen-email-already-exists').waitFor({ timeout: 15000 });
+    await page.getByText(words.linkTitle, { exact: true }).first().waitFor();
+    assert.equal(await page.getByTestId('linking-email').textContent(), 'ana.demo@example.com');
+    assert.equal(await page.getByTestId('button-link-facebook').count(), 0);
+    await shot('email-already-exists-password');
+    await page.getByTestId('linking-password').fill('wrong-123');
+    await page.getByTestId('button-link-password').click();
+    await expectDialog(page, words.loginFailure, words.wrongPassword);
+    await pressDialogButton(page, 'OK');
+    await page.getByTestId('linking-password').fill('secret-123');
+    await page.getByTestId('linking-password').press('Enter');
+    await reachTabs(page, words);
+
+    // Facebook alone now signs this account in.
+    await signOut(page, words);
+    await signInWithFacebook(page, words, 'Ana Demo');
+    await reachTabs(page, words);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test(`registration on an e-mail with a Facebook account links the password to it (${locale})`, async () => {
+    const { context, page, errors, shot } = await openApp(locale);
+    await signInWithFacebook(page, words, 'Bruno Demo');
+    await reachTabs(page, words);
+    await signOut(page, words);
+
+    await register(page, {
+      name: 'Bruno',
+      email: 'bruno.demo@example.com',
+      password: 'secret-123',
+    });
+    await page.getByTestId('screen-email-already-exists').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByTestId('linking-password').count(), 0);
+    await shot('email-already-exists-facebook');
+    await page.getByTestId('button-link-facebook').click();
+    await pressDialogButton(page, 'Bruno Demo');
+    await reachTabs(page, words);
+
+    // The password typed at registration now signs the same account in.
+    await signOut(page, words);
+    await signInWithPassword(page, 'bruno.demo@example.com', 'secret-123');
+    await reachTabs(page, words);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test(`recovery through the demo mailbox sets a password that signs in (${locale})`, async () => {
+    const { context, page, errors, shot } = await openApp(locale);
+    await register(page, { name: 'Carla', email: 'carla@example.com', password: 'secret-123' });
+    await reachTabs(page, words);
+    await signOut(page, words);
+
+    await page.getByTestId('button-open-login').click();
+    await page.getByTestId('button-open-forgotten-password').click();
+    await page.getByTestId('screen-forgotten-password').waitFor();
+    // An address without an account gets the same confirmation.
+    await page.getByTestId('forgotten-email').fill('nobody@example.com');
+    await page.getByTestId('button-send-reset').click();
+    await expectDialog(page, words.check);
+    await pressDialogButton(page, 'OK');
+    await page.getByTestId('screen-login').waitFor();
+
+    await page.getByTestId('button-open-forgotten-password').click();
+    await page.getByTestId('forgotten-email').fill('carla@example.com');
+    await shot('forgotten-password');
+    await page.getByTestId('forgotten-email').press('Enter');
+    await expectDialog(page, words.check);
+    await pressDialogButton(page, 'OK');
+    await page.getByTestId('screen-login').waitFor();
+    await page.goBack();
+    await page.getByTestId('screen-inicio').waitFor();
+
+    await page.getByTestId('screen-inicio').getByTestId('link-demo-mailbox').click();
+    const mailbox = page.getByTestId('demo-mailbox');
+    await mailbox.waitFor();
+    assert.equal(await mailbox.getByTestId('demo-email').count(), 2);
+    await shot('demo-mailbox');
+    await mailbox.getByTestId('button-demo-reset-link').click();
+    await mailbox.getByTestId('demo-new-password').fill('brand-new-1');
+    await shot('demo-mailbox-new-password');
+    await mailbox.getByTestId('button-demo-save-password').click();
+    await expectDialog(page, words.success);
+    await pressDialogButton(page, 'OK');
+
+    await signInWithPassword(page, 'carla@example.com', 'brand-new-1');
+    await reachTabs(page, words);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test(`password change and deletion from the settings stack (${locale})`, async () => {
+    const { context, page, errors, shot } = await openApp(locale);
+    await register(page, { name: 'Dora', email: 'dora@example.com', password: 'secret-123' });
+    await reachTabs(page, words);
+
+    await page.getByTestId('tab-Config').click();
+    await page.getByTestId('settings-change-password').click();
+    await page.getByTestId('screen-trocar-senha').waitFor();
+    await page.getByTestId('trocar-current').fill('secret-123');
+    await page.getByTestId('trocar-current').press('Enter');
+    assert.equal(await focusedTestId(page), 'trocar-new');
+    await page.getByTestId('trocar-new').fill('brand-new-1');
+    const eye = page.getByTestId('trocar-new-eye');
+    assert.equal(await page.getByTestId('trocar-new').getAttribute('type'), 'password');
+    await eye.click();
+    assert.notEqual(await page.getByTestId('trocar-new').getAttribute('type'), 'password');
+    await page.getByTestId('trocar-new').press('Enter');
+    assert.equal(await focusedTestId(page), 'trocar-confirm');
+    await page.getByTestId('trocar-confirm').fill('brand-new-1');
+    await shot('trocar-senha');
+    await page.getByTestId('trocar-confirm').press('Enter');
+    await expectDialog(page, words.success);
+    await pressDialogButton(page, 'OK');
+    await page.getByTestId('screen-settings').waitFor();
+
+    await signOut(page, words);
+    await signInWithPassword(page, 'dora@example.com', 'brand-new-1');
+    await reachTabs(page, words);
+    const before = Object.values(await storedUserRecords(page));
+    assert.equal(before.length, 1);
+
+    await page.getByTestId('tab-Config').click();
+    await page.getByTestId('settings-delete-account').getByRole('button').click();
+    await page.getByTestId('screen-excluir-conta').waitFor();
+    const remove = page.getByTestId('button-excluir-conta');
+    assert.equal(await remove.getAttribute('aria-disabled'), 'true');
+    await shot('excluir-conta');
+    await page.getByTestId('excluir-aware').click();
+    assert.equal(await remove.getAttribute('aria-disabled'), null);
+    await shot('excluir-conta-ticked');
+    await remove.click();
+    await page.getByTestId('screen-inicio').waitFor({ timeout: 15000 });
+    assert.deepEqual(await storedUserRecords(page), {});
+
+    // The authentication account stays: its password signs in to a fresh user record.
+    await signInWithPassword(page, 'dora@example.com', 'brand-new-1');
+    await reachTabs(page, words);
+    await page.waitForFunction(() => {
+      const tree = JSON.parse(localStorage.getItem('zelto.localDatabase') ?? '{}');
+      const root = tree.root ?? tree.data ?? tree;
+      return Object.values(root.usuario ?? {}).some((record) => record.appCode);
+    });
+    const [fresh] = Object.values(await storedUserRecords(page));
+    assert.notEqual(fresh.appCode, before[0].appCode);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test(`every account screen at ${DESKTOP.name} (${locale})`, async () => {
+    const { context, page, errors, shot } = await openApp(locale, DESKTOP);
+    await shot('inicio');
+    await page.getByTestId('button-open-login').click();
+    await page.getByTestId('screen-login').waitFor();
+    await shot('login');
+    await page.getByTestId('button-open-forgotten-password').click();
+    await page.getByTestId('screen-forgotten-password').waitFor();
+    await shot('forgotten-password');
+    await page.getByTestId('screen-forgotten-password').getByTestId('link-demo-mailbox').click();
+    await page.getByTestId('demo-mailbox').waitFor();
+    await shot('demo-mailbox');
+    await page.getByTestId('button-demo-mailbox-close').click();
+    await page.goto(baseUrl());
+    await page.getByTestId('screen-inicio').waitFor({ timeout: 20000 });
+
+    await register(page, { name: 'Eva', email: 'ana.demo@example.com', password: 'secret-123' });
+    await reachTabs(page, words);
+    await page.getByTestId('tab-Config').click();
+    await page.getByTestId('settings-change-password').click();
+    await page.getByTestId('screen-trocar-senha').waitFor();
+    await shot('trocar-senha');
+    await page.goBack();
+    await page.getByTestId('settings-delete-account').getByRole('button').click();
+    await page.getByTestId('screen-excluir-conta').waitFor();
+    await shot('excluir-conta');
+    await page.goBack();
+    await signOut(page, words);
+
+    await page.getByTestId('button-open-registro').click();
+    await page.getByTestId('screen-registro').waitFor();
+    await shot('registro');
+    await page.goBack();
+    await signInWithFacebook(page, words, 'Ana Demo');
+    await page.getByTestId('screen-email-already-exists').waitFor({ timeout: 15000 });
+    await shot('email-already-exists-password');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+test('offline, the sign-in stops before anything is sent', async () => {
+  const { context, page, errors } = await openApp('en-US');
+  // Offline once the screen is up: its code is loaded when it is first shown.
+  await page.getByTestId('button-open-login').click();
+  await page.getByTestId('screen-login').waitFor();
+  await context.setOffline(true);
+  await page.getByTestId('login-email').fill('bia@example.com');
+  await page.getByTestId('login-password').fill('secret-123');
+  await page.getByTestId('button-login').click();
+  await expectDialog(page, WORDS['en-US'].offline);
+  await pressDialogButton(page, 'OK');
+  await context.setOffline(false);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

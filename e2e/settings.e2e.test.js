@@ -1,0 +1,272 @@
+const assert = require('node:assert/strict');
+const { after, before, test } = require('node:test');
+const appConfig = require('../app.json');
+const { baseUrl, keepScreenshot, launchBrowser } = require('./browser');
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const LANGUAGES = {
+  'en-US': {
+    facebook: 'SIGN IN WITH FACEBOOK',
+    understand: 'I understand',
+    cancel: 'Cancel',
+    alerts: ['Welcome / Bem-vindo', 'New calibration maps'],
+    otherLanguageAlert: 'Novos mapas de calibração',
+    date: /^\d{1,2}\/\d{1,2}\/\d{2}, \d{1,2}:\d{2}\s[AP]M$/,
+    disabled: 'Alert is disabled, enable it in the Settings page',
+    disable: 'Disable alerts',
+    enable: 'Enable alerts',
+    signout: 'LOG OUT',
+  },
+  'pt-BR': {
+    facebook: 'ENTRAR COM O FACEBOOK',
+    understand: 'Entendi',
+    cancel: 'Cancelar',
+    alerts: ['Welcome / Bem-vindo', 'Novos mapas de calibração'],
+    otherLanguageAlert: 'New calibration maps',
+    date: /^\d{2}\/\d{2}\/\d{4}, \d{2}:\d{2}$/,
+    disabled: 'Os alertas estão desativados, ative na tela de configurações.',
+    disable: 'Desativar notificações',
+    enable: 'Ativar notificações',
+    signout: 'SAIR',
+  },
+};
+const SIZES = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1280, height: 800 },
+];
+
+async function openApp(locale, size) {
+  const context = await browser.newContext({ locale, viewport: size });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page, errors };
+}
+
+/** The demo Facebook profile through the start screen, then the driving warning. */
+async function signIn(page, words) {
+  await page.goto(baseUrl());
+  await page.getByTestId('screen-inicio').waitFor({ timeout: 20000 });
+  await page.getByText(words.facebook, { exact: true }).click();
+  await page.getByText('Ana Demo', { exact: true }).click();
+  await page.getByText(words.understand, { exact: true }).click({ timeout: 15000 });
+  await page.getByTestId('tab-bar').waitFor();
+}
+
+const badge = (page) => page.getByTestId('tab-Alertas').getByTestId('alerta-badge');
+
+/** The settings screen scrolls inside the page: one picture of its top, one of its end. */
+async function keepSettingsScreenshots(page, name) {
+  await page.getByTestId('screen-settings').waitFor();
+  await keepScreenshot(page, `${name}-top`);
+  await page.getByTestId('settings-delete-account').scrollIntoViewIfNeeded();
+  await keepScreenshot(page, `${name}-end`);
+  await page.getByTestId('settings-user').scrollIntoViewIfNeeded();
+}
+
+for (const [locale, words] of Object.entries(LANGUAGES)) {
+  for (const size of SIZES) {
+    test(`alerts and settings tabs in ${locale} at ${size.width}x${size.height}`, async () => {
+      const { context, page, errors } = await openApp(locale, size);
+      const name = `${locale}-${size.name}`;
+      await signIn(page, words);
+
+      // The demo alerts of this language are unread: the badge counts them.
+      await badge(page).waitFor({ timeout: 10000 });
+      assert.equal(await badge(page).innerText(), String(words.alerts.length));
+      await keepScreenshot(page, `settings-badge-${name}`);
+
+      await page.getByTestId('tab-Alertas').click();
+      const list = page.getByTestId('alertas-list');
+      await list.waitFor();
+      for (const title of words.alerts) await list.getByText(title, { exact: true }).waitFor();
+      assert.equal(await list.getByText(words.otherLanguageAlert).count(), 0);
+      const rows = page.locator('[data-testid^="alert--"]');
+      assert.equal(await rows.count(), words.alerts.length);
+      for (let i = 0; i < words.alerts.length; i += 1) {
+        const texts = await rows.nth(i).locator('div[dir="auto"]').allInnerTexts();
+        assert.ok(
+          texts.some((text) => words.date.test(text)),
+          `a date in ${locale}: ${texts}`,
+        );
+      }
+      await keepScreenshot(page, `alerts-${name}`);
+
+      await page.getByTestId('tab-Config').click();
+      await keepSettingsScreenshots(page, `settings-${name}`);
+      // Read once looked at: the badge stays away on the other tabs.
+      assert.equal(await badge(page).count(), 0);
+      assert.equal(await page.getByTestId('settings-version').innerText(), appConfig.expo.version);
+      assert.match(
+        await page.getByTestId('settings-user').innerText(),
+        /Ana Demo\s+ana\.demo@example\.com/,
+      );
+
+      // Alerts off in settings: the tab shows the disabled text.
+      const alertsRow = page.getByTestId('settings-alerts');
+      assert.equal(await alertsRow.getAttribute('aria-checked'), 'true');
+      await alertsRow.getByText(words.disable, { exact: true }).waitFor();
+      await alertsRow.click();
+      await alertsRow.getByText(words.enable, { exact: true }).waitFor();
+      assert.equal(await alertsRow.getAttribute('aria-checked'), 'false');
+      await page.getByTestId('tab-Alertas').click();
+      await page.getByText(words.disabled, { exact: true }).waitFor();
+      await keepScreenshot(page, `alerts-disabled-${name}`);
+      await page.getByTestId('tab-Config').click();
+      await alertsRow.click();
+      await alertsRow.getByText(words.disable, { exact: true }).waitFor();
+
+      await page.getByText(words.signout, { exact: true }).click();
+      await page.getByTestId('screen-inicio').waitFor();
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+}
+
+const DATABASE_KEY = 'zelto.localDatabase';
+const MODULE_KEY = 'zelto.virtualModule.demo-zlt-1';
+
+/** What the embedded database and the demo module keep in the browser's storage. */
+const readWorld = (page) =>
+  page.evaluate(
+    ([databaseKey, moduleKey]) => ({
+      database: JSON.parse(localStorage.getItem(databaseKey) ?? 'null'),
+      module: JSON.parse(localStorage.getItem(moduleKey) ?? 'null'),
+    }),
+    [DATABASE_KEY, MODULE_KEY],
+  );
+
+async function waitForWorld(page, holds, what) {
+  for (let i = 0; i < 100; i += 1) {
+    const world = await readWorld(page);
+    if (holds(world)) return world;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`the demo world never showed ${what}`);
+}
+
+const userOf = (world) =>
+  Object.entries(world.database?.usuario ?? {}).find(
+    ([, user]) => user.email === 'ana.demo@example.com',
+  );
+
+/**
+ * Changes the world outside the app while the app is closed, as the maker's tools and the
+ * module itself would, then opens the app again on the remembered user.
+ */
+async function changeWorld(page, change) {
+  await page.waitForTimeout(500);
+  await page.route('**/__world', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>world</title>' }),
+  );
+  await page.goto(`${baseUrl()}/__world`);
+  await page.evaluate(
+    ([databaseKey, moduleKey, changeText]) => {
+      const database = JSON.parse(localStorage.getItem(databaseKey));
+      const module = JSON.parse(localStorage.getItem(moduleKey));
+      new Function('database', 'module', changeText)(database, module);
+      localStorage.setItem(databaseKey, JSON.stringify(database));
+      localStorage.setItem(moduleKey, JSON.stringify(module));
+    },
+    [DATABASE_KEY, MODULE_KEY, `(${change})(database, module)`],
+  );
+  await page.goto(baseUrl());
+  await page.getByText(LANGUAGES['en-US'].understand, { exact: true }).click({ timeout: 20000 });
+}
+
+const isEnabled = async (row) => (await row.getAttribute('aria-disabled')) !== 'true';
+
+async function waitForRow(page, id, enabled) {
+  const row = page.getByTestId(`settings-${id}`);
+  for (let i = 0; i < 100 && (await isEnabled(row)) !== enabled; i += 1) {
+    await page.waitForTimeout(100);
+  }
+  assert.equal(await isEnabled(row), enabled, `${id} enabled`);
+  return row;
+}
+
+test('granted resets reach the virtual module, and each grant is spent once used', async () => {
+  const { context, page, errors } = await openApp('en-US', SIZES[0]);
+  const words = LANGUAGES['en-US'];
+  await signIn(page, words);
+  // The demo module links by itself and takes the new user's key.
+  const linked = await waitForWorld(page, (world) => world.module?.ownerKey, 'the owner key');
+  const [uid] = userOf(linked);
+  assert.equal(linked.module.ownerKey, uid.slice(0, 16));
+
+  // The maker grants the module-user reset; the module has a car, so it comes up Ready.
+  await changeWorld(
+    page,
+    `(database, module) => {
+      database.usuario['${uid}'].enableMasterReset = true;
+      module.vehicleCode = '1234';
+    }`,
+  );
+  await page.getByTestId('tab-Config').click();
+  await page.getByTestId('screen-settings').waitFor();
+  const reset = await waitForRow(page, 'reset-module', true);
+  assert.match(
+    await page.getByTestId('settings-serial').innerText(),
+    new RegExp(linked.module.serial),
+  );
+  await keepSettingsScreenshots(page, 'settings-reset-granted-en-US-phone');
+
+  await reset.click();
+  await page
+    .getByText('Are you sure you want to reset the module user?', { exact: true })
+    .waitFor();
+  await page.getByText('OK', { exact: true }).click();
+  const forgotten = await waitForWorld(
+    page,
+    (world) => world.module.ownerKey === null,
+    'the module forgetting its user',
+  );
+  assert.equal(userOf(forgotten)[1].enableMasterReset, false);
+  await waitForRow(page, 'reset-module', false);
+
+  // The reset module stays unlinked until the app starts again; the maker grants a new car.
+  const serial = linked.module.serial;
+  await changeWorld(
+    page,
+    `(database, module) => {
+      const user = database.usuario['${uid}'];
+      user.enableVehicleReset = true;
+      user.secondarySerial = '${serial}';
+      user.modulos = { ZELTO: { '${serial}-${linked.module.uniqueId}': {
+        hardwareVer: '${serial}', uniqueId: '${linked.module.uniqueId}', nome: 'ZLT-DEMO-01' } } };
+      database.regzelto = { '${serial}-${linked.module.uniqueId}': { serialNumber: '${serial}',
+        montadora: 'Fiat', modelo: 'Toro', motorizacao: 'Flex', litragem: '1.8' } };
+    }`,
+  );
+  await waitForWorld(page, (world) => world.module.ownerKey, 'the owner key again');
+  await page.getByTestId('tab-Config').click();
+  const vehicle = await waitForRow(page, 'change-vehicle', true);
+  // Coming back to the tab with the module past its serial asks for its registration.
+  await page.getByTestId('tab-Controle').click();
+  await page.getByTestId('tab-Config').click();
+  await vehicle.getByText('Fiat', { exact: true }).waitFor();
+  assert.match(await vehicle.innerText(), /Fiat\s+Toro\s+Flex 1\.8/);
+  await keepScreenshot(page, 'settings-vehicle-granted-en-US-phone');
+  await vehicle.click();
+  await page.getByText('Are you sure you want to reset the vehicle?', { exact: true }).waitFor();
+  await page.getByText('OK', { exact: true }).click();
+  const reset2 = await waitForWorld(
+    page,
+    (world) => world.module.vehicleCode === '',
+    'the module without a car',
+  );
+  assert.equal(userOf(reset2)[1].enableVehicleReset, false);
+  await waitForRow(page, 'change-vehicle', false);
+  assert.doesNotMatch(await vehicle.innerText(), /Fiat/);
+  await keepScreenshot(page, 'settings-after-vehicle-reset-en-US-phone');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
