@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 import Svg, { Path, Rect, Text as SvgText } from 'react-native-svg';
 import { colors } from '../theme';
 
@@ -10,6 +11,9 @@ export interface SensitivityPictureProps {
 export const SENSITIVITY_MIN = -10;
 export const SENSITIVITY_MAX = 10;
 
+// Browsers draw SVG text in a serif face unless told.
+const FONT_FAMILY = Platform.OS === 'web' ? 'Helvetica, Arial, sans-serif' : undefined;
+
 function SensitivityValue({ size, value }: SensitivityPictureProps & { value: number }) {
   const text = value > 0 ? `+${value}` : String(value);
   return (
@@ -20,6 +24,7 @@ function SensitivityValue({ size, value }: SensitivityPictureProps & { value: nu
         fill={colors.outline}
         fontSize={text.length > 2 ? 13 : 15}
         fontWeight="bold"
+        fontFamily={FONT_FAMILY}
         textAnchor="middle"
       >
         {text}

@@ -32,7 +32,7 @@ export function BotaoDifusor({ diameter, label, fadeDuration }: Props) {
       aria-disabled={locked}
       disabled={locked}
       onPress={() => dispatch(sendDifusor())}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, locked && styles.locked, pressed && styles.pressed]}
     >
       <View style={{ width: diameter, height: diameter }}>
         <CutoutOff size={diameter} />
@@ -48,5 +48,12 @@ export function BotaoDifusor({ diameter, label, fadeDuration }: Props) {
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', padding: 4 },
   pressed: { opacity: 0.75 },
-  label: { marginTop: 8, fontSize: 12, fontWeight: 'bold', letterSpacing: 1, textAlign: 'center' },
+  locked: { opacity: 0.45 },
+  label: {
+    marginTop: 8,
+    fontSize: 11,
+    fontWeight: 'bold',
+    letterSpacing: 0.5,
+    textAlign: 'center',
+  },
 });

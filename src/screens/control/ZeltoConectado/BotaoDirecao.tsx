@@ -29,6 +29,8 @@ interface Props {
   info: BotaoInfo;
   /** Opens or closes this button's sensitivity controls. */
   onLongPress: (mode: DrivingState) => void;
+  /** Its sensitivity controls are shown; their arrows take the label's place. */
+  controlsShown: boolean;
 }
 
 /**
@@ -46,7 +48,7 @@ function contextMenuLongPress(run: () => void): Partial<PressableProps> {
 }
 
 /** One mode button of the ring, with its label and, while selected, its line to the gauge. */
-export function BotaoDirecao({ info, onLongPress }: Props) {
+export function BotaoDirecao({ info, onLongPress, controlsShown }: Props) {
   const dispatch = useAppDispatch();
   const { drivingState, locked, softwareVersion } = useAppSelector(selectZelto);
   const selected = drivingState === info.mode;
@@ -111,6 +113,7 @@ export function BotaoDirecao({ info, onLongPress }: Props) {
             left: CENTRE + x - BUTTON_DIAMETER / 2,
             top: CENTRE + y - BUTTON_DIAMETER / 2,
           },
+          locked && styles.locked,
           pressed && styles.pressed,
         ]}
       >
@@ -130,6 +133,7 @@ export function BotaoDirecao({ info, onLongPress }: Props) {
             left: CENTRE + x - LABEL_WIDTH / 2,
             top: CENTRE + labelTop,
             color: labelColor,
+            opacity: controlsShown ? 0 : 1,
           },
         ]}
       >
@@ -147,6 +151,8 @@ const styles = StyleSheet.create({
     borderRadius: BUTTON_DIAMETER / 2,
   },
   pressed: { opacity: 0.75 },
+  // The whole ring greys while the pedal is locked.
+  locked: { opacity: 0.45 },
   line: { position: 'absolute', width: LINE_LENGTH, height: LINE_HEIGHT, pointerEvents: 'none' },
   label: {
     position: 'absolute',

@@ -40,5 +40,11 @@ export function BotaoLock({ diameter }: Props) {
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', padding: 4 },
   pressed: { opacity: 0.75 },
-  label: { marginTop: 8, fontSize: 12, fontWeight: 'bold', letterSpacing: 1, textAlign: 'center' },
+  label: {
+    marginTop: 8,
+    fontSize: 11,
+    fontWeight: 'bold',
+    letterSpacing: 0.5,
+    textAlign: 'center',
+  },
 });

@@ -56,7 +56,10 @@ export function PainelBotoes() {
 
   const selected = botoesInfo().find((info) => info.mode === drivingState);
   const showControls =
-    selected !== undefined && drivingState !== DrivingState.Stock && !locked && open[drivingState];
+    selected !== undefined &&
+    drivingState !== DrivingState.Stock &&
+    !locked &&
+    open[drivingState] === true;
 
   return (
     <View style={styles.ring} testID="painel-botoes">
@@ -64,7 +67,12 @@ export function PainelBotoes() {
         <IndicadorCentral />
       </View>
       {botoesInfo().map((info) => (
-        <BotaoDirecao key={info.mode} info={info} onLongPress={onLongPress} />
+        <BotaoDirecao
+          key={info.mode}
+          info={info}
+          onLongPress={onLongPress}
+          controlsShown={showControls && info.mode === drivingState}
+        />
       ))}
       {showControls ? <SensitivityControls info={selected} value={value} onStep={onStep} /> : null}
     </View>

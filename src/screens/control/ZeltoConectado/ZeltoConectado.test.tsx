@@ -153,6 +153,8 @@ describe('ring geometry', () => {
       if (side === 'right') expect(frameLeft).toBeGreaterThanOrEqual(at.x + 36);
       else expect(frameLeft + frame.width).toBeLessThanOrEqual(at.x - 36);
       expect(centreOf('sensitivity-frame').y).toBeCloseTo(at.y, 1);
+      // The arrows take the place of the button's label.
+      expect(style(`mode-label-${name}`).opacity).toBe(0);
       const frameChildren = within(screen.getByTestId('sensitivity-frame'));
       expect(
         StyleSheet.flatten(frameChildren.getByTestId('sensitivity-value-0').props.style),
@@ -274,6 +276,7 @@ describe('pedal lock', () => {
     expect(stateOf(lock).checked).toBe(true);
     for (const name of ['Eco', 'Sport', 'Performance', 'Racing', 'Valet', 'Stock']) {
       expect(stateOf(button(name))).toEqual({ selected: name === 'Sport', disabled: true });
+      expect(style(`mode-button-${name}`).opacity).toBeLessThan(1);
     }
     expect(screen.queryByTestId(/^mode-line-/)).toBeNull();
     expect(markerOpacity('Sport')).toBe(0);
@@ -281,6 +284,7 @@ describe('pedal lock', () => {
       checked: false,
       disabled: true,
     });
+    expect(style('cutout-button').opacity).toBeLessThan(1);
 
     // The lock stays usable, and unlocking a ZLT module brings back its last mode.
     fireEvent.press(lock);

@@ -1,0 +1,241 @@
+// The mode panel in the demo web build, against the demo module once it has its owner and a
+// car: modes, sensitivity by mouse and keyboard, the pedal lock, in both languages and sizes.
+const assert = require('node:assert/strict');
+const { after, before, test } = require('node:test');
+const { baseUrl, keepScreenshot, launchBrowser } = require('./browser');
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const LANGUAGES = {
+  'en-US': {
+    facebook: 'SIGN IN WITH FACEBOOK',
+    understand: 'I understand',
+    sport: 'SPORT',
+    performance: 'PERFORMANCE',
+    lock: 'PEDAL LOCK',
+    lockTitle: 'Enable Pedal Lock?',
+    lockButton: 'Lock',
+    unlockTitle: 'Disable Pedal Lock?',
+    unlockButton: 'Unlock',
+    raise: 'Raise sensitivity',
+    lower: 'Lower sensitivity',
+    cutout: { portrait: 'CUTOUT MVX CONTROL', landscape: 'CONNECT CUTOUT MVX' },
+  },
+  'pt-BR': {
+    facebook: 'ENTRAR COM O FACEBOOK',
+    understand: 'Entendi',
+    sport: 'SPORT',
+    performance: 'PERFORMANCE',
+    lock: 'BLOQUEIO DE PEDAL',
+    lockTitle: 'Bloquear veículo?',
+    lockButton: 'Bloquear',
+    unlockTitle: 'Desbloquear veículo?',
+    unlockButton: 'Desbloquear',
+    raise: 'Aumentar sensibilidade',
+    lower: 'Diminuir sensibilidade',
+    cutout: { portrait: 'CONTROLE DO DIFUSOR MVX', landscape: 'CONECTAR DIFUSOR MVX' },
+  },
+};
+const SIZES = [
+  { name: 'phone', width: 390, height: 844, orientation: 'portrait' },
+  { name: 'desktop', width: 1280, height: 800, orientation: 'landscape' },
+];
+const MODULE_KEY = 'zelto.virtualModule.demo-zlt-1';
+const RING = [
+  'mode-button-Eco',
+  'mode-button-Sport',
+  'mode-button-Performance',
+  'mode-button-Racing',
+  'mode-button-Valet',
+  'mode-button-Stock',
+];
+
+async function signIn(page, words) {
+  await page.goto(baseUrl());
+  await page.getByTestId('screen-inicio').waitFor({ timeout: 20000 });
+  await page.getByText(words.facebook, { exact: true }).click();
+  await page.getByText('Ana Demo', { exact: true }).click();
+  await page.getByText(words.understand, { exact: true }).click({ timeout: 15000 });
+  await page.getByTestId('tab-bar').waitFor();
+}
+
+const storedModule = (page) =>
+  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), MODULE_KEY);
+
+/**
+ * The fresh demo module takes the user's key and then asks for a car. An installer gives it
+ * one while the app is closed; the app then opens on the remembered user and the module
+ * comes up Ready with its owner and vehicle.
+ */
+async function readyModule(page, words) {
+  for (let i = 0; !(await storedModule(page))?.ownerKey; i += 1) {
+    if (i > 200) throw new Error('the demo module never took the owner key');
+    await page.waitForTimeout(100);
+  }
+  await page.route('**/__world', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>world</title>' }),
+  );
+  await page.goto(`${baseUrl()}/__world`);
+  await page.evaluate((key) => {
+    const module = JSON.parse(localStorage.getItem(key));
+    module.vehicleCode = '1234';
+    localStorage.setItem(key, JSON.stringify(module));
+  }, MODULE_KEY);
+  await page.goto(baseUrl());
+  // The remembered user is signed in again, and warned again.
+  await page.getByText(words.understand, { exact: true }).click({ timeout: 20000 });
+  await page.getByTestId('zelto-conectado').waitFor({ timeout: 20000 });
+}
+
+const attr = (page, testID, name) => page.getByTestId(testID).getAttribute(name);
+/** Waits out a fade of the panel. */
+const waitForOpacity = (page, testID, opacity) =>
+  page.waitForFunction(
+    ([id, expected]) =>
+      getComputedStyle(document.querySelector(`[data-testid="${id}"]`)).opacity === expected,
+    [testID, String(opacity)],
+    { timeout: 5000 },
+  );
+
+async function waitForAttr(page, testID, name, value) {
+  await page.waitForFunction(
+    ([id, attribute, expected]) =>
+      document.querySelector(`[data-testid="${id}"]`)?.getAttribute(attribute) === expected,
+    [testID, name, value],
+    { timeout: 5000 },
+  );
+}
+
+/** Clicks and reads the button's state one task later, before the module can have answered. */
+const clickAndReadAtOnce = (page, testID) =>
+  page.evaluate(async (id) => {
+    const node = document.querySelector(`[data-testid="${id}"]`);
+    node.click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return node.getAttribute('aria-selected');
+  }, testID);
+
+/** Holds the mouse on the element past the long-press delay. */
+async function holdMouse(page, testID) {
+  const box = await page.getByTestId(testID).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+/** Every ring and row control lies inside the window, none on top of another. */
+async function assertLaidOut(page, size) {
+  const ids = [...RING, 'lock-button', 'cutout-button', 'help-button', 'disconnect-button'];
+  const boxes = [];
+  for (const id of ids) {
+    const box = await page.getByTestId(id).boundingBox();
+    assert.ok(box, `${id} is shown`);
+    assert.ok(box.x >= 0 && box.x + box.width <= size.width, `${id} fits across`);
+    boxes.push([id, box]);
+  }
+  for (const [i, [a, first]] of boxes.entries()) {
+    for (const [b, second] of boxes.slice(i + 1)) {
+      const apart =
+        first.x + first.width <= second.x ||
+        second.x + second.width <= first.x ||
+        first.y + first.height <= second.y ||
+        second.y + second.height <= first.y;
+      assert.ok(apart, `${a} and ${b} do not overlap`);
+    }
+  }
+}
+
+for (const [locale, words] of Object.entries(LANGUAGES)) {
+  for (const size of SIZES) {
+    test(`mode panel in ${locale} at ${size.width}x${size.height}`, async () => {
+      const context = await browser.newContext({ locale, viewport: size });
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const name = `${locale}-${size.name}`;
+      await signIn(page, words);
+      await readyModule(page, words);
+      await page.getByRole('switch', { name: words.cutout[size.orientation] }).waitFor();
+      await page.getByRole('button', { name: words.sport, exact: true }).waitFor();
+      // The demo module starts in Stock.
+      await waitForAttr(page, 'mode-button-Stock', 'aria-selected', 'true');
+      await assertLaidOut(page, size);
+      await keepScreenshot(page, `mode-panel-${name}`);
+
+      // Sport shows pressed and lit only once the module has answered.
+      assert.equal(await clickAndReadAtOnce(page, 'mode-button-Sport'), 'false');
+      await waitForAttr(page, 'mode-button-Sport', 'aria-selected', 'true');
+      assert.equal(await attr(page, 'mode-button-Stock', 'aria-selected'), 'false');
+      await waitForOpacity(page, 'gauge-marker-Sport', 1);
+      assert.equal((await storedModuleSoon(page, (m) => m.mode === 1)).mode, 1);
+      await keepScreenshot(page, `mode-panel-sport-${name}`);
+
+      // Holding the mouse on Sport opens its sensitivity; an arrow changes the value.
+      await holdMouse(page, 'mode-button-Sport');
+      await page.getByTestId('sensitivity-value-0').waitFor();
+      await page.getByRole('button', { name: words.raise }).click();
+      await page.getByTestId('sensitivity-value-1').waitFor();
+      assert.equal(
+        (await storedModuleSoon(page, (m) => m.sensibility['1'] === 1)).sensibility['1'],
+        1,
+      );
+      await keepScreenshot(page, `mode-panel-sensitivity-${name}`);
+      // Three seconds after the last press they close by themselves.
+      await page.getByTestId('sensitivity-frame').waitFor({ state: 'detached', timeout: 4500 });
+
+      // From the keyboard: Tab walks the ring in order, Enter presses, the context-menu key opens.
+      await page.getByTestId('help-button').focus();
+      const order = [];
+      for (let i = 0; i < RING.length; i += 1) {
+        await page.keyboard.press('Tab');
+        order.push(await page.evaluate(() => document.activeElement?.dataset.testid));
+      }
+      assert.deepEqual(order, RING);
+      await page.getByTestId('mode-button-Performance').focus();
+      await page.keyboard.press('Enter');
+      await waitForAttr(page, 'mode-button-Performance', 'aria-selected', 'true');
+      await page.keyboard.press('Shift+F10');
+      await page.getByRole('button', { name: words.lower }).click();
+      await page.getByTestId('sensitivity-value--1').waitFor();
+
+      // The pedal lock greys the ring until the module unlocks it again.
+      await page.getByRole('switch', { name: words.lock }).click();
+      await page.getByText(words.lockTitle, { exact: true }).waitFor();
+      await page.getByText(words.lockButton, { exact: true }).click();
+      await waitForAttr(page, 'lock-button', 'aria-checked', 'true');
+      for (const id of RING) assert.equal(await attr(page, id, 'aria-disabled'), 'true');
+      assert.equal(await attr(page, 'cutout-button', 'aria-disabled'), 'true');
+      await waitForOpacity(page, 'gauge-marker-Performance', 0);
+      await page.getByTestId('mode-button-Sport').click({ force: true });
+      await page.waitForTimeout(300);
+      assert.equal(await attr(page, 'mode-button-Sport', 'aria-selected'), 'false');
+      await keepScreenshot(page, `mode-panel-locked-${name}`);
+      await page.getByRole('switch', { name: words.lock }).click();
+      await page.getByText(words.unlockTitle, { exact: true }).waitFor();
+      await page.getByText(words.unlockButton, { exact: true }).click();
+      await waitForAttr(page, 'lock-button', 'aria-checked', 'false');
+      await waitForAttr(page, 'mode-button-Performance', 'aria-selected', 'true');
+      await waitForOpacity(page, 'gauge-marker-Performance', 1);
+
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+}
+
+/** The module saves its state shortly after each command. */
+async function storedModuleSoon(page, holds) {
+  for (let i = 0; i < 50; i += 1) {
+    const module = await storedModule(page);
+    if (module && holds(module)) return module;
+    await page.waitForTimeout(100);
+  }
+  return storedModule(page);
+}
