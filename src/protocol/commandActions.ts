@@ -6,7 +6,8 @@ import { OldZelto } from './legacy/OldZelto';
 import { currentLinkHandle, currentProtocol } from './linkHandle';
 import type { ModuleProtocol } from './moduleProtocol';
 import { ZeltoProtocol } from './ZeltoProtocol';
-import { selectIsReady, selectIsSecondGeneration } from './zeltoSelectors';
+import type { CalibrationMap } from './engine/ZeltoCommands';
+import { selectIsReady, selectIsSecondGeneration, selectShowHelpModal } from './zeltoSelectors';
 import { inputAppCode, showHelpModal, type ZeltoState } from './zeltoSlice';
 
 /** The module commands the screens dispatch; each checks what the module can do first. */
@@ -197,4 +198,48 @@ export const sendIntensidadeLuz =
   (value: number): AppThunk =>
   () => {
     runningProtocol()?.sendIntensidadeLuz(value);
+  };
+
+/** Writes a fetched calibration map into the module the load was started for. */
+export type CalibrationMapWriter = (map: CalibrationMap, idVeiculo: string) => void;
+
+/**
+ * Install's map load: only a "ZLT" module on its engine takes a map. The writer is bound to
+ * the engine running now, so a map that arrives after the link ended is never written over
+ * the next link; null when no such module is connected.
+ */
+export const startCalibrationMapLoad =
+  (): AppThunk<CalibrationMapWriter | null> => (_dispatch, getState) => {
+    if (!ZeltoProtocol.isInitialized() || !selectIsSecondGeneration(getState())) return null;
+    const engine = ZeltoProtocol.getInstance();
+    return (map, idVeiculo) => {
+      if (ZeltoProtocol.isInitialized() && ZeltoProtocol.getInstance() === engine) {
+        engine.sendMapaCalibracao(map, idVeiculo);
+      }
+    };
+  };
+
+/** The share of the map write the module has confirmed, 0 to 1; 0 while no engine runs. */
+export const readMapProgress = (): AppThunk<number> => () =>
+  ZeltoProtocol.isInitialized() ? ZeltoProtocol.getInstance().valorAtualprogresso : 0;
+
+/**
+ * Opens the help carousel after Install on a module served by the engine. Another opener
+ * may have raised the flag already, and a toggle then would close it.
+ */
+export const openHelpModalAfterInstall = (): AppThunk => (_dispatch, getState) => {
+  if (ZeltoProtocol.isInitialized() && !selectShowHelpModal(getState())) {
+    ZeltoProtocol.getInstance().showhelpModal();
+  }
+};
+
+/** The owner's app code to the module; "ZLT" modules build no frame for it. */
+export const sendAppCode =
+  (code: string): AppThunk =>
+  () => {
+    try {
+      runningProtocol()?.sendAppCode(code);
+    } catch {
+      // The engines refuse a malformed code (a user record without one); nothing is sent.
+    }
   };

@@ -16,4 +16,5 @@ export interface ModuleProtocol {
   sendSensibility(mode: DrivingState, value: number): void;
   sendReset(): void;
   sendResetVehicle(): void;
+  sendAppCode(code: string): void;
 }

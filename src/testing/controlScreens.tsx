@@ -5,8 +5,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import type { AppStore } from '../app/createAppStore';
 import { ControleBluetooth } from '../screens/control/ControleBluetooth';
@@ -49,4 +49,18 @@ export function renderControlTab(store: AppStore) {
     /** The name of the screen the user sees now. */
     currentRoute: () => navigation.getCurrentRoute()?.name,
   };
+}
+
+/** The window changes size, as a phone turning or a browser window dragged; gives the undo. */
+export function resizeWindow(width: number, height: number): () => void {
+  const before = Dimensions.get('window');
+  const resize = (window: typeof before) => act(() => Dimensions.set({ window, screen: window }));
+  resize({ ...before, width, height });
+  return () => resize(before);
+}
+
+/** The width and height the element with this test id is laid out at. */
+export function laidOutSize(testID: string): { width: unknown; height: unknown } {
+  const { width, height } = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  return { width, height };
 }

@@ -20,4 +20,6 @@ export const colors = {
   lightBackdrop: 'rgba(255,255,255,0.5)',
   /** The dark red of the control tab's submit buttons. */
   accentDark: '#a00400',
+  /** Nearly opaque, so a pop-up's own picture and texts stand clear of the screen below. */
+  darkBackdrop: 'rgba(0,0,0,0.88)',
 };

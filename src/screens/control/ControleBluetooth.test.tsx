@@ -1,4 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  within,
+} from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { createAppStore } from '../../app/createAppStore';
 import { BtServiceState, setBluetoothState } from '../../link/bluetoothSlice';
 import { VirtualSecondGenModule } from '../../link/ble/virtual/secondGen/VirtualSecondGenModule';
@@ -6,7 +13,7 @@ import { VirtualBleManager } from '../../link/ble/virtual/VirtualBleManager';
 import { BluetoothService } from '../../link/BluetoothService';
 import { ConnectionState } from '../../protocol/constants';
 import { changeConnectionState, clearState } from '../../protocol/zeltoSlice';
-import { renderControlTab } from '../../testing/controlScreens';
+import { renderControlTab, laidOutSize, resizeWindow } from '../../testing/controlScreens';
 import { demoDefaultKey } from '../../testing/demoDefaultKey';
 import { createEngineHarness, type EngineHarness } from '../../testing/engineHarness';
 import { installLinkService } from '../../testing/linkService';
@@ -46,7 +53,13 @@ describe('the state view of each link and module state', () => {
     ],
     [S.BluetoothConnected, C.Disconnected, 'BluetoothConectando', 'Pairing…', null],
     [S.BluetoothConnected, C.Handshaking, 'BluetoothConectando', 'Pairing…', null],
-    [S.BluetoothDisconnected, C.Ready, 'BluetoothDesconectado', 'Disconnected.', 'Look for devices'],
+    [
+      S.BluetoothDisconnected,
+      C.Ready,
+      'BluetoothDesconectado',
+      'Disconnected.',
+      'Look for devices',
+    ],
     [
       S.BluetoothNoPermission,
       C.WaitingRegistration,
@@ -56,7 +69,13 @@ describe('the state view of each link and module state', () => {
     ],
     [S.BluetoothPoweredOff, C.Ready, 'BluetoothDesligado', 'Bluetooth is turned off.', null],
     [S.BluetoothUnavailable, C.Ready, 'BluetoothIndisponivel', 'Bluetooth is unavailable.', null],
-    [S.BluetoothScanningForDevices, C.Disconnected, 'BluetoothConectando', 'Searching device…', null],
+    [
+      S.BluetoothScanningForDevices,
+      C.Disconnected,
+      'BluetoothConectando',
+      'Searching device…',
+      null,
+    ],
     [S.BluetoothConnecting, C.Ready, 'BluetoothConectando', 'Searching device…', null],
     [
       S.BluetoothWaitingDeviceSelection,
@@ -199,12 +218,21 @@ describe('the device chooser', () => {
     const t = await twoModulesInRange();
     expect(t.link().state).toBe(S.BluetoothWaitingDeviceSelection);
     expect(stateViews()).toEqual(['state-BluetoothConectando']);
+    const asWritten = {
+      normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+    };
     expect(
       within(screen.getByTestId('device-picker')).getByText(
         'Multiple devices found. \nChoose your RUV module:',
+        asWritten,
       ),
     ).toBeTruthy();
     expect(rows()).toEqual(['ZLT-BETA, zlt-b', 'ZLT-ALFA, zlt-a']);
+    const { width, height } = Dimensions.get('window');
+    expect(laidOutSize('device-picker-window')).toEqual({ width, height });
+    const restore = resizeWindow(500, 400);
+    expect(laidOutSize('device-picker-window')).toEqual({ width: 500, height: 400 });
+    restore();
     expect(screen.getByText('ZLT-ALFA')).toBeTruthy();
     expect(screen.getByText('zlt-a')).toBeTruthy();
 
@@ -217,7 +245,14 @@ describe('the device chooser', () => {
   });
 
   test.each([
-    ['a touch on the backdrop', () => fireEvent.press(screen.getByTestId('device-picker-backdrop'))],
+    [
+      'a touch on the backdrop',
+      // Screen readers see only the card; a finger still finds the backdrop.
+      () =>
+        fireEvent.press(
+          screen.getByTestId('device-picker-backdrop', { includeHiddenElements: true }),
+        ),
+    ],
     ['a touch on the title', () => fireEvent.press(screen.getByText(/Multiple devices found/))],
     ['the back action', () => fireEvent(screen.getByTestId('device-picker-modal'), 'requestClose')],
   ])('%s ends the search; "Look for devices" starts a new one', async (_how, dismiss) => {
@@ -230,6 +265,7 @@ describe('the device chooser', () => {
     fireEvent.press(screen.getByText('Look for devices'));
     expect(t.link().state).toBe(S.BluetoothScanningForDevices);
     expect(stateViews()).toEqual(['state-BluetoothConectando']);
+    expect(screen.queryByTestId('device-picker')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(2100));
     expect(rows()).toHaveLength(2);
   });

@@ -1,4 +1,4 @@
-import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from 'react-native-svg';
 import { colors } from '../theme';
 import { line } from './lineArt';
 
@@ -19,12 +19,12 @@ function CutoutValve({ size, open }: CutoutValveProps & { open: boolean }) {
         strokeWidth={open ? 2.5 : 1.5}
         strokeOpacity={open ? 1 : 0.7}
       />
-      <Circle cx={30} cy={30} r={17} {...line} strokeWidth={2.5} />
+      <Circle cx={30} cy={30} r={13} {...line} strokeWidth={2.5} />
       {open ? (
         <>
-          <Ellipse cx={30} cy={30} rx={3} ry={15} fill={colors.outline} />
+          <Path d="M30 19 V41" {...line} strokeWidth={3} />
           <Path
-            d="M16 22 Q12 30 16 38 M44 22 Q48 30 44 38"
+            d="M12 23 Q8.5 30 12 37 M48 23 Q51.5 30 48 37"
             {...line}
             strokeWidth={2}
             opacity={0.9}
@@ -32,8 +32,8 @@ function CutoutValve({ size, open }: CutoutValveProps & { open: boolean }) {
         </>
       ) : (
         <>
-          <Circle cx={30} cy={30} r={13} fill={colors.outline} opacity={0.85} />
-          <Path d="M13 30 H47" stroke={colors.surface} strokeWidth={2.5} strokeLinecap="round" />
+          <Circle cx={30} cy={30} r={10} fill={colors.outline} opacity={0.85} />
+          <Path d="M17 30 H43" stroke={colors.surface} strokeWidth={2.5} strokeLinecap="round" />
         </>
       )}
     </Svg>

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect, type SvgProps } from 'react-native-svg';
 import { colors } from '../theme';
-import { accentLine, line } from './lineArt';
+import { line } from './lineArt';
 
 /** The module's housing with its push button, whose light the brightness tab sets. */
 export function ModuleButtonPicture({ width = 160, height = 90, ...props }: SvgProps) {
@@ -31,7 +31,7 @@ function LightButton({ size, lit }: LightButtonProps & { lit: boolean }) {
         strokeWidth={lit ? 2.5 : 1.5}
         strokeOpacity={lit ? 1 : 0.7}
       />
-      <Circle cx={30} cy={30} r={18} {...(lit ? line : accentLine)} strokeWidth={1.5} opacity={0.6} />
+      <Circle cx={30} cy={30} r={18} {...line} strokeWidth={1.5} opacity={lit ? 0.8 : 0.35} />
       <Path d="M23.5 22 A10 10 0 1 0 36.5 22" {...line} strokeWidth={2.5} />
       <Path d="M30 17 V29" {...line} strokeWidth={2.5} />
     </Svg>
@@ -39,6 +39,8 @@ function LightButton({ size, lit }: LightButtonProps & { lit: boolean }) {
 }
 
 /** The light switch while the button light is off. */
-export const LightButtonOff = ({ size }: LightButtonProps) => <LightButton size={size} lit={false} />;
+export const LightButtonOff = ({ size }: LightButtonProps) => (
+  <LightButton size={size} lit={false} />
+);
 /** The light switch while the button light is on. */
 export const LightButtonOn = ({ size }: LightButtonProps) => <LightButton size={size} lit />;

@@ -11,16 +11,29 @@ export function ProductPicture({ width = 360, height = 300, ...props }: SvgProps
     <Svg width={width} height={height} viewBox="0 0 360 300" {...props}>
       <G>
         <Rect x={22} y={60} width={96} height={176} rx={16} {...line} fill={colors.surface} />
-        <Rect x={32} y={80} width={76} height={126} rx={4} {...line} strokeWidth={1.5} opacity={0.5} />
+        <Rect
+          x={32}
+          y={80}
+          width={76}
+          height={126}
+          rx={4}
+          {...line}
+          strokeWidth={1.5}
+          opacity={0.5}
+        />
         <Circle cx={70} cy={143} r={34} {...line} strokeWidth={1.5} opacity={0.7} />
         <Path d="M70 143 L70 118" {...accentLine} strokeWidth={3} />
         <Circle cx={70} cy={143} r={6} {...accentLine} />
         <Path d="M60 222 L80 222" {...line} strokeWidth={2} />
       </G>
-      <Path d="M132 120 Q146 112 132 104 M140 128 Q162 112 140 96" {...accentLine} strokeWidth={2.5} />
+      <Path
+        d="M132 120 Q146 112 132 104 M140 128 Q162 112 140 96"
+        {...accentLine}
+        strokeWidth={2.5}
+      />
       <G>
         <Rect x={160} y={96} width={104} height={70} rx={12} {...line} fill={colors.surface} />
-        <Circle cx={212} cy={131} r={20} {...line} fill="#000" strokeWidth={2} />
+        <Circle cx={212} cy={131} r={20} {...line} fill={colors.background} strokeWidth={2} />
         <Circle cx={212} cy={131} r={11} {...accentLine} strokeWidth={4} />
         <Path d="M176 112 L196 112 M228 150 L248 150" {...line} strokeWidth={1.5} opacity={0.6} />
         <Path d="M212 166 L212 200 Q212 214 226 214 L250 214" {...line} strokeWidth={2} />

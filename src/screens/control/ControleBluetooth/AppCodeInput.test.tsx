@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BtServiceState } from '../../../link/bluetoothSlice';
 import { linkCommands } from '../../../link/linkCommands';
 import { ConnectionState, PROTOCOL_NAME } from '../../../protocol/constants';
-import { renderControlTab } from '../../../testing/controlScreens';
+import { renderControlTab, laidOutSize, resizeWindow } from '../../../testing/controlScreens';
 import { createTextHarness, type TextHarness } from '../../../testing/textModuleHarness';
 
 const OWNER_CODE = 'Zq9x';
@@ -39,12 +39,15 @@ const submitByButton = () => fireEvent.press(screen.getByText('SUBMIT'));
 const submitByKeyboard = () => fireEvent(field(), 'submitEditing');
 
 describe('the app-code dialog', () => {
-  test('shows over the waiting view with its title and prompt', async () => {
+  test('shows over the waiting view, and follows the window', async () => {
     await moduleOfAnotherOwner();
     expect(screen.getByTestId('state-VeiculoPrecisaAppCode')).toBeTruthy();
     expect(screen.getByText('Vehicle from another user')).toBeTruthy();
     expect(screen.getByText("Type the module owner's App Code:")).toBeTruthy();
     expect(errorLine()).toBeNull();
+    const restore = resizeWindow(700, 360);
+    expect(laidOutSize('app-code-window')).toEqual({ width: 700, height: 360 });
+    restore();
   });
 
   test.each([

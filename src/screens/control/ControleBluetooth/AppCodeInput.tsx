@@ -7,6 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  View,
   useWindowDimensions,
 } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
@@ -53,12 +54,13 @@ export function AppCodeInput({ visible, onDismiss }: Props) {
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         style={{ width, height }}
+        testID="app-code-window"
       >
+        {/* Not a button itself: it holds the field and SUBMIT; Escape and back dismiss too. */}
         <Pressable
           style={styles.backdrop}
           onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel={translate('cancel')}
+          accessible={false}
           testID="app-code-backdrop"
         >
           <ScrollView
@@ -66,29 +68,33 @@ export function AppCodeInput({ visible, onDismiss }: Props) {
             keyboardShouldPersistTaps="handled"
             style={styles.fill}
           >
-            <Pressable
+            {/* Touches on the card's plain areas go on to the backdrop. */}
+            <View
               style={styles.card}
-              onPress={onDismiss}
-              accessible={false}
+              onAccessibilityEscape={onDismiss}
+              accessibilityViewIsModal
               testID="app-code-card"
             >
               <Text style={styles.title} accessibilityRole="header">
                 {translate('screens.control.guestVehicle')}
               </Text>
               <Text style={styles.prompt}>{translate('screens.control.inputAppCode')}</Text>
-              <TextField
-                value={code}
-                onChangeText={setCode}
-                onSubmitEditing={submit}
-                maxLength={APP_CODE_LENGTH}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="off"
-                spellCheck={false}
-                returnKeyType="send"
-                accessibilityLabel={translate('screens.control.inputAppCode')}
-                testID="app-code-field"
-              />
+              {/* Touches in the field stay the field's; on the web a click would reach the card. */}
+              <Pressable accessible={false}>
+                <TextField
+                  value={code}
+                  onChangeText={setCode}
+                  onSubmitEditing={submit}
+                  maxLength={APP_CODE_LENGTH}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="off"
+                  spellCheck={false}
+                  returnKeyType="send"
+                  accessibilityLabel={translate('screens.control.inputAppCode')}
+                  testID="app-code-field"
+                />
+              </Pressable>
               <Text style={styles.error} accessibilityLiveRegion="polite">
                 {invalid ? translate('screens.control.invalidAppCode') : ''}
               </Text>
@@ -98,7 +104,7 @@ export function AppCodeInput({ visible, onDismiss }: Props) {
                 testID="app-code-submit"
                 style={styles.submit}
               />
-            </Pressable>
+            </View>
           </ScrollView>
         </Pressable>
       </KeyboardAvoidingView>

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   Modal,
   Pressable,
@@ -31,14 +31,23 @@ export function DevicePicker({ visible, devices, onChoose, onCancel }: Props) {
       onRequestClose={onCancel}
       testID="device-picker-modal"
     >
-      <Pressable
-        style={[styles.backdrop, { width, height }]}
-        onPress={onCancel}
-        accessibilityRole="button"
-        accessibilityLabel={translate('cancel')}
-        testID="device-picker-backdrop"
-      >
-        <View style={[styles.card, { maxHeight: height * 0.8 }]} testID="device-picker">
+      <View style={[styles.window, { width, height }]} testID="device-picker-window">
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={onCancel}
+          accessibilityRole="button"
+          accessibilityLabel={translate('cancel')}
+          testID="device-picker-backdrop"
+        />
+        {/* Touches on the card that no row takes cancel too. */}
+        <Pressable
+          style={[styles.card, { maxHeight: height * 0.8 }]}
+          onPress={onCancel}
+          onAccessibilityEscape={onCancel}
+          accessible={false}
+          accessibilityViewIsModal
+          testID="device-picker"
+        >
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
@@ -60,19 +69,15 @@ export function DevicePicker({ visible, devices, onChoose, onCancel }: Props) {
               </Pressable>
             ))}
           </ScrollView>
-        </View>
-      </Pressable>
+        </Pressable>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    backgroundColor: colors.lightBackdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
+  window: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { backgroundColor: colors.lightBackdrop },
   card: {
     backgroundColor: colors.card,
     borderRadius: 12,

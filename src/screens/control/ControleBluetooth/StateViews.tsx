@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../../i18n/translate';
@@ -31,7 +31,12 @@ function StateView({ testID, picture, text, children }: StateViewProps) {
   );
 }
 
-function ActionButton({ label, icon, onPress, testID }: {
+function ActionButton({
+  label,
+  icon,
+  onPress,
+  testID,
+}: {
   label: string;
   icon: keyof typeof MaterialIcons.glyphMap;
   onPress: () => void;

@@ -20,16 +20,18 @@ const whileLinked: Record<ConnectionState, StateViewName> = {
   [ConnectionState.Handshaking]: 'Pareando',
 };
 
-const unlinked: Record<Exclude<BtServiceState, BtServiceState.BluetoothConnected>, StateViewName> =
-  {
-    [BtServiceState.BluetoothDisconnected]: 'BluetoothDesconectado',
-    [BtServiceState.BluetoothNoPermission]: 'BluetoothPrecisaPermissao',
-    [BtServiceState.BluetoothPoweredOff]: 'BluetoothDesligado',
-    [BtServiceState.BluetoothUnavailable]: 'BluetoothIndisponivel',
-    [BtServiceState.BluetoothScanningForDevices]: 'ProcurandoDispositivo',
-    [BtServiceState.BluetoothConnecting]: 'ProcurandoDispositivo',
-    [BtServiceState.BluetoothWaitingDeviceSelection]: 'ProcurandoDispositivo',
-  };
+const unlinked: Record<
+  Exclude<BtServiceState, BtServiceState.BluetoothConnected>,
+  StateViewName
+> = {
+  [BtServiceState.BluetoothDisconnected]: 'BluetoothDesconectado',
+  [BtServiceState.BluetoothNoPermission]: 'BluetoothPrecisaPermissao',
+  [BtServiceState.BluetoothPoweredOff]: 'BluetoothDesligado',
+  [BtServiceState.BluetoothUnavailable]: 'BluetoothIndisponivel',
+  [BtServiceState.BluetoothScanningForDevices]: 'ProcurandoDispositivo',
+  [BtServiceState.BluetoothConnecting]: 'ProcurandoDispositivo',
+  [BtServiceState.BluetoothWaitingDeviceSelection]: 'ProcurandoDispositivo',
+};
 
 /** The link state decides first; only a connected link looks at the module. */
 export function stateViewFor(link: BtServiceState, connection: ConnectionState): StateViewName {

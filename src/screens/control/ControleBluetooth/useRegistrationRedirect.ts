@@ -15,8 +15,7 @@ export function useRegistrationRedirect(onEnter: () => void): void {
     let previous = selectConnection(store.getState());
     return store.subscribe(() => {
       const connection = selectConnection(store.getState());
-      const entered =
-        connection !== previous && connection === ConnectionState.WaitingRegistration;
+      const entered = connection !== previous && connection === ConnectionState.WaitingRegistration;
       previous = connection;
       if (entered) enter();
     });

@@ -41,6 +41,9 @@ describe('the help carousel', () => {
     openOnReadyModule();
     expect(screen.getByTestId('state-ZeltoConectado')).toBeTruthy();
     expect(screen.queryAllByTestId(/^help-slide-/)).toHaveLength(8);
+    // The pedal-lock picture carries the lock button's words in its own language.
+    const lockWords = { text: translate('screens.control.buttons.Lock') };
+    expect(screen.UNSAFE_queryAllByProps(lockWords).length).toBeGreaterThan(0);
     const shown = SLIDES.map((_, i) => {
       const text = within(screen.getByTestId(`help-text-${i + 1}`));
       return [slidePicture(i + 1), text.getAllByText(/.+/).map((t) => t.props.children)];

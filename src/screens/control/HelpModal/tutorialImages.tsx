@@ -13,13 +13,7 @@ import {
 } from '../../../ui/pictures/help';
 
 export type TutorialImage =
-  | 'sensibilidade'
-  | 'bloqueio'
-  | 'valet'
-  | 'led'
-  | 'difusor'
-  | 'pressao'
-  | 'desativarmvx';
+  'sensibilidade' | 'bloqueio' | 'valet' | 'led' | 'difusor' | 'pressao' | 'desativarmvx';
 
 type Picture = ComponentType<SvgProps>;
 

@@ -4,7 +4,7 @@ import { translate } from '../../../i18n/translate';
 import { onClickDisconnect } from '../../../link/linkCommands';
 import { environment } from '../../../protocol/constants';
 import { selectShowHelpModal } from '../../../protocol/zeltoSelectors';
-import { showHelpModal } from '../../../protocol/zeltoSlice';
+import { toggleHelpModal } from '../../../protocol/commandActions';
 import { HelpIcon } from '../../../ui/icons/HelpIcon';
 import { Logo } from '../../../ui/Logo';
 import { BluetoothOffPicture } from '../../../ui/pictures/BluetoothOffPicture';
@@ -46,7 +46,7 @@ export function ZeltoConectado() {
           testID="help-button"
           accessibilityRole="button"
           accessibilityLabel={translate('screens.control.help')}
-          onPress={() => dispatch(showHelpModal())}
+          onPress={() => dispatch(toggleHelpModal())}
           style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
         >
           <HelpIcon color={colors.text} size={ICON_SIZE} />

@@ -1,26 +1,34 @@
 import { Circle, Path, Rect } from 'react-native-svg';
 import { colors } from '../../theme';
 import { accentLine, line } from '../lineArt';
-import { SlideCanvas, type SlidePictureProps } from './SlideCanvas';
+import { PillLabel, SlideCanvas, type SlidePictureProps } from './SlideCanvas';
 import { slideWords } from './slideWords';
 
 /** The phone, the throttle module and the exhaust cutout, linked one to the next. */
 export function DifusorSlide({ language, ...props }: SlidePictureProps) {
   const words = slideWords(language);
   return (
-    <SlideCanvas caption={words.connectCutout} {...props}>
-      <Rect x={26} y={70} width={64} height={118} rx={10} {...line} fill={colors.surface} />
-      <Circle cx={58} cy={124} r={18} {...accentLine} strokeWidth={2} />
-      <Path d="M52 176 L64 176" {...line} strokeWidth={2} />
-      <Path d="M102 118 Q112 128 102 138 M110 110 Q126 128 110 146" {...accentLine} strokeWidth={2.5} />
-      <Rect x={132} y={100} width={86} height={56} rx={10} {...line} fill={colors.surface} />
-      <Circle cx={175} cy={128} r={14} {...accentLine} strokeWidth={4} />
-      <Path d="M230 118 Q240 128 230 138 M238 110 Q254 128 238 146" {...accentLine} strokeWidth={2.5} />
-      <Path d="M262 96 L262 160 M334 96 L334 160" {...line} />
-      <Path d="M262 104 L334 104 M262 152 L334 152" {...line} strokeWidth={2} opacity={0.6} />
-      <Path d="M278 128 L318 112" {...accentLine} strokeWidth={5} />
-      <Circle cx={298} cy={120} r={4} fill={colors.text} />
-      <Path d="M298 160 L298 196 L334 196" {...line} strokeWidth={2} opacity={0.6} />
+    <SlideCanvas {...props}>
+      <Rect x={22} y={60} width={66} height={124} rx={10} {...line} fill={colors.surface} />
+      <Circle cx={55} cy={116} r={19} {...accentLine} strokeWidth={2} />
+      <Path d="M48 172 L62 172" {...line} strokeWidth={2} />
+      <Path
+        d="M100 112 Q110 122 100 132 M108 104 Q124 122 108 140"
+        {...accentLine}
+        strokeWidth={2.5}
+      />
+      <Rect x={130} y={94} width={88} height={58} rx={10} {...line} fill={colors.surface} />
+      <Circle cx={174} cy={123} r={15} {...accentLine} strokeWidth={4} />
+      <Path
+        d="M230 112 Q240 122 230 132 M238 104 Q254 122 238 140"
+        {...accentLine}
+        strokeWidth={2.5}
+      />
+      <Path d="M264 88 L264 156 M338 88 L338 156" {...line} />
+      <Path d="M264 96 L338 96 M264 148 L338 148" {...line} strokeWidth={2} opacity={0.6} />
+      <Path d="M280 122 L322 106" {...accentLine} strokeWidth={5} />
+      <Circle cx={301} cy={114} r={4} fill={colors.text} />
+      <PillLabel text={words.connectCutout} y={232} width={280} />
     </SlideCanvas>
   );
 }

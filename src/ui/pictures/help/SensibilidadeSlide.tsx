@@ -1,13 +1,13 @@
-import { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
+import { Circle, G, Path, Rect } from 'react-native-svg';
 import { colors } from '../../theme';
 import { accentLine, line } from '../lineArt';
-import { SlideCanvas, type SlidePictureProps } from './SlideCanvas';
+import { SlideCanvas, Words, type SlidePictureProps } from './SlideCanvas';
 import { slideWords } from './slideWords';
 
-const CENTRE = { x: 180, y: 126 };
-const RING = 88;
-/** Where the panel's six mode buttons sit, counter-clockwise from 3 o'clock. */
-const BUTTON_ANGLES = [330, 30, 70, 110, 150, 210];
+const CENTRE = { x: 180, y: 140 };
+const RING = 100;
+/** The panel's six mode buttons, counter-clockwise from 3 o'clock. */
+const BUTTON_ANGLES = [150, 90, 30, 330, 270, 210];
 const PRESSED = 150;
 
 const at = (degrees: number, radius = RING) => ({
@@ -19,12 +19,13 @@ const at = (degrees: number, radius = RING) => ({
 export function SensibilidadeSlide({ language, ...props }: SlidePictureProps) {
   const words = slideWords(language);
   const pressed = at(PRESSED);
-  const pointer = at(PRESSED, 30);
+  const pointer = at(PRESSED, 34);
   return (
-    <SlideCanvas caption={words.sensitivity} {...props}>
+    <SlideCanvas {...props}>
       <Circle cx={CENTRE.x} cy={CENTRE.y} r={RING} {...line} strokeWidth={1} opacity={0.3} />
-      <Circle cx={CENTRE.x} cy={CENTRE.y} r={40} {...line} fill={colors.surface} strokeWidth={2} />
+      <Circle cx={CENTRE.x} cy={CENTRE.y} r={46} {...line} fill={colors.surface} strokeWidth={2} />
       <Path d={`M${CENTRE.x} ${CENTRE.y} L${pointer.x} ${pointer.y}`} {...accentLine} />
+      <Circle cx={CENTRE.x} cy={CENTRE.y} r={4} fill={colors.accent} />
       {BUTTON_ANGLES.map((angle) => {
         const { x, y } = at(angle);
         const lit = angle === PRESSED;
@@ -33,7 +34,7 @@ export function SensibilidadeSlide({ language, ...props }: SlidePictureProps) {
             key={angle}
             cx={x}
             cy={y}
-            r={16}
+            r={18}
             {...line}
             fill={lit ? colors.accent : colors.surface}
             strokeWidth={lit ? 2.5 : 1.5}
@@ -41,32 +42,38 @@ export function SensibilidadeSlide({ language, ...props }: SlidePictureProps) {
           />
         );
       })}
+      <Circle
+        cx={pressed.x}
+        cy={pressed.y}
+        r={26}
+        {...accentLine}
+        strokeWidth={1.5}
+        opacity={0.7}
+      />
+      <Circle cx={pressed.x} cy={pressed.y} r={33} {...accentLine} strokeWidth={1} opacity={0.4} />
       <G>
         <Path
-          d={`M${pressed.x - 9} ${pressed.y - 36} L${pressed.x} ${pressed.y - 46} L${pressed.x + 9} ${pressed.y - 36}`}
+          d={`M${pressed.x - 10} ${pressed.y - 38} L${pressed.x} ${pressed.y - 48} L${pressed.x + 10} ${pressed.y - 38}`}
           {...line}
         />
         <Path
-          d={`M${pressed.x - 9} ${pressed.y + 36} L${pressed.x} ${pressed.y + 46} L${pressed.x + 9} ${pressed.y + 36}`}
+          d={`M${pressed.x - 10} ${pressed.y + 38} L${pressed.x} ${pressed.y + 48} L${pressed.x + 10} ${pressed.y + 38}`}
           {...line}
         />
-        <Rect x={pressed.x + 22} y={pressed.y - 15} width={44} height={30} rx={6} {...line} strokeWidth={2} />
-        <SvgText
-          x={pressed.x + 44}
-          y={pressed.y + 6}
-          fill={colors.text}
-          fontSize={16}
-          fontWeight="bold"
-          textAnchor="middle"
-        >
-          +3
-        </SvgText>
+        <Rect
+          x={pressed.x + 38}
+          y={pressed.y - 17}
+          width={50}
+          height={34}
+          rx={6}
+          {...line}
+          fill={colors.card}
+          strokeWidth={2}
+        />
+        <Words text="+3" x={pressed.x + 63} y={pressed.y + 7} size={18} />
       </G>
-      <Circle cx={pressed.x} cy={pressed.y} r={24} {...accentLine} strokeWidth={1.5} opacity={0.7} />
-      <Circle cx={pressed.x} cy={pressed.y} r={31} {...accentLine} strokeWidth={1} opacity={0.4} />
-      <SvgText x={pressed.x} y={pressed.y - 54} fill={colors.text} fontSize={11} textAnchor="middle">
-        {words.modes.Sport}
-      </SvgText>
+      <Words text={words.modes.Sport} x={pressed.x} y={pressed.y - 58} size={12} />
+      <Words text={`${words.modes.Sport} · ${words.sensitivity} +3`} y={288} size={16} />
     </SlideCanvas>
   );
 }

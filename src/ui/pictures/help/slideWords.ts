@@ -10,15 +10,14 @@ const catalogues = { en, pt };
  * not the app's, so they come straight from that language's catalogue.
  */
 export function slideWords(language: SlideLanguage) {
-  const { control, help, luminosidade } = catalogues[language].screens;
+  const catalogue = catalogues[language];
+  const { control, luminosidade, sensibility } = catalogue.screens;
   return {
     modes: control.buttons,
-    sensitivity: control.sensitivityadjustiment,
-    valetMode: help.titulomodovalet,
+    sensitivity: sensibility.sensibility,
     brightness: luminosidade.luminosidade,
+    cutout: catalogue.difusor,
     connectCutout: control.conectardifusor,
-    opening: help.tituloconfigureabertura,
-    cutoutControl: control.controledifusor,
     cutoutControlOff: control.controledifusordesabilitado,
   };
 }
