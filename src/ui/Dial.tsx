@@ -117,9 +117,10 @@ export function Dial({
   };
 
   const responder = {
-    onStartShouldSetResponder: (event: GestureResponderEvent) =>
+    // Asked without a touch, it says whether the dial takes touches at all.
+    onStartShouldSetResponder: (event?: GestureResponderEvent) =>
       !disabled &&
-      isOnTrack({ x: event.nativeEvent.locationX, y: event.nativeEvent.locationY }),
+      (!event || isOnTrack({ x: event.nativeEvent.locationX, y: event.nativeEvent.locationY })),
     onResponderTerminationRequest: () => false,
     onResponderGrant: (event: GestureResponderEvent) => {
       if (disabled) return;
@@ -205,8 +206,9 @@ export function Dial({
     >
       <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
         <Path
+          testID={`${testID}-track`}
           d={arc(endPoint, SWEEP_DEGREES)}
-          stroke={disabled ? colors.surface : colors.card}
+          stroke={disabled ? colors.divider : colors.disabled}
           strokeWidth={trackWidth}
           strokeLinecap="round"
           fill="none"
@@ -215,7 +217,7 @@ export function Dial({
           <Path
             testID={`${testID}-line`}
             d={arc(thumb, valueSweep)}
-            stroke={disabled ? colors.card : colors.accent}
+            stroke={disabled ? colors.disabled : colors.accent}
             strokeWidth={trackWidth}
             strokeLinecap="round"
             fill="none"

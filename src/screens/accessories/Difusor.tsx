@@ -51,7 +51,9 @@ export function Difusor() {
   function content() {
     switch (view) {
       case 'Connecting':
-        return <Working view="Connecting" text={translate('screens.difusor.conectandocomdifusor')} />;
+        return (
+          <Working view="Connecting" text={translate('screens.difusor.conectandocomdifusor')} />
+        );
       case 'Searching':
         return (
           <Working view="Searching" text={translate('screens.difusor.procurandodispositivos')} />

@@ -12,7 +12,7 @@ import { colors } from '../../ui/theme';
 import { BotaoLuminosidade } from './Luminosidade/BotaoLuminosidade';
 
 const LOGO_MAX_WIDTH = 200;
-export const DIAL = { radius: 130, trackWidth: 25, thumbRadius: 25 } as const;
+const DIAL = { radius: 130, trackWidth: 25, thumbRadius: 25 } as const;
 
 /** The brightness tab: the light of the module's button, as the module last reported it. */
 export function Luminosidade() {
@@ -38,7 +38,7 @@ export function Luminosidade() {
               ]}
             />
           </View>
-          <ModuleButtonPicture width={140} height={79} />
+          <ModuleButtonPicture width={120} height={68} />
         </View>
         <Dial
           testID="luminosidade-dial"
@@ -62,9 +62,9 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 20,
+    paddingVertical: 12,
     paddingHorizontal: 16,
-    gap: 16,
+    gap: 12,
   },
   module: { alignItems: 'center', gap: 8 },
   glowFrame: {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 /** The on/off buttons of both accessory tabs cross-fade their pictures this fast. */
-export const CROSS_FADE_MS = 20;
+const CROSS_FADE_MS = 20;
 
 /** 1 while `on`, 0 otherwise: at once on the first draw, then faded to each change. */
 export function useCrossFade(on: boolean, duration = CROSS_FADE_MS): Animated.Value {

@@ -7,7 +7,7 @@ import { CutoutValveClosed, CutoutValveOpen } from '../../../ui/pictures/CutoutV
 import { colors } from '../../../ui/theme';
 import { useCrossFade } from '../useCrossFade';
 
-export const CUTOUT_SWITCH_SIZE = 70;
+const CUTOUT_SWITCH_SIZE = 70;
 
 /** The cutout tab's own switch of the cutout control; inert while the pedal is locked. */
 export function BotaoDifusor() {
@@ -15,9 +15,14 @@ export function BotaoDifusor() {
   const { locked, difusor } = useAppSelector(selectZelto);
   const on = !locked && difusor !== 0;
   const fade = useCrossFade(on);
-  const color = fade.interpolate({ inputRange: [0, 1], outputRange: [colors.disabled, colors.text] });
+  const color = fade.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.disabled, colors.text],
+  });
   const caption = translate(
-    on ? 'screens.control.controledifusorhabilitado' : 'screens.control.controledifusordesabilitado',
+    on
+      ? 'screens.control.controledifusorhabilitado'
+      : 'screens.control.controledifusordesabilitado',
   );
   return (
     <Pressable

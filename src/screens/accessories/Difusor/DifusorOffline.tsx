@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../../i18n/translate';
@@ -96,7 +96,7 @@ export function DifusorOffline({ serial, onTryAgain, onForget, onBack }: Props) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  backdrop: { backgroundColor: colors.dialogBackdrop },
+  backdrop: { backgroundColor: colors.darkBackdrop },
   content: {
     flex: 1,
     alignItems: 'center',

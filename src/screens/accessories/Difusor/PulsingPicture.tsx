@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-export const PULSE = { from: 180, to: 200, halfMs: 1000 } as const;
+const PULSE = { from: 180, to: 200, halfMs: 1000 } as const;
 
 /** Grows and shrinks its picture while shown, as the module works with the cutouts. */
 export function PulsingPicture({ children }: { children: ReactNode }) {

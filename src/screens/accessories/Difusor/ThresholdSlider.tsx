@@ -53,11 +53,13 @@ function boundsOf(side: Side, [left, right]: Levels): [number, number] {
 }
 
 /** Moves one marker toward `target`, never past its bounds, and never backwards. */
-export function moveMarker(levels: Levels, side: Side, target: number): Levels {
+function moveMarker(levels: Levels, side: Side, target: number): Levels {
   const current = levels[side];
   const [low, high] = boundsOf(side, levels);
   const next =
-    target > current ? Math.max(current, Math.min(target, high)) : Math.min(current, Math.max(target, low));
+    target > current
+      ? Math.max(current, Math.min(target, high))
+      : Math.min(current, Math.max(target, low));
   return side === 0 ? [next, levels[1]] : [levels[0], next];
 }
 

@@ -6,7 +6,7 @@ import { LightButtonOff, LightButtonOn } from '../../../ui/pictures/ModuleButton
 import { colors } from '../../../ui/theme';
 import { useCrossFade } from '../useCrossFade';
 
-export const LIGHT_SWITCH_SIZE = 100;
+const LIGHT_SWITCH_SIZE = 100;
 
 interface Props {
   lit: boolean;
@@ -17,7 +17,10 @@ interface Props {
 export function BotaoLuminosidade({ lit, locked }: Props) {
   const dispatch = useAppDispatch();
   const fade = useCrossFade(lit);
-  const color = fade.interpolate({ inputRange: [0, 1], outputRange: [colors.disabled, colors.text] });
+  const color = fade.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.disabled, colors.text],
+  });
   const caption = translate('screens.luminosidade.luminosidade');
   return (
     <Pressable
