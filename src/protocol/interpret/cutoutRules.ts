@@ -107,14 +107,15 @@ export const cutoutRules: Record<string, AnswerRule> = {
       }
       lowerBusyFlags(p);
     }),
+  // A refused level leaves the cutout's old one: read it back rather than show 0.
   SO: (p, payload) =>
     end(() => {
-      if (payload === SUCCESS) p.requestNivelAberturaDifusor();
+      if (payload === SUCCESS || payload === EXECUTION_ERROR) p.requestNivelAberturaDifusor();
       else p.dispatch(zelto.receiveDifusorInicio(parseFloat(payload)));
     }),
   ST: (p, payload) =>
     end(() => {
-      if (payload === SUCCESS) {
+      if (payload === SUCCESS || payload === EXECUTION_ERROR) {
         p.requestNivelFechamentoDifusor();
         return;
       }

@@ -11,6 +11,8 @@ import {
   receiveDifusor,
   receiveDifusorDevice,
   receiveDifusorDeviceList,
+  receiveDifusorFim,
+  receiveDifusorInicio,
   receiveDifusorOnline,
   receiveLuminosidadeOff,
   receiveSensibility,
@@ -127,6 +129,19 @@ describe('newInterpretState', () => {
     ['EXECCONFM', 'EXECCONFM', 'EXECCONFM'].forEach((word) => interpret(word, 'MC$'));
     expect(shown).toEqual([1 / 3, 2 / 3, 1].map((step) => expect.closeTo(step)));
   });
+
+  it.each([
+    ['opening', 'SO!', 'SO@', receiveDifusorInicio, 'difusorInicio'],
+    ['closing', 'ST!', 'ST@', receiveDifusorFim, 'difusorFim'],
+  ] as const)(
+    'reads a refused %s level back instead of showing 0',
+    (_, sent, query, receive, field) => {
+      const { interpret, zelto, store } = readyEngine();
+      store.dispatch(receive(40));
+      expect(interpret('ERROEXECN', sent)).toEqual([`000000000,${query}`]);
+      expect(zelto()[field]).toBe(40);
+    },
+  );
 
   it('reads a refused sensitivity back instead of showing 0', () => {
     const { interpret, zelto, store } = readyEngine();
