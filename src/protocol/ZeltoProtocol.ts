@@ -5,7 +5,7 @@ import type { AnswerInput } from './engine/AnswerAssembler';
 import { ZeltoCommands } from './engine/ZeltoCommands';
 import { interpretTextState } from './legacy/interpretTextState';
 import type { InterpreterHost } from './interpret/interpreterHost';
-import { interpretAnswer } from './interpret/newInterpretState';
+import { interpretAnswer, onPackageGivenUp } from './interpret/newInterpretState';
 import { completeHandshake } from './interpret/onHandshakeComplete';
 import { interpretMasterReset, interpretVehicleReset } from './interpret/resetChains';
 
@@ -73,6 +73,10 @@ export class ZeltoProtocol extends ZeltoCommands implements InterpreterHost {
 
   interpretState(text: string): void {
     interpretTextState(text, this);
+  }
+
+  protected onPackageGivenUp(letters: string): void {
+    onPackageGivenUp(this, letters);
   }
 
   onHandshakeComplete(): void {

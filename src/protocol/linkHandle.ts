@@ -51,3 +51,13 @@ export function dropModule(): void {
   link.isVehicleAnotherOwner = true;
   link.disconnectCurrentDevice().catch(() => undefined);
 }
+
+/**
+ * Ends the link as a lost one ends: the owner sees it disconnected and may search again.
+ * The device is forgotten first, so the link service does not bring this link back.
+ */
+export function endLink(): void {
+  currentLinkHandle()
+    ?.disconnectCurrentDevice()
+    .catch(() => undefined);
+}

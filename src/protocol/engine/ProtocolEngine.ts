@@ -19,18 +19,36 @@ import {
   textToBytes,
 } from '../codec/textEncoding';
 import { ConnectionState, isSecondGenerationName } from '../constants';
-import { currentLinkHandle, dropModule } from '../linkHandle';
+import { currentLinkHandle, dropModule, endLink } from '../linkHandle';
 import { changeConnectionState, clearState, setDeviceId } from '../zeltoSlice';
 import { AnswerAssembler, type AnswerInput } from './AnswerAssembler';
+import { AnswerDeadline, answerDeadlines } from './answerDeadline';
 import { SecondaryKeyLog } from './SecondaryKeyLog';
+import { TextAnswerAssembler } from './TextAnswerAssembler';
 import { userText } from '../userRecordFields';
 
 const { MorvexService } = ServiceUUIDs;
 const { UartCreditsRx, UartDataRx, UartDataTx } = CharacteristicUUIDs;
 
 const FULL_CREDITS = 255;
-/** A failed write is tried this often in all before its command is dropped. */
+/** A failed write is tried this often in all before its command is given up. */
 export const MAX_WRITE_ATTEMPTS = 3;
+/** A command whose answer does not come is sent this often in all before it is given up. */
+export const ANSWER_TRIES = 2;
+/** The letters of the calibration-map package. */
+const MAP_LETTERS = 'MC';
+
+/** What a queued command waits for. */
+export type AnswerWait =
+  /** Its answer, within the answer deadline. */
+  | 'answer'
+  /** A timer of its own ends the wait (the cutout search). */
+  | 'ownTimer';
+
+/** The frames of one package; they go and are given up together. */
+interface PackageWrite {
+  readonly letters: string;
+}
 
 /**
  * The link to one module on the serial service: credits, the one-at-a-time
@@ -45,9 +63,22 @@ export abstract class ProtocolEngine {
   timeout: ReturnType<typeof setTimeout> | undefined;
   readonly secondaryLog = new SecondaryKeyLog();
   readonly assembler = new AnswerAssembler();
+  readonly textAssembler = new TextAnswerAssembler();
+  /** A frame of this link opened under the user's key: the module is the user's. */
+  private openedUnderUserKey = false;
   /** The name the link reported at start, for when the link has dropped its device. */
   private startName = '';
   private refused = false;
+  private readonly deadline = new AnswerDeadline(() => this.onAnswerOverdue());
+  /** How often the head has been sent. */
+  private sends = 0;
+  private readonly ownTimer = new WeakSet<Uint8Array>();
+  private readonly packages = new WeakMap<Uint8Array, PackageWrite>();
+  /**
+   * The secondary key a running master reset started with. The chain empties the key in
+   * the cloud before its last answer, which still comes under it.
+   */
+  private masterResetKey: string | undefined;
 
   constructor(
     readonly manager: BleManagerPort,
@@ -71,6 +102,9 @@ export abstract class ProtocolEngine {
   abstract newInterpretStateVehicleReset(answer: AnswerInput): void;
   abstract newInterpretStateReset(texts: string[]): void;
   abstract interpretState(text: string): void;
+
+  /** A package was given up unanswered; the subclass says what that means to the user. */
+  protected abstract onPackageGivenUp(letters: string): void;
 
   onInit(): void {
     // A frame cut off by the last link must not join this one's first notification.
@@ -107,6 +141,21 @@ export abstract class ProtocolEngine {
 
   clearSecondaryLog(): void {
     this.secondaryLog.clear();
+  }
+
+  /** The key the master reset runs under: its own once started, else the user record's. */
+  secondaryKey(): string | undefined {
+    if (this.masterResetKey !== undefined) return this.masterResetKey;
+    return userText(this.getState().auth.databaseUser, 'secondaryKey') || undefined;
+  }
+
+  beginMasterReset(keyText: string): void {
+    this.masterResetKey = keyText;
+  }
+
+  /** Its last answer is read; from here the key is only what the user record holds. */
+  endMasterReset(): void {
+    this.masterResetKey = undefined;
   }
 
   showAlert(title: string, message: string): void {
@@ -146,24 +195,30 @@ export abstract class ProtocolEngine {
     const received = base64ToText(characteristic?.value ?? '').trim();
     this.secondaryLog.append(received);
     if (this.isEncryptedVariant()) this.receiveFrames(received);
-    else {
-      this.interpretSafely(() => this.interpretState(received));
-      this.completeAnswer();
-    }
+    else this.receiveText(received);
     if (this.givenCredits < 1) void this.provideCredits(FULL_CREDITS);
+  }
+
+  private receiveText(received: string): void {
+    const answer = this.textAssembler.take(received);
+    if (answer === undefined) return;
+    this.interpretSafely(() => this.interpretState(answer));
+    this.completeAnswer();
   }
 
   private receiveFrames(received: string): void {
     const auth = this.getState().auth;
-    const keyText = decoderState.defaultKeyActive ? '' : receiveUserKey(auth);
+    const wasDefaultKey = decoderState.defaultKeyActive;
+    const keyText = wasDefaultKey ? '' : receiveUserKey(auth);
     const { fresh } = decodeFrames(received, keyText);
     if (fresh.length === 0) return;
     // The next frame may already have begun in this notification.
     const nextFrameStart = decoderState.rxBuffer;
     if (!isPrintable(fresh[0])) {
-      this.onUnreadableAnswer();
+      this.onUnreadableAnswer(wasDefaultKey);
       return;
     }
+    if (keyText !== '' && !decoderState.defaultKeyActive) this.openedUnderUserKey = true;
     for (const text of fresh) {
       const answer = this.assembler.take(text);
       if (answer) this.finishAnswer(answer);
@@ -182,10 +237,11 @@ export abstract class ProtocolEngine {
   }
 
   /** Neither the user key nor the default key opened the answer. */
-  private onUnreadableAnswer(): void {
-    const secondaryKey = userText(this.getState().auth.databaseUser, 'secondaryKey');
+  private onUnreadableAnswer(wasDefaultKey: boolean): void {
+    const unreadable = () => this.onFrameNoKeyOpens(wasDefaultKey);
+    const secondaryKey = this.secondaryKey();
     if (!secondaryKey) {
-      this.refuseModule();
+      unreadable();
       return;
     }
     clearDecodedBuffers();
@@ -193,11 +249,11 @@ export abstract class ProtocolEngine {
     clearDecodedBuffers();
     if (texts.length === 0) {
       // Nothing opened yet: a frame still arriving, unless a whole one was refused.
-      if (this.secondaryLog.holdsWholeFrame()) this.refuseModule();
+      if (this.secondaryLog.holdsWholeFrame()) unreadable();
       return;
     }
     if (!isPrintable(texts[0])) {
-      this.refuseModule();
+      unreadable();
       return;
     }
     if (texts[0].startsWith('ERROMMFDA')) {
@@ -207,6 +263,16 @@ export abstract class ProtocolEngine {
       this.interpretSafely(() => this.newInterpretStateReset(texts));
     }
     this.completeAnswer();
+  }
+
+  /**
+   * On a link that has been the user's, a frame no key opens was damaged on the air: it is
+   * dropped, and the deadline sends the command again. Anywhere else it is another owner's.
+   */
+  private onFrameNoKeyOpens(wasDefaultKey: boolean): void {
+    // The decoder's retry under the default key must not switch keys for the frames to come.
+    if (this.openedUnderUserKey) decoderState.defaultKeyActive = wasDefaultKey;
+    else this.refuseModule();
   }
 
   /** Another owner's module: say so once and drop it for good. */
@@ -234,19 +300,82 @@ export abstract class ProtocolEngine {
 
   completeAnswer(): void {
     this.messageQueue.shift();
-    const next = this.messageQueue[0];
-    if (next) this.sendMessage(next);
+    this.sendHead();
   }
 
-  queueMessage(frame: Uint8Array): void {
+  queueMessage(frame: Uint8Array, wait: AnswerWait = 'answer'): void {
     // An ended engine reaches no module: commands given to it go nowhere.
     if (this.isDestroyed) return;
+    if (wait === 'ownTimer') this.ownTimer.add(frame);
     this.messageQueue.push(frame);
-    if (this.messageQueue.length === 1) this.sendMessage(frame);
+    if (this.messageQueue.length === 1) this.sendHead();
   }
 
-  queueFrames(frames: string[]): void {
-    for (const frame of frames) this.queueMessage(textToBytes(frame));
+  /** The frames of one package, which the module takes in order or not at all. */
+  queuePackage(frames: string[], letters: string): void {
+    const write: PackageWrite = { letters };
+    for (const text of frames) {
+      const frame = textToBytes(text);
+      this.packages.set(frame, write);
+      this.queueMessage(frame);
+    }
+  }
+
+  /** Takes the rest of the running package of these letters out of the queue. */
+  dropQueuedPackage(letters: string): void {
+    const write = this.packages.get(this.messageQueue[0]);
+    if (write?.letters !== letters) return;
+    // The head is the frame being answered; its answer completes it.
+    for (let i = this.messageQueue.length - 1; i > 0; i--) {
+      if (this.packages.get(this.messageQueue[i]) === write) this.messageQueue.splice(i, 1);
+    }
+  }
+
+  /** Sends the head, if any, and starts the wait for its answer. */
+  private sendHead(): void {
+    const head = this.messageQueue[0];
+    this.sends = 1;
+    if (!head || this.ownTimer.has(head)) this.deadline.stop();
+    else this.startDeadline(head);
+    if (head) this.sendMessage(head);
+  }
+
+  private startDeadline(head: Uint8Array): void {
+    const limits = answerDeadlines();
+    const isMapFrame = this.packages.get(head)?.letters === MAP_LETTERS;
+    this.deadline.start(isMapFrame ? limits.mapFrameMs : limits.answerMs);
+  }
+
+  /** The head's answer did not come; a text answer begun is noise now. */
+  private onAnswerOverdue(): void {
+    const head = this.messageQueue[0];
+    if (this.isDestroyed || !head) return;
+    this.textAssembler.clear();
+    // A package frame sent twice would be taken twice and spoil what the module builds.
+    if (this.sends < ANSWER_TRIES && !this.packages.has(head)) {
+      this.sends += 1;
+      this.startDeadline(head);
+      this.sendMessage(head);
+      return;
+    }
+    this.giveUp(head);
+  }
+
+  /**
+   * The head goes unanswered, with the rest of its package. A handshake missing an answer
+   * cannot finish, so its link ends instead of pairing for ever.
+   */
+  private giveUp(head: Uint8Array): void {
+    const write = this.packages.get(head);
+    if (write) this.dropQueuedPackage(write.letters);
+    this.messageQueue.shift();
+    if (this.getState().zelto.connection === ConnectionState.Handshaking) {
+      this.deadline.stop();
+      endLink();
+      return;
+    }
+    if (write) this.interpretSafely(() => this.onPackageGivenUp(write.letters));
+    this.sendHead();
   }
 
   sendMessage(frame: Uint8Array): void {
@@ -284,11 +413,11 @@ export abstract class ProtocolEngine {
       .catch(() => this.onWriteFailed(frame, attempt));
   }
 
-  /** Retry a failed write a few times, then drop it so the queue moves on. */
+  /** Retry a failed write a few times, then give it up so the queue moves on. */
   private onWriteFailed(frame: Uint8Array, attempt: number): void {
     if (this.isDestroyed || this.messageQueue[0] !== frame) return;
     if (attempt < MAX_WRITE_ATTEMPTS) this.write(frame, attempt + 1);
-    else this.dropHead(frame);
+    else this.giveUp(frame);
   }
 
   private dropHead(frame: Uint8Array): void {

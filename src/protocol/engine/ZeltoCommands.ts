@@ -164,7 +164,8 @@ export abstract class ZeltoCommands extends ProtocolEngine {
     this.setFlag('isWaiting', true);
     this.setFlag('isConnecting', false);
     this.requireEncrypted(SEARCH_NOT_SUPPORTED);
-    this.send('CS@');
+    // The module listens for cutouts for a while; the search limit below ends the wait.
+    this.queueMessage(buildFrame('CS@', '', authServiceUserKey()), 'ownTimer');
     clearTimeout(this.timeout);
     this.timeout = setTimeout(() => this.onCutoutSearchLimit(), CUTOUT_SEARCH_LIMIT_MS);
   }
@@ -195,7 +196,7 @@ export abstract class ZeltoCommands extends ProtocolEngine {
     this.setFlag('isWaiting', false);
     this.setFlag('isConnecting', true);
     engineShared.pendingCutoutName = name;
-    this.queueFrames(createPackage(name, 'CC', sliceUserKey(this.getState().auth)));
+    this.queuePackage(createPackage(name, 'CC', sliceUserKey(this.getState().auth)), 'CC');
   }
 
   requestUserDifusor(): void {
@@ -204,7 +205,7 @@ export abstract class ZeltoCommands extends ProtocolEngine {
 
   setViculoDifusorConectado(name: string): void {
     engineShared.pendingCutoutName = name;
-    this.queueFrames(createPackage(name, 'LC', sliceUserKey(this.getState().auth)));
+    this.queuePackage(createPackage(name, 'LC', sliceUserKey(this.getState().auth)), 'LC');
   }
 
   requestDifusorConectado(): void {
@@ -276,7 +277,7 @@ export abstract class ZeltoCommands extends ProtocolEngine {
     this.idVeiculo = idVeiculo;
     this.valorDaEtapaProgresso = frames > 0 ? 100 / frames : 0;
     this.valorAtualprogresso = 0;
-    this.queueFrames(createPackage(firmware, 'MC', sliceUserKey(this.getState().auth)));
+    this.queuePackage(createPackage(firmware, 'MC', sliceUserKey(this.getState().auth)), 'MC');
   }
 
   /** One confirmed data frame of the map write. */
@@ -308,7 +309,7 @@ export abstract class ZeltoCommands extends ProtocolEngine {
       return;
     }
     engineShared.ownerUpdatePending = true;
-    this.queueFrames(createPackage(keyText, 'KU', ''));
+    this.queuePackage(createPackage(keyText, 'KU', ''), 'KU');
   }
 
   resetUserKey(): void {
@@ -338,7 +339,9 @@ export abstract class ZeltoCommands extends ProtocolEngine {
     this.send('CR!');
   }
 
+  /** Starts the master reset, which runs under this key to its end. */
   sendOriginalReset(keyText: string): void {
+    this.beginMasterReset(keyText);
     this.send('MA!', '0', keyText);
   }
 

@@ -8,8 +8,11 @@ import { createDialogRecorder, setDialogPresenter } from '../../platform/dialogs
 import { keyFromText } from '../codec/aes';
 import { configureDefaultKey } from '../codec/defaultKey';
 import { decoderState, resetDecoderState } from '../codec/decoder';
-import { textToBase64 } from '../codec/textEncoding';
+import { bytesToBase64, textToBase64 } from '../codec/textEncoding';
+import { ConnectionState } from '../constants';
 import { setLinkHandleProvider } from '../linkHandle';
+import { changeConnectionState } from '../zeltoSlice';
+import { answerDeadlines } from './answerDeadline';
 import { demoDefaultKey } from '../../testing/demoDefaultKey';
 import { resetAllServices } from '../../testing/resetAll';
 import { ZeltoProtocol } from '../ZeltoProtocol';
@@ -20,16 +23,17 @@ const OTHER_KEY = keyFromText('SomeoneElse00001');
 const DEFAULT_KEY = hexToBytes(demoDefaultKey());
 const TOKENS = ['IL@', 'SL@', 'MA@', 'CS@', 'LC@', 'VF@', 'UI$', 'UI0', 'UI%', 'MC!', 'XX@'];
 
-beforeAll(() => {
-  configureDefaultKey(demoDefaultKey());
+beforeAll(() => configureDefaultKey(demoDefaultKey()));
+beforeEach(() => {
+  jest.useFakeTimers();
   setDialogPresenter(createDialogRecorder().presenter);
+  // Each test's teardown forgets the link; without a "ZLT" name the engine speaks text.
   setLinkHandleProvider(() => ({
     device$: { getValue: () => ({ id: 'zlt', name: 'ZLT-PROP' }) },
     isVehicleAnotherOwner: false,
     disconnectCurrentDevice: async () => undefined,
   }));
 });
-beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   resetAllServices();
@@ -102,6 +106,69 @@ describe('the receive path', () => {
         expect(engine.messageQueue).not.toContain(inFlight);
       }),
       { numRuns: 200 },
+    );
+  });
+});
+
+/** A frame whose "&" or "#" the radio has damaged, so no frame opens from it. */
+const damagedSeparator = fc
+  .tuple(frame(USER_KEY), fc.constantFrom('&', '#'), fc.constantFrom('%', '0', ' ', '$', ''))
+  .map(([f, separator, other]) => f.replace(separator, other));
+
+/** What the link does before the command under test: notifications, commands whose answers are lost, time. */
+const linkEvents = fc.array(
+  fc.oneof(
+    { weight: 4, arbitrary: notificationTexts.map((texts) => ({ texts })) },
+    {
+      weight: 2,
+      arbitrary: fc
+        .array(damagedSeparator, { maxLength: 3 })
+        .map((damaged) => ({ texts: damaged.map(textToBase64) })),
+    },
+    { weight: 1, arbitrary: fc.constant({ lostCommand: true as const }) },
+    { weight: 1, arbitrary: fc.nat(2 * answerDeadlines().answerMs).map((ms) => ({ ms })) },
+  ),
+  { maxLength: 8 },
+);
+
+describe('the receive path, with answers lost and separators damaged', () => {
+  it('answers a real command within two deadlines of each command ahead of it', async () => {
+    const { answerMs } = answerDeadlines();
+    await fc.assert(
+      fc.asyncProperty(linkEvents, fc.boolean(), async (events, firstAnswerLost) => {
+        const { engine, store } = newEngine();
+        store.dispatch(changeConnectionState(ConnectionState.Ready));
+        // The module under test answers only the command below, and may lose its first answer.
+        let realFrame: string | undefined;
+        let queueingReal = false;
+        let realSends = 0;
+        jest
+          .spyOn(engine.manager, 'writeCharacteristicWithoutResponseForDevice')
+          .mockImplementation(async (deviceID, serviceUUID, uuid, value) => {
+            // With nothing ahead, the command goes out as it is queued.
+            if (queueingReal) realFrame ??= value;
+            if (value === realFrame && (++realSends > 1 || !firstAnswerLost)) {
+              void Promise.resolve().then(() => {
+                const key = decoderState.defaultKeyActive ? DEFAULT_KEY : USER_KEY;
+                deliver(engine, textToBase64(sealFrame('42', 'IL@', key)));
+              });
+            }
+            return { uuid, serviceUUID, deviceID, value };
+          });
+        for (const event of events) {
+          if ('texts' in event) event.texts.forEach((text) => deliver(engine, text));
+          else if ('ms' in event) await jest.advanceTimersByTimeAsync(event.ms);
+          else engine.askLuminosidadeOff();
+        }
+        const ahead = engine.messageQueue.length;
+        queueingReal = true;
+        engine.askLuminosidade();
+        realFrame = bytesToBase64(engine.messageQueue[engine.messageQueue.length - 1]);
+        await jest.advanceTimersByTimeAsync(2 * answerMs * (ahead + 1));
+        expect(store.getState().zelto.luminosidade).toBe(42);
+        expect(engine.messageQueue).toHaveLength(0);
+      }),
+      { numRuns: 150 },
     );
   });
 });

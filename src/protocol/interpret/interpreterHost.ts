@@ -36,6 +36,12 @@ export interface InterpreterHost {
   endVehicleReset(): void;
   /** Forgets the notifications kept for the secondary key. */
   clearSecondaryLog(): void;
+  /** The key of the running master reset, or the user record's secondary key. */
+  secondaryKey(): string | undefined;
+  /** The master reset has read its last answer. */
+  endMasterReset(): void;
+  /** Takes the rest of the running package of these letters out of the queue. */
+  dropQueuedPackage(letters: string): void;
 
   send(token: string, value?: string, keyText?: string): void;
   requestSoftwareVersion(): void;

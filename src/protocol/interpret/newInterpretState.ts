@@ -22,6 +22,7 @@ import {
   type AnswerRule,
 } from './ruleKit';
 
+const MAP_LETTERS = 'MC';
 /** The module needs a moment to settle on its new key before the handshake runs again. */
 const USER_KEY_SETTLE_MS = 5000;
 
@@ -131,12 +132,9 @@ function onMapAnswer(p: InterpreterHost, payload: string): void {
     p.advanceMapProgress();
     p.dispatch(zelto.AtualizarProgress(1));
   } else if (payload === EXECUTION_ERROR) {
-    p.showAlert(
-      translate('screens.cadastroModulo.errors.alertTitleError'),
-      translate('screens.cadastroModulo.errors.alertMessageError'),
-    );
-    p.dispatch(zelto.clearState());
-    p.dispatch(zelto.changeConnectionState(ConnectionState.WaitingRegistration));
+    // After one refused frame the module refuses the rest: sending them only repeats this.
+    p.dropQueuedPackage(MAP_LETTERS);
+    onMapWriteFailed(p);
   } else if (payload === SUCCESS) {
     p.showAlert(
       translate('screens.cadastroModulo.success.alertTitleSuccess'),
@@ -148,6 +146,24 @@ function onMapAnswer(p: InterpreterHost, payload: string): void {
     p.askLuminosidade();
     p.setVeiculoConfigurado(true);
   }
+}
+
+function onMapWriteFailed(p: InterpreterHost): void {
+  p.showAlert(
+    translate('screens.cadastroModulo.errors.alertTitleError'),
+    translate('screens.cadastroModulo.errors.alertMessageError'),
+  );
+  p.dispatch(zelto.clearState());
+  p.dispatch(zelto.changeConnectionState(ConnectionState.WaitingRegistration));
+}
+
+/**
+ * A package went unanswered: a map write fails as a refused one does, and a cutout
+ * link in progress is over.
+ */
+export function onPackageGivenUp(p: InterpreterHost, letters: string): void {
+  if (letters === MAP_LETTERS) onMapWriteFailed(p);
+  else lowerBusyFlags(p);
 }
 
 function onLightSwitchAnswer(p: InterpreterHost, payload: string): void {

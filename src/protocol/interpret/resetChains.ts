@@ -92,12 +92,13 @@ export function interpretVehicleReset(p: InterpreterHost, answer: AnswerInput): 
 export function interpretMasterReset(p: InterpreterHost, texts: string[]): void {
   const { letters, payload } = answerParts(texts);
   const user = p.getState().auth.databaseUser;
-  const secondaryKey = userText(user, 'secondaryKey') ?? '';
+  const secondaryKey = p.secondaryKey() ?? '';
   const mode = chainModeOf(letters);
   const onSuccessOnly = letters === 'KD' || letters === 'CR' || mode !== undefined;
   if (onSuccessOnly && payload !== SUCCESS) return;
   if (letters === 'KD') {
     p.clearSecondaryLog();
+    p.endMasterReset();
     void p.updateUserKey(sliceUserKey(p.getState().auth));
   } else if (letters === 'NS' && payload === userText(user, 'secondarySerial')) {
     p.clearSecondaryLog();

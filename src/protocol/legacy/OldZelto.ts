@@ -4,8 +4,9 @@ import type { BleError, BleManagerPort, Characteristic } from '../../link/ble/bl
 import { base64ToText, textToBase64 } from '../codec/textEncoding';
 import { ConnectionState, PROTOCOL_NAME, type DrivingState } from '../constants';
 import { DATA_TRANSACTION } from '../bleUuids';
-import { MAX_WRITE_ATTEMPTS } from '../engine/ProtocolEngine';
-import { currentLinkHandle } from '../linkHandle';
+import { AnswerDeadline, answerDeadlines } from '../engine/answerDeadline';
+import { ANSWER_TRIES, MAX_WRITE_ATTEMPTS } from '../engine/ProtocolEngine';
+import { currentLinkHandle, endLink } from '../linkHandle';
 import type { ModuleProtocol } from '../moduleProtocol';
 import { ALREADY_INITIALIZED, NOT_INITIALIZED } from '../ZeltoProtocol';
 import {
@@ -69,6 +70,9 @@ export class OldZelto implements ModuleProtocol {
   messageQueue: string[] = [];
   isDestroyed = false;
   private answersCompleted = 0;
+  private readonly deadline = new AnswerDeadline(() => this.onAnswerOverdue());
+  /** How often the head has been sent, in this round. */
+  private sends = 0;
 
   constructor(
     readonly manager: BleManagerPort,
@@ -110,7 +114,41 @@ export class OldZelto implements ModuleProtocol {
   private completeAnswer(): void {
     this.answersCompleted += 1;
     this.messageQueue.shift();
-    if (this.messageQueue.length > 0) this.sendMessage(this.messageQueue[0]);
+    this.sendHead();
+  }
+
+  private sendHead(): void {
+    this.sends = 1;
+    if (this.messageQueue.length === 0) {
+      this.deadline.stop();
+      return;
+    }
+    this.deadline.start(answerDeadlines().answerMs);
+    this.sendMessage(this.messageQueue[0]);
+  }
+
+  /** Sent once more, then given up; the handshake cannot finish without every answer. */
+  private onAnswerOverdue(): void {
+    if (this.isDestroyed || this.messageQueue.length === 0) return;
+    if (this.sends < ANSWER_TRIES) {
+      this.sends += 1;
+      this.deadline.start(answerDeadlines().answerMs);
+      this.sendMessage(this.messageQueue[0]);
+      return;
+    }
+    if (this.getState().zelto.connection === ConnectionState.Handshaking) {
+      this.endLink();
+      return;
+    }
+    this.answersCompleted += 1;
+    this.messageQueue.shift();
+    this.sendHead();
+  }
+
+  /** The owner sees the link end and may search again. */
+  private endLink(): void {
+    this.deadline.stop();
+    endLink();
   }
 
   interpretState(text: string): void {
@@ -125,8 +163,8 @@ export class OldZelto implements ModuleProtocol {
   queueMessage(frame: string): void {
     // An ended engine reaches no module.
     if (this.isDestroyed) return;
-    if (this.messageQueue.length === 0) this.sendMessage(frame);
     this.messageQueue.push(frame);
+    if (this.messageQueue.length === 1) this.sendHead();
   }
 
   sendMessage(frame: string, attempt = 1): void {
@@ -143,13 +181,14 @@ export class OldZelto implements ModuleProtocol {
   }
 
   /**
-   * A refused write is tried again a few times. After that the command stays at the head
-   * until the link ends: skipping the owner-code query would make an owned module look free.
+   * A refused write is tried again a few times. After that the link ends: skipping the
+   * command could skip the owner-code query, which would make an owned module look free.
    */
   private onWriteFailed(frame: string, attempt: number, round: number): void {
     // Only the head still waiting for this very write is retried.
     if (this.isDestroyed || this.answersCompleted !== round) return;
     if (attempt < MAX_WRITE_ATTEMPTS) this.sendMessage(frame, attempt + 1);
+    else this.endLink();
   }
 
   sendDrivingState(mode: DrivingState): void {

@@ -4,6 +4,10 @@ import { inputAppCode } from '../zeltoSlice';
 import { BleErrorCode, createBleError } from '../../link/ble/blePort';
 import { textToBase64 } from '../codec/textEncoding';
 import { MAX_WRITE_ATTEMPTS } from '../engine/ProtocolEngine';
+import { answerDeadlines } from '../engine/answerDeadline';
+import { BtServiceState } from '../../link/bluetoothSlice';
+import { MAX_TEXT_ANSWER } from '../engine/TextAnswerAssembler';
+import { ZeltoProtocol } from '../ZeltoProtocol';
 import { OLD_ZELTO_VERSION, type OldZelto } from './OldZelto';
 import { INVALID_APP_CODE, NOT_INTEGER_SENSIBILITY } from './textCommands';
 import type { TextDialect } from './textDialect';
@@ -36,13 +40,12 @@ const owned = (appCode = USER_APP_CODE) => ({
   module: { settings: { appCode, vehicleCode: 'V001' } },
 });
 
+const ZELTO_QUERIES = ['v?;', 'c?;', 't?;', 's?;', 's?;', 'b?;', 'm?;', 'i?;', 'p?;', 'o?;'];
+const { answerMs } = answerDeadlines();
+
 describe.each([
   [PROTOCOL_NAME, ['c?;', 't?;', 's?;', 'o?;', 'b?;', 'm?;', 'i?;', 'p?;'], OLD_ZELTO_VERSION],
-  [
-    NEW_PROTOCOL_NAME,
-    ['v?;', 'c?;', 't?;', 's?;', 's?;', 'b?;', 'm?;', 'i?;', 'p?;', 'o?;'],
-    '2.0.0',
-  ],
+  [NEW_PROTOCOL_NAME, ZELTO_QUERIES, '2.0.0'],
 ] as const)('the %s handshake', (dialect, queries, version) => {
   test('reads every fact of the user’s module and ends Ready', async () => {
     await connected(dialect, {
@@ -175,6 +178,65 @@ describe.each([
     await h.run(2000);
     expect(h.zelto().connection).toBe(ConnectionState.Ready);
   });
+
+  test.each([
+    ['lost once is asked again and read', 1, { drivingState: Sport, locked: true }],
+    ['lost twice is given up, and the queue moves on', 2, { drivingState: Stock, locked: true }],
+  ])('an answer %s', async (_name, lost, expected) => {
+    await connected(dialect, owned());
+    h.module.linkSettings.dropReplies = lost;
+    h.engine().sendDrivingState(Sport);
+    h.engine().sendLock();
+    await h.run(lost * answerMs - 1);
+    expect(h.module.received.slice(queries.length)).toEqual(Array(lost).fill('s1;'));
+    await h.run(50);
+    // Sent twice either way: its second answer came, or it is given up.
+    expect(h.module.received.slice(queries.length)).toEqual(['s1;', 's1;', 's5;']);
+    expect(h.zelto()).toMatchObject({ ...expected, connection: ConnectionState.Ready });
+  });
+
+  test('a handshake whose first answer is lost twice ends the link; the owner can search again', async () => {
+    h = createTextHarness(dialect, { module: { ...owned().module, link: { dropReplies: 2 } } });
+    const connecting = h.connect();
+    await h.run(2 * answerMs + 100);
+    await connecting;
+    // On a "ZOROV" module that is the owner-code query: never skipped, or the module looks free.
+    expect(h.module.received).toEqual([queries[0], queries[0]]);
+    expect(h.zelto().connection).toBe(ConnectionState.Disconnected);
+    expect(h.module.isConnected).toBe(false);
+    expect(h.store.getState().bluetooth.state).toBe(BtServiceState.BluetoothDisconnected);
+    expect(h.service.isVehicleAnotherOwner).toBe(false);
+    const again = h.connect();
+    await h.run(100);
+    await again;
+    expect(h.zelto().connection).toBe(ConnectionState.Ready);
+  });
+});
+
+test.each([
+  ['the version answer', 1],
+  ['every answer', Number.MAX_SAFE_INTEGER],
+])('a "ZELTO" handshake reads %s cut in two notifications', async (_name, cutReplies) => {
+  await connected(NEW_PROTOCOL_NAME, { module: { ...owned().module, link: { cutReplies } } });
+  expect(h.zelto()).toMatchObject({
+    connection: ConnectionState.Ready,
+    softwareVersion: '2.0.0',
+    appCode: USER_APP_CODE,
+    vehicleCode: 'V001',
+  });
+  // Each answer was read once it was whole: nothing had to be asked again.
+  expect(h.module.received).toEqual(ZELTO_QUERIES);
+});
+
+test('a "ZELTO" answer that lost its ";" is dropped at the deadline, and the one asked again is read', async () => {
+  await connected(NEW_PROTOCOL_NAME, owned());
+  h.module.settings.appCode = 'Zq9x';
+  // The firmware damages the end of a short answer: "cZq9x;" arrives as "cZq9x0".
+  h.module.linkSettings.corruptReplies = 1;
+  (h.engine() as ZeltoProtocol).requestAppCode();
+  await h.run(answerMs + 50);
+  expect(h.module.received.slice(-2)).toEqual(['c?;', 'c?;']);
+  expect(h.zelto().appCode).toBe('Zq9x');
 });
 
 test('a "ZELTO" module takes the valet command as Valet sensitivity 0', async () => {
@@ -208,11 +270,11 @@ describe('the "ZOROV" handshake', () => {
   });
 
   test.each([
-    [1, ConnectionState.Ready, 0],
-    [MAX_WRITE_ATTEMPTS, ConnectionState.Handshaking, 8],
+    [1, ConnectionState.Ready, true],
+    [MAX_WRITE_ATTEMPTS, ConnectionState.Disconnected, false],
   ])(
-    'a write refused %i times: tried again up to the limit, then held',
-    async (refusals, outcome, waiting) => {
+    'a write refused %i times: tried again up to the limit, then the link ends',
+    async (refusals, outcome, linked) => {
       h = createTextHarness(PROTOCOL_NAME, owned());
       const write = jest.spyOn(h.manager, 'writeCharacteristicWithoutResponseForDevice');
       for (let i = 0; i < refusals; i += 1) {
@@ -222,8 +284,13 @@ describe('the "ZOROV" handshake', () => {
       await h.run(100);
       await connecting;
       expect(h.zelto().connection).toBe(outcome);
-      expect(h.engine().messageQueue).toHaveLength(waiting);
+      // The owner-code query was never skipped: the module was left rather than taken as free.
       expect(write).toHaveBeenCalledTimes(refusals === 1 ? 9 : MAX_WRITE_ATTEMPTS);
+      expect(h.module.isConnected).toBe(linked);
+      expect(h.store.getState().bluetooth.state).toBe(
+        linked ? BtServiceState.BluetoothConnected : BtServiceState.BluetoothDisconnected,
+      );
+      expect(h.service.isVehicleAnotherOwner).toBe(false);
     },
   );
 
@@ -253,8 +320,13 @@ describe('the "ZOROV" handshake', () => {
   });
 });
 
-describe.each([PROTOCOL_NAME, NEW_PROTOCOL_NAME] as const)('the %s receive path', (dialect) => {
-  test('takes arbitrary text without throwing, and each notification moves the queue by one', async () => {
+describe.each([
+  // Every notification of a "ZOROV" module is a whole answer.
+  [PROTOCOL_NAME, () => true],
+  // A "ZELTO" answer may come in pieces; the one that ends with ";" ends it.
+  [NEW_PROTOCOL_NAME, (text: string) => text.trim().endsWith(';')],
+] as const)('the %s receive path', (dialect, endsAnswer) => {
+  test('takes arbitrary text without throwing, and each whole answer moves the queue by one', async () => {
     await connected(dialect, owned());
     const engine = h.engine();
     // The module stays silent, so only the texts below answer the queued commands.
@@ -278,7 +350,11 @@ describe.each([PROTOCOL_NAME, NEW_PROTOCOL_NAME] as const)('the %s receive path'
             }),
           ).not.toThrow();
           // The head is done; an answer may queue further commands behind the rest.
-          expect(engine.messageQueue).toHaveLength(waiting - 1 + queued.mock.calls.length);
+          const done = endsAnswer(text) ? 1 : 0;
+          expect(engine.messageQueue).toHaveLength(waiting - done + queued.mock.calls.length);
+          if (engine instanceof ZeltoProtocol) {
+            expect(engine.textAssembler.text.length).toBeLessThanOrEqual(MAX_TEXT_ANSWER);
+          }
         }
       }),
     );

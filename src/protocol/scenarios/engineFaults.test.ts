@@ -6,7 +6,15 @@ import { bytesToBase64, textToBase64 } from '../codec/textEncoding';
 import { CharacteristicUUIDs } from '../bleUuids';
 import { ConnectionState } from '../constants';
 import { MAX_WRITE_ATTEMPTS } from '../engine/ProtocolEngine';
-import { USER_KEY, createConnectedHarness, type EngineHarness } from '../../testing/engineHarness';
+import { answerDeadlines, configureAnswerDeadlines } from '../engine/answerDeadline';
+import { BtServiceState } from '../../link/bluetoothSlice';
+import type { SerialLinkSettings } from '../../link/ble/virtual/SerialServicePeripheral';
+import {
+  USER_KEY,
+  createConnectedHarness,
+  createEngineHarness,
+  type EngineHarness,
+} from '../../testing/engineHarness';
 import { initialState } from '../zeltoSlice';
 import { ZeltoProtocol } from '../ZeltoProtocol';
 
@@ -85,12 +93,107 @@ describe('the queue never freezes', () => {
   });
 });
 
-it("takes a damaged answer, which no key opens, for another owner's module", async () => {
-  h.module.linkSettings.corruptReplies = 1;
-  h.protocol().askLuminosidade();
-  await h.run(50);
-  expect(h.dialogs.shown.map((d) => d.title)).toEqual(['Warning']);
-  expect(h.module.isConnected).toBe(false);
+const { answerMs } = answerDeadlines();
+
+describe('the answer deadline', () => {
+  it.each<[string, Partial<SerialLinkSettings>]>([
+    ['lost', { dropReplies: 1 }],
+    ['with its "&" damaged', { damagedFrameStarts: 1 }],
+    ["that no key opens, on the user's own module", { corruptReplies: 1 }],
+  ])('an answer %s: the command goes once more, and the next follows', async (_name, fault) => {
+    Object.assign(h.module.linkSettings, fault);
+    h.module.state.brightness = 64;
+    h.protocol().askLuminosidade();
+    h.protocol().sendDrivingState(2);
+    await h.run(answerMs - 1);
+    expect(h.module.received).toEqual(['IL@']);
+    await h.run(50);
+    expect(h.module.received).toEqual(['IL@', 'IL@', 'MA!', 'MA@']);
+    expect(h.zelto()).toMatchObject({ luminosidade: 64, drivingState: 2 });
+    expect(h.dialogs.shown).toEqual([]);
+    expect(h.module.isConnected).toBe(true);
+  });
+
+  it('gives a command up after its second try, and the queue moves on', async () => {
+    h.module.linkSettings.dropReplies = 2;
+    h.protocol().askLuminosidade();
+    h.protocol().sendDrivingState(2);
+    await h.run(2 * answerMs - 1);
+    expect(h.module.received).toEqual(['IL@', 'IL@']);
+    await h.run(50);
+    expect(h.module.received).toEqual(['IL@', 'IL@', 'MA!', 'MA@']);
+    expect(h.zelto()).toMatchObject({ connection: ConnectionState.Ready, drivingState: 2 });
+  });
+
+  it('is a setting', async () => {
+    configureAnswerDeadlines({ answerMs: 1000 });
+    try {
+      h.module.linkSettings.dropReplies = 1;
+      h.protocol().askLuminosidade();
+      await h.run(999);
+      expect(h.module.received).toEqual(['IL@']);
+      await h.run(2);
+      expect(h.module.received).toEqual(['IL@', 'IL@']);
+    } finally {
+      configureAnswerDeadlines();
+    }
+  });
+
+  it('leaves the link quiet when nothing is in flight', async () => {
+    h.protocol().askLuminosidade();
+    await h.run(10 * answerMs);
+    expect(h.module.received).toEqual(['IL@']);
+  });
+});
+
+describe('a damaged first answer of a link', () => {
+  it("is another owner's module: no frame has opened under the user's key yet", async () => {
+    h.teardown();
+    h = await createConnectedHarness({ module: { link: { corruptReplies: 1 } } });
+    expect(h.dialogs.shown.map((d) => d.title)).toEqual(['Warning']);
+    expect(h.module.isConnected).toBe(false);
+    expect(h.service.isVehicleAnotherOwner).toBe(true);
+  });
+});
+
+describe('a handshake that cannot go on', () => {
+  const IDENTITY = ['VF@', 'NS@', 'VH@', 'UI@', 'CP@', 'IL@', 'SL@'];
+  /** The firmware has answered a command by the time it reports the change. */
+  const afterCommand = (token: string, fault: () => void) => () => {
+    h.module.onStateChange = () => {
+      if (h.module.received.at(-1) !== token) return;
+      h.module.onStateChange = undefined;
+      fault();
+    };
+  };
+  it.each<[string, () => void, string[]]>([
+    ['its first answer lost twice', () => (h.module.linkSettings.dropReplies = 2), ['VF@', 'VF@']],
+    [
+      'an answer midway lost twice',
+      afterCommand('SL@', () => (h.module.linkSettings.dropReplies = 2)),
+      [...IDENTITY, 'LC@', 'LC@'],
+    ],
+    [
+      'a write refused every time',
+      afterCommand('SL@', () => (h.module.linkSettings.failWrites = MAX_WRITE_ATTEMPTS)),
+      IDENTITY,
+    ],
+  ])('with %s ends the link as a lost one; the owner can search again', async (_n, fault, sent) => {
+    h.teardown();
+    h = await createEngineHarness();
+    fault();
+    await h.connect();
+    await h.run(2 * answerMs + 100);
+    expect(h.module.received).toEqual(sent);
+    expect(h.zelto()).toEqual({ ...initialState, connection: ConnectionState.Disconnected });
+    expect(h.store.getState().bluetooth.state).toBe(BtServiceState.BluetoothDisconnected);
+    expect(h.module.isConnected).toBe(false);
+    expect(h.dialogs.shown).toEqual([]);
+    expect(h.service.isVehicleAnotherOwner).toBe(false);
+    await h.connect();
+    await h.run(300);
+    expect(h.zelto().connection).toBe(ConnectionState.Ready);
+  });
 });
 
 describe('an ended engine', () => {

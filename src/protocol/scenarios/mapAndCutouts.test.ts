@@ -1,5 +1,7 @@
 import { ConnectionState, DrivingState } from '../constants';
 import type { VirtualCutout } from '../../link/ble/virtual/secondGen/moduleState';
+import type { SecondGenBehaviour } from '../../link/ble/virtual/secondGen/commandSet';
+import { answerDeadlines } from '../engine/answerDeadline';
 import {
   createConnectedHarness,
   type EngineHarness,
@@ -21,6 +23,7 @@ async function ready(options: HarnessOptions = {}) {
 }
 
 const MAP = { codigo: 4321, firmware: 'F'.repeat(20) };
+const { answerMs, mapFrameMs } = answerDeadlines();
 
 describe('calibration map write', () => {
   it('advances the progress per frame and brings the module to Ready', async () => {
@@ -51,19 +54,49 @@ describe('calibration map write', () => {
     expect(protocol.veiculoConfigurado).toBe(false);
   });
 
-  it('reports a refused map and waits for a new registration', async () => {
-    await ready({ module: { state: { vehicleCode: '' }, behaviour: { refuseMap: true } } });
+  it.each<[string, Partial<SecondGenBehaviour>, string[]]>([
+    ['at its end', { refuseMap: true }, ['MC$', 'MC0', 'MC1', 'MC2', 'MC3', 'MC4', 'MC5', 'MC%']],
+    ['at frame 3, sending none after it', { refuseMapFromFrame: 3 }, ['MC$', 'MC0', 'MC1']],
+  ])(
+    'reports a map refused %s once, and waits for a new registration',
+    async (_n, behaviour, sent) => {
+      await ready({ module: { state: { vehicleCode: '' }, behaviour } });
+      const moves = [h.zelto().connection];
+      h.store.subscribe(() => {
+        const { connection } = h.zelto();
+        if (connection !== moves.at(-1)) moves.push(connection);
+      });
+      h.protocol().sendMapaCalibracao({ codigo: 4321, firmware: 'F'.repeat(60) }, 'veiculo-7');
+      await h.run(200);
+      expect(h.module.received).toEqual(sent);
+      expect(h.dialogs.shown.map((d) => d.title)).toEqual([
+        'Execution error',
+        'Calibration map error',
+      ]);
+      // The slice is cleared once, and the registration asked for once.
+      const { Disconnected, WaitingRegistration } = ConnectionState;
+      expect(moves).toEqual([WaitingRegistration, Disconnected, WaitingRegistration]);
+      expect(h.zelto()).toMatchObject({ vehicleCode: '', serial: '' });
+      expect(h.protocol().messageQueue).toHaveLength(0);
+    },
+  );
+
+  it('waits for each frame’s confirmation on its own limit, never sending a frame twice', async () => {
+    await ready({ module: { state: { vehicleCode: '' } } });
+    // The confirmation of the first data frame is lost.
+    h.module.onStateChange = () => {
+      if (h.module.received.at(-1) === 'MC$') h.module.linkSettings.dropReplies = 1;
+    };
     h.protocol().sendMapaCalibracao(MAP, 'veiculo-7');
-    await h.run(200);
-    expect(h.dialogs.shown.map((d) => d.title)).toEqual([
-      'Execution error',
-      'Calibration map error',
-    ]);
-    expect(h.zelto()).toMatchObject({
-      connection: ConnectionState.WaitingRegistration,
-      vehicleCode: '',
-      serial: '',
-    });
+    await h.run(answerMs * 2);
+    expect(h.module.received).toEqual(['MC$', 'MC0']);
+    expect(h.dialogs.shown).toEqual([]);
+    await h.run(mapFrameMs - answerMs * 2);
+    expect(h.module.received).toEqual(['MC$', 'MC0']);
+    expect(h.dialogs.shown.map((d) => d.title)).toEqual(['Calibration map error']);
+    expect(h.zelto().connection).toBe(ConnectionState.WaitingRegistration);
+    expect(h.protocol().messageQueue).toHaveLength(0);
+    expect(h.module.isConnected).toBe(true);
   });
 
   it('queues nothing for an empty map', async () => {
@@ -149,6 +182,17 @@ describe('cutouts', () => {
     // Either way the cutout tab leaves "Connecting"; a linked cutout reports itself online.
     expect(h.zelto().isConnecting).toBe(false);
     if (linked) expect(h.zelto().difusorOnline).toBe(1);
+  });
+
+  it('ends "Connecting" when the cutout link package goes unanswered, never sending it twice', async () => {
+    await ready({ module: { state: { cutoutsInRange: [cutout('MVX000001', 'AB12')] } } });
+    h.module.linkSettings.dropReplies = 1;
+    h.protocol().connectToDifusor('MVX000001');
+    h.protocol().askLuminosidade();
+    expect(h.zelto().isConnecting).toBe(true);
+    await h.run(answerMs + 50);
+    expect(h.module.received).toEqual(['CC%', 'IL@']);
+    expect(h.zelto().isConnecting).toBe(false);
   });
 
   it('unlinks the cutout', async () => {

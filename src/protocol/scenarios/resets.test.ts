@@ -6,8 +6,10 @@ import { keyFromText } from '../codec/aes';
 import { textToBase64 } from '../codec/textEncoding';
 import { ConnectionState, DrivingState } from '../constants';
 import { demoDefaultKey } from '../../testing/demoDefaultKey';
+import { ZeltoProtocol } from '../ZeltoProtocol';
 import {
   createConnectedHarness,
+  createEngineHarness,
   USER_ID,
   USER_KEY,
   type EngineHarness,
@@ -20,6 +22,7 @@ let h: EngineHarness;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
+  jest.restoreAllMocks();
   h?.teardown();
   jest.useRealTimers();
 });
@@ -102,6 +105,79 @@ describe('master reset with the secondary key', () => {
       unknown
     >;
     expect(registration.registerUid).toBe(USER_ID);
+  });
+
+  it.each([0, 7.5, 40, 250])(
+    'at %s ms a way, keeps its own key to its last answer and the module is the user’s',
+    async (latencyMs) => {
+      h = await createEngineHarness({
+        user: { secondaryKey: OTHER_KEY, secondarySerial: 'ZS0012345', enableMasterReset: true },
+        module: { state: { ownerKey: OTHER_KEY }, link: { latencyMs } },
+      });
+      // What the user record held when the module's last answer of the chain was read.
+      const keyAtLastAnswer: unknown[] = [];
+      const installKey = ZeltoProtocol.prototype.updateUserKey;
+      jest.spyOn(ZeltoProtocol.prototype, 'updateUserKey').mockImplementation(function (
+        this: ZeltoProtocol,
+        keyText: string,
+      ) {
+        keyAtLastAnswer.push(h.store.getState().auth.databaseUser?.secondaryKey);
+        return installKey.call(this, keyText);
+      });
+      await h.connect();
+      const roundTrip = 2 * latencyMs + 1;
+      // The chain, the key install and its pause, and the handshake under the new key.
+      await h.run(40 * roundTrip + 5000);
+      await settle();
+      expect(h.dialogs.shown).toEqual([]);
+      expect(h.module.state.ownerKey).toBe(USER_KEY);
+      expect(h.zelto().connection).toBe(ConnectionState.WaitingRegistration);
+      // With any radio latency the cloud write wins the race against the chain's last answer.
+      if (latencyMs > 0) expect(keyAtLastAnswer).toEqual(['']);
+      h.protocol().sendMapaCalibracao({ codigo: 9, firmware: 'ABCDEF0123' }, 'veiculo-9');
+      await h.run(20 * roundTrip);
+      expect(h.zelto()).toMatchObject({ connection: ConnectionState.Ready, vehicleCode: '9' });
+    },
+  );
+
+  it('runs on its own key whatever the user record says meanwhile', async () => {
+    h = await createEngineHarness({
+      user: { secondaryKey: OTHER_KEY, secondarySerial: 'ZS0012345', enableMasterReset: true },
+      module: { state: { ownerKey: OTHER_KEY }, link: { latencyMs: 7.5 } },
+    });
+    h.module.onStateChange = () => {
+      if (h.module.received.at(-1) !== 'MA!') return;
+      h.module.onStateChange = undefined;
+      void h.cloud.db.update(`usuario/${USER_ID}`, { secondaryKey: 'Rewritten0000001' });
+    };
+    await h.connect();
+    await h.run(6000);
+    await settle();
+    expect(h.module.received.slice(0, 9)).toEqual([...CHAIN_START, 'KD!', 'KU$']);
+    expect(h.module.state.ownerKey).toBe(USER_KEY);
+    expect(h.dialogs.shown).toEqual([]);
+  });
+
+  it('is over once its last answer is read: an answer only the old key opens is refused', async () => {
+    h = await createEngineHarness({
+      user: { secondaryKey: OTHER_KEY, secondarySerial: 'ZS0012345', enableMasterReset: true },
+      module: { state: { ownerKey: OTHER_KEY }, link: { latencyMs: 40 } },
+    });
+    await h.connect();
+    // The user key is in, answered under the default key; the handshake under it is 5 s away.
+    await h.run(2000);
+    await settle();
+    expect(h.module.state.ownerKey).toBe(USER_KEY);
+    expect(h.zelto().connection).toBe(ConnectionState.Handshaking);
+    expect(h.store.getState().auth.databaseUser?.secondaryKey).toBe('');
+    expect(h.dialogs.shown).toEqual([]);
+    const writes = h.module.writesReceived;
+    moduleAnswers('ERROMMFDA', 'ER!', keyFromText(OTHER_KEY));
+    await h.run(100);
+    // Refused at once: no second reset begins under the old key.
+    expect(h.module.writesReceived).toBe(writes);
+    expect(h.dialogs.shown.map((d) => d.title)).toEqual(['Warning']);
+    expect(h.module.isConnected).toBe(false);
   });
 
   it.each([

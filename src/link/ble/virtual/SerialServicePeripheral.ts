@@ -23,6 +23,10 @@ export interface SerialLinkSettings {
   dropReplies: number;
   /** This many replies arrive with a damaged frame. */
   corruptReplies: number;
+  /** This many replies arrive with the "&" that opens their first frame damaged. */
+  damagedFrameStarts: number;
+  /** This many replies arrive cut in two notifications. */
+  cutReplies: number;
   /** This many data writes of the app are refused. */
   failWrites: number;
   /** The link drops as the module receives this data write (counted from the connection). */
@@ -35,6 +39,8 @@ export const defaultLinkSettings = (): SerialLinkSettings => ({
   mergeNotifications: false,
   dropReplies: 0,
   corruptReplies: 0,
+  damagedFrameStarts: 0,
+  cutReplies: 0,
   failWrites: 0,
 });
 
@@ -128,12 +134,20 @@ export abstract class SerialServicePeripheral implements VirtualPeripheral {
       settings.corruptReplies -= 1;
       frames = [damage(frames[0]), ...frames.slice(1)];
     }
+    if (settings.damagedFrameStarts > 0) {
+      settings.damagedFrameStarts -= 1;
+      frames = [frames[0].replace('&', '%'), ...frames.slice(1)];
+    }
+    const cut = settings.cutReplies > 0;
+    if (cut) settings.cutReplies -= 1;
     const notifications = settings.mergeNotifications ? [frames.join('')] : frames;
     for (const notification of notifications) {
       const pieces = settings.splitNotifications
         ? notificationPieces(notification)
         : [notification];
-      for (const piece of pieces) this.pending.push(textToBytes(piece));
+      for (const piece of pieces) {
+        for (const part of cut ? inTwo(piece) : [piece]) this.pending.push(textToBytes(part));
+      }
     }
     this.flush();
   }
@@ -159,6 +173,12 @@ export function notificationPieces(text: string): string[] {
     pieces.push(text.slice(at, at + NOTIFICATION_PIECE));
   }
   return pieces;
+}
+
+/** The text in two notifications, cut in its middle. */
+function inTwo(text: string): string[] {
+  const middle = Math.ceil(text.length / 2);
+  return middle < text.length ? [text.slice(0, middle), text.slice(middle)] : [text];
 }
 
 /** Changes one hexadecimal digit, so the frame no longer opens to its text. */

@@ -1,3 +1,4 @@
+import { LOCKED_MODE_NUMBER } from '../../../../protocol/constants';
 import {
   SerialServicePeripheral,
   defaultLinkSettings,
@@ -5,6 +6,7 @@ import {
 } from '../SerialServicePeripheral';
 import {
   CONFIRMED,
+  EXECUTION_ERROR,
   SUCCESS,
   commands,
   packages,
@@ -53,6 +55,8 @@ export class VirtualSecondGenModule extends SerialServicePeripheral {
   onStateChange: (() => void) | undefined;
   private readonly defaultKeyHex: string;
   private packageParts: string[] | undefined;
+  /** Frames of the package being collected, its header the first. */
+  private packageFrames = 0;
 
   constructor(options: VirtualSecondGenOptions) {
     super(options.id ?? 'virtual-zlt-1', options.name ?? 'ZLT-0001', {
@@ -61,7 +65,29 @@ export class VirtualSecondGenModule extends SerialServicePeripheral {
     });
     this.defaultKeyHex = options.defaultKeyHex;
     this.state = newModuleState(options.state);
-    this.behaviour = { refuseMap: false, silentCutoutSearch: false, ...options.behaviour };
+    this.behaviour = {
+      refuseMap: false,
+      refuseNextMaps: 0,
+      silentCutoutSearch: false,
+      ...options.behaviour,
+    };
+  }
+
+  /**
+   * The owner holds the module's own button: the pedal locks, and a connected app hears
+   * the mode answer the firmware sends when its mode changes.
+   */
+  lockFromButton(): void {
+    this.state.locked = true;
+    if (this.isConnected) {
+      this.answer(
+        'MA',
+        [String(LOCKED_MODE_NUMBER)],
+        moduleKeyBytes(this.state.ownerKey, this.defaultKeyHex),
+        '@',
+      );
+    }
+    this.onStateChange?.();
   }
 
   protected onLinkDown(): void {
@@ -98,12 +124,21 @@ export class VirtualSecondGenModule extends SerialServicePeripheral {
 
   /** Each frame of a package is confirmed; the last one runs the whole. */
   private collectPackage(frame: OpenedFrame, key: Uint8Array): void {
-    if (frame.kind === '$') {
+    if (frame.kind === '$' || this.packageParts === undefined) {
       this.packageParts = [];
+      this.packageFrames = 0;
+    }
+    this.packageFrames += 1;
+    if (this.refusesMapFrame(frame.letters)) {
+      if (frame.kind === '%') this.packageParts = undefined;
+      this.answer(frame.letters, [EXECUTION_ERROR], key);
+      return;
+    }
+    if (frame.kind === '$') {
       this.answer(frame.letters, [CONFIRMED], key);
       return;
     }
-    const parts = this.packageParts ?? [];
+    const parts = this.packageParts;
     parts.push(frame.value);
     if (frame.kind !== '%') {
       this.packageParts = parts;
@@ -123,6 +158,12 @@ export class VirtualSecondGenModule extends SerialServicePeripheral {
       handler ? handler(this.state, payload, this.behaviour) : ['ERROEXECN'],
       key,
     );
+  }
+
+  /** Once the firmware refuses a frame of a map, it refuses every frame after it too. */
+  private refusesMapFrame(letters: string): boolean {
+    const from = this.behaviour.refuseMapFromFrame;
+    return letters === 'MC' && from !== undefined && this.packageFrames >= from;
   }
 
   private answer(letters: string, replies: Replies, key: Uint8Array, kind = '!'): void {

@@ -10,6 +10,10 @@ export const EXECUTION_ERROR = 'ERROEXECN';
 export interface SecondGenBehaviour {
   /** The calibration map is refused at its end. */
   refuseMap: boolean;
+  /** This many calibration maps are refused at their end, then maps are taken again. */
+  refuseNextMaps: number;
+  /** Each map's frames are refused from this one on, its header the first. */
+  refuseMapFromFrame?: number;
   /** A cutout search gets no answer at all. */
   silentCutoutSearch: boolean;
 }
@@ -116,9 +120,16 @@ export function sensibilityCommand(letters: string, kind: string): Handler | und
 }
 
 /** Packages by command letters, run on their whole payload. */
+/** A calibration map is whole bytes written in hexadecimal; a damaged one is refused. */
+const WHOLE_HEX_BYTES = /^(?:[0-9A-Fa-f]{2})+$/;
+
 export const packages: Record<string, Handler> = {
   MC: (state, payload, behaviour) => {
-    if (behaviour.refuseMap) return [EXECUTION_ERROR];
+    if (behaviour.refuseMap || !WHOLE_HEX_BYTES.test(payload)) return [EXECUTION_ERROR];
+    if (behaviour.refuseNextMaps > 0) {
+      behaviour.refuseNextMaps -= 1;
+      return [EXECUTION_ERROR];
+    }
     state.calibrationMap = payload;
     return [SUCCESS];
   },
