@@ -27,6 +27,8 @@ export interface AppSettings {
   moduleDefaultKey?: string;
   /** The Facebook app whose id the native config carries; without it Facebook Login is off. */
   facebookAppId?: string;
+  /** How long a module command waits for its answer before it is tried once more. */
+  answerDeadlineMs?: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -37,6 +39,7 @@ function publicEnv(): Env {
     EXPO_PUBLIC_BLE_ADAPTER: process.env.EXPO_PUBLIC_BLE_ADAPTER,
     EXPO_PUBLIC_MODULE_DEFAULT_KEY: process.env.EXPO_PUBLIC_MODULE_DEFAULT_KEY,
     EXPO_PUBLIC_FACEBOOK_APP_ID: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
+    EXPO_PUBLIC_ANSWER_DEADLINE_MS: process.env.EXPO_PUBLIC_ANSWER_DEADLINE_MS,
     EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
     EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
     EXPO_PUBLIC_FIREBASE_DATABASE_URL: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
@@ -53,6 +56,12 @@ function publicEnv(): Env {
 const present = (value: string | undefined) =>
   value && value.trim() !== '' ? value.trim() : undefined;
 
+/** A whole number of milliseconds above zero, or none. */
+function milliseconds(value: string | undefined): number | undefined {
+  const ms = Number(present(value));
+  return Number.isInteger(ms) && ms > 0 ? ms : undefined;
+}
+
 /** Demo mode (the local backend) unless a Firebase project is configured and chosen. */
 export function readSettings(env: Env = publicEnv()): AppSettings {
   const backend: BackendKind = env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase' : 'local';
@@ -62,6 +71,7 @@ export function readSettings(env: Env = publicEnv()): AppSettings {
     bleAdapter,
     moduleDefaultKey: present(env.EXPO_PUBLIC_MODULE_DEFAULT_KEY),
     facebookAppId: present(env.EXPO_PUBLIC_FACEBOOK_APP_ID),
+    answerDeadlineMs: milliseconds(env.EXPO_PUBLIC_ANSWER_DEADLINE_MS),
   };
   if (backend === 'firebase') {
     settings.firebase = {
