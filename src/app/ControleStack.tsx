@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ControleBluetooth } from '../screens/control/ControleBluetooth';
 import { colors } from '../ui/theme';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { CadastroModulo } from '../screens/control/CadastroModulo/CadastroModulo';
 
 const Stack = createNativeStackNavigator();
 
@@ -19,7 +19,7 @@ export function ControleStack() {
       />
       <Stack.Screen
         name="Cadastro"
-        component={PlaceholderScreen}
+        component={CadastroModulo}
         options={{
           headerTransparent: true,
           headerTintColor: colors.text,

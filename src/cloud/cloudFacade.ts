@@ -14,6 +14,7 @@ export {
   desabilitarResetMaster,
   excluirDadosUsuario,
 } from './registration';
+export { findFirmwareByKey } from './catalogue';
 
 /** Starts every cloud listener at sign-in, without waiting for any of them. */
 export function listenToFirebase(dispatch: AppDispatch, getState: GetState): void {

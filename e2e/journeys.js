@@ -1,0 +1,68 @@
+// Journeys other browser tests start from: a signed-in page brought to a given screen.
+
+/** A car of the demo catalogue with a calibration map, as the vehicle form offers it. */
+const DEMO_VEHICLE = {
+  ano: '2020',
+  marca: 'fiat',
+  modelo: 'Toro',
+  litragem: 'toro-20-2017',
+  /** Its map code and vehicle id in the demo catalogue, which the module keeps. */
+  mapCode: '505',
+  vehicleId: '1006',
+};
+
+/** Chooses year, make, model and engine on the vehicle selection screen. */
+async function chooseVehicle(page, vehicle = DEMO_VEHICLE) {
+  await page.getByTestId('screen-cadastro').waitFor({ timeout: 20000 });
+  // Each list fills in once the choice above it is made; selectOption waits for the option.
+  await page.getByTestId('picker-ano').selectOption(vehicle.ano);
+  await page.getByTestId('picker-marca').selectOption(vehicle.marca);
+  await page.getByTestId('picker-modelo').selectOption(vehicle.modelo);
+  await page.getByTestId('picker-litragem').selectOption(vehicle.litragem);
+}
+
+/** Whether the alert's button is what a click at its place would reach. */
+const alertOnTop = (page) =>
+  page.evaluate(() => {
+    const button = document.querySelector('[role="alert"] [role="button"]');
+    if (!button) return false;
+    const box = button.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return button.contains(hit);
+  });
+
+/**
+ * After a written map the module comes up Ready with the success alert and the help
+ * carousel both open; on the web the one opened last lies on top. Closes both, in the
+ * order they lie, calling `onAlert` with the alert while it can be seen.
+ */
+async function acknowledgeInstall(page, onAlert = async () => undefined) {
+  const alert = page.getByRole('alert');
+  const carousel = page.getByTestId('help-modal');
+  await page.getByTestId('state-ZeltoConectado').waitFor({ timeout: 60000 });
+  await carousel.waitFor({ timeout: 10000 });
+  if (!(await alertOnTop(page))) {
+    await page.getByTestId('help-close').click();
+    await carousel.waitFor({ state: 'detached' });
+  }
+  await onAlert(alert);
+  await alert.getByRole('button').click();
+  await alert.waitFor({ state: 'detached' });
+  if (await carousel.count()) {
+    await page.getByTestId('help-close').click();
+    await carousel.waitFor({ state: 'detached' });
+  }
+}
+
+/**
+ * From the vehicle selection screen that a fresh demo module brings up, to the module
+ * Ready with the car: chooses it, installs, and closes the success alert and the help
+ * carousel.
+ */
+async function registerDemoVehicle(page, vehicle = DEMO_VEHICLE) {
+  await chooseVehicle(page, vehicle);
+  await page.getByTestId('button-install').click();
+  await acknowledgeInstall(page);
+}
+
+module.exports = { DEMO_VEHICLE, acknowledgeInstall, chooseVehicle, registerDemoVehicle };

@@ -1,0 +1,119 @@
+import { useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { MarcaRecord, VeiculoRecord } from '../../../cloud/marcasSlice';
+import { translate } from '../../../i18n/translate';
+import { showAlert } from '../../../platform/dialogs';
+import { isInternetReachable } from '../../../platform/network';
+import { PillButton } from '../../../ui/PillButton';
+import {
+  isComplete,
+  noChoices,
+  selectAno,
+  selectLitragem,
+  selectMarca,
+  selectModelo,
+  withMakeList,
+} from './formChoices';
+import type { VehicleChoice } from './installVehicle';
+import { engineEntries, makeEntries, modelEntries, yearEntries } from './vehicleLists';
+import { VehiclePicker } from './VehiclePicker';
+
+interface Props {
+  /** The screen's make list, handed anew on every store change. */
+  marcas: readonly MarcaRecord[];
+  modelos: readonly VeiculoRecord[];
+  onSubmit: (choice: VehicleChoice) => void;
+}
+
+const text = (key: string) => translate(`screens.cadastroModulo.${key}`);
+
+/** Year, make, model and engine, and Install, which stays disabled once pressed. */
+export function SeletorMarcasModelos({ marcas, modelos, onSubmit }: Props) {
+  const [choices, setChoices] = useState(() => withMakeList(noChoices, marcas));
+  const [handedMarcas, setHandedMarcas] = useState(marcas);
+  const [submitting, setSubmitting] = useState(false);
+  // The online check is awaited before the form turns busy; a second press waits for it.
+  const checking = useRef(false);
+
+  if (handedMarcas !== marcas) {
+    setHandedMarcas(marcas);
+    setChoices(withMakeList(choices, marcas));
+  }
+
+  const { selectedAno, selectedMarca, selectedModelo, selectedModeloLitragem } = choices;
+  const anos = useMemo(() => yearEntries(marcas, modelos), [marcas, modelos]);
+  const makes = makeEntries(marcas, modelos, selectedAno);
+  const models = modelEntries(modelos, selectedMarca, selectedAno);
+  const engines = engineEntries(modelos, selectedMarca, selectedModelo, selectedAno);
+  const canInstall = isComplete(choices) && !submitting;
+
+  async function install() {
+    if (!canInstall || checking.current) return;
+    checking.current = true;
+    const online = await isInternetReachable();
+    checking.current = false;
+    if (!online) {
+      showAlert(translate('internetUnavaliable'));
+      return;
+    }
+    setSubmitting(true);
+    onSubmit({
+      ano: selectedAno,
+      marca: selectedMarca,
+      modelo: selectedModelo,
+      litragem: selectedModeloLitragem,
+    });
+  }
+
+  return (
+    <View style={styles.form}>
+      <VehiclePicker
+        placeholder={text('selecioneAno')}
+        entries={anos}
+        value={selectedAno}
+        onChange={(ano) => setChoices((c) => selectAno(c, ano ?? ''))}
+        enabled={!submitting}
+        testID="picker-ano"
+      />
+      <VehiclePicker
+        placeholder={text('selecioneMarca')}
+        entries={makes}
+        value={selectedMarca?.key ?? ''}
+        onChange={(marca) => setChoices((c) => selectMarca(c, marca))}
+        enabled={selectedAno !== '' && !submitting}
+        testID="picker-marca"
+      />
+      <VehiclePicker
+        placeholder={text('selecioneModelo')}
+        entries={models}
+        value={typeof selectedModelo?.modelo === 'string' ? selectedModelo.modelo : ''}
+        onChange={(modelo) => setChoices((c) => selectModelo(c, modelo))}
+        enabled={!submitting}
+        lineMuted={models.length === 0}
+        testID="picker-modelo"
+      />
+      <VehiclePicker
+        placeholder={text('selecioneLitragem')}
+        entries={engines}
+        value={selectedModeloLitragem?.key ?? ''}
+        onChange={(litragem) => setChoices((c) => selectLitragem(c, litragem))}
+        enabled={engines.length > 0 && !submitting}
+        lineMuted={engines.length === 0}
+        testID="picker-litragem"
+      />
+      <PillButton
+        label={text('cadastrar')}
+        busy={submitting}
+        disabled={!canInstall}
+        onPress={() => void install()}
+        style={styles.install}
+        testID="button-install"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { width: '100%', gap: 16 },
+  install: { marginTop: 16 },
+});
