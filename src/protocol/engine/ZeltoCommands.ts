@@ -357,11 +357,13 @@ export abstract class ZeltoCommands extends ProtocolEngine {
     this.send('KD!', '', keyText);
   }
 
+  // Both open the carousel after a car is installed: raise the flag, never lower it, so the
+  // second opener does not close what the first opened.
   showhelpModal(): void {
-    this.dispatch(showHelpModal());
+    if (!this.getState().zelto.showHelpModal) this.dispatch(showHelpModal());
   }
 
   receiveShowHelpModal(): void {
-    this.dispatch(showHelpModal());
+    this.showhelpModal();
   }
 }

@@ -17,6 +17,7 @@ import {
   receiveLuminosidadeOff,
   receiveSensibility,
   receiveVehicleCode,
+  showHelpModal,
 } from '../zeltoSlice';
 
 const USER_ID = 'uid-interp-0123456789';
@@ -185,6 +186,20 @@ describe('newInterpretState', () => {
     store.dispatch(receiveDifusorOnline(LINKED.difusorOnline));
     expect(interpret(payload, 'UC!')).toEqual([]);
     expect(zelto()).toMatchObject(shown);
+  });
+});
+
+describe('the help carousel after a freshly written map', () => {
+  it.each([
+    ['closed', false],
+    ['already opened by Install', true],
+  ])('is open at the end of the handshake when it was %s', (_, openBefore) => {
+    const { interpret, zelto, store, engine } = readyEngine(ConnectionState.Handshaking);
+    store.dispatch(receiveVehicleCode('77'));
+    if (openBefore) store.dispatch(showHelpModal());
+    engine.veiculoConfigurado = true;
+    interpret('1', 'AE@');
+    expect(zelto()).toMatchObject({ connection: ConnectionState.Ready, showHelpModal: true });
   });
 });
 
