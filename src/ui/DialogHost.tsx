@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { Dialog } from '../platform/dialogs';
 import type { DialogQueue } from '../platform/adapters/webDialogQueue';
+import { dialogCard, dialogTitle, dialogWindow } from './dialogStyles';
 import { colors } from './theme';
 
 /** Shows queued pop-up alerts on platforms without a native alert (the web). */
@@ -9,15 +10,20 @@ export function DialogHost({ queue }: { queue: DialogQueue }) {
   const [dialogs, setDialogs] = useState<readonly Dialog[]>(queue.current());
   useEffect(() => queue.subscribe(setDialogs), [queue]);
   const dialog = dialogs[0];
+  const cancelable = dialog?.options.cancelable ?? true;
+  useEffect(() => {
+    if (!dialog || !cancelable || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') queue.dismiss();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [dialog, cancelable, queue]);
   if (!dialog) return null;
-  const cancelable = dialog.options.cancelable ?? true;
+  // Not a Modal: the browser stacks modals in the order they open, and an alert must stay
+  // above a dialog or carousel that opens after it.
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      visible
-      onRequestClose={() => cancelable && queue.dismiss()}
-    >
+    <View style={styles.overlay} aria-modal role="dialog" aria-label={dialog.title}>
       <Pressable
         style={styles.backdrop}
         accessibilityRole="none"
@@ -49,31 +55,23 @@ export function DialogHost({ queue }: { queue: DialogQueue }) {
           </View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </View>
   );
 }
 
+// Above the browser's modal layers, which sit at 9999.
+const overlayPosition = { position: 'fixed', zIndex: 10000 } as unknown as ViewStyle;
+
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: 12,
-    padding: 20,
-    width: '100%',
-    maxWidth: 360,
-  },
-  title: { color: colors.text, fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
+  overlay: { top: 0, left: 0, right: 0, bottom: 0, ...overlayPosition },
+  backdrop: { flex: 1, backgroundColor: colors.dialogBackdrop, ...dialogWindow },
+  card: { ...dialogCard, padding: 20, maxWidth: 360 },
+  title: { ...dialogTitle, marginBottom: 8 },
   message: { color: colors.textMuted, fontSize: 15, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
   buttonText: {
-    color: colors.accent,
+    color: colors.accentText,
     fontSize: 15,
     fontWeight: 'bold',
     textTransform: 'uppercase',
