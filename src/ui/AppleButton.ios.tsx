@@ -1,6 +1,6 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { StyleSheet } from 'react-native';
-import type { AppleButtonProps } from './AppleButton';
+import type { AppleButtonProps } from './appleButtonProps';
 
 export type { AppleButtonProps };
 

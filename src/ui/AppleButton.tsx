@@ -1,15 +1,9 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import type { AppleButtonProps } from './appleButtonProps';
 import { colors } from './theme';
 
-export interface AppleButtonProps {
-  wording: 'signIn' | 'continue';
-  /** The wording's text; only this drawn button shows it, the platform's button has its own. */
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  testID?: string;
-}
+export type { AppleButtonProps };
 
 /** Where the platform has no Apple button (the demo providers): white, with the Apple mark. */
 export function AppleButton({ label, onPress, disabled = false, testID }: AppleButtonProps) {

@@ -1,9 +1,8 @@
 import type { BadgeService } from '../../cloud/cloudContext';
 
 /**
- * The app icon's badge. Android has none to set; on iOS setting it needs a
- * notifications module this build does not include, so the platform's own
- * setter is installed here when there is one, and the count is ignored until then.
+ * The app icon's badge. Only iOS lets an app set it, through the notifications
+ * module's setter; elsewhere, or without a setter, the count is ignored.
  */
 export function createBadgeService(
   os: string,

@@ -40,7 +40,8 @@ export function createDeviceInfoService(
       sources.version
         ? `${sources.version}${sources.build ? ` (${sources.build})` : ''}`
         : identity.configuredVersion,
-    // Neither platform hands an app the phone number without a carrier API.
+    // Android tells it only after the READ_PHONE_NUMBERS prompt and iOS never does,
+    // so the record keeps the value for an unknown number.
     getPhoneNumber: async () => null,
     getPlatform: () => sources.os,
     getOsVersion: () =>

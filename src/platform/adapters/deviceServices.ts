@@ -7,8 +7,10 @@ import { Platform } from 'react-native';
 import type { CloudServices, LocaleService } from '../../cloud/cloudContext';
 import { createBadgeService } from './badge';
 import { createDeviceInfoService } from './deviceInfoService';
+import { rewriteDeviceRecord } from './deviceRecordRewrite';
 import { persistentValue } from './installationId';
-import { createLocalMessaging, createMessagingWithoutPush } from './messaging';
+import { chooseMessaging } from './messaging';
+import { platformBadgeSetter, platformPush } from './pushSdks';
 
 export interface DeviceServiceOptions {
   /** Demo mode gives the installation a local push token. */
@@ -30,11 +32,6 @@ export function createDeviceServices(
 ): Pick<CloudServices, 'deviceInfo' | 'locale' | 'messaging' | 'badge' | 'randomBytes'> {
   const os = Platform.OS;
   const installationId = persistentValue(AsyncStorage, 'zelto.installationId', randomUUID);
-  const localToken = persistentValue(
-    AsyncStorage,
-    'zelto.localPushToken',
-    () => `local-${randomUUID()}`,
-  );
   return {
     deviceInfo: createDeviceInfoService(
       {
@@ -50,11 +47,19 @@ export function createDeviceServices(
       { installationId, configuredBundleId: options.bundleId, configuredVersion: options.version },
     ),
     locale: localeService,
-    messaging:
-      options.demo || os === 'web'
-        ? createLocalMessaging(localToken)
-        : createMessagingWithoutPush(),
-    badge: createBadgeService(os),
+    messaging: chooseMessaging({
+      demo: options.demo,
+      os,
+      localToken: persistentValue(
+        AsyncStorage,
+        'zelto.localPushToken',
+        () => `local-${randomUUID()}`,
+      ),
+      push: platformPush,
+      storage: AsyncStorage,
+      onTokenChanged: rewriteDeviceRecord,
+    }),
+    badge: createBadgeService(os, platformBadgeSetter()),
     randomBytes: getRandomBytes,
   };
 }

@@ -1,4 +1,5 @@
 import type { MessagingService } from '../../cloud/cloudContext';
+import type { KeyValueStorage } from '../keyValueStorage';
 
 /**
  * Demo mode and the web: no push service, so the installation gets a token
@@ -14,12 +15,11 @@ export function createLocalMessaging(token: () => Promise<string>): MessagingSer
 }
 
 /**
- * Phones on the cloud backend. Firebase Cloud Messaging needs a native module
- * (@react-native-firebase/messaging, with the project's native configuration)
- * that this build does not include; until it does, the device record gets an
- * empty token. Alerts still arrive, as they come from the database; permission
- * counts as granted so that the alerts switch is not turned off for a push
- * service that is not there.
+ * Phones on the cloud backend whose build has no push service configured (no
+ * Firebase files, or an app without the native module). The device record gets
+ * an empty token; alerts still arrive, as they come from the database, and
+ * permission counts as granted so that the alerts switch is not turned off for
+ * a push service that is not there.
  */
 export function createMessagingWithoutPush(): MessagingService {
   return {
@@ -28,4 +28,98 @@ export function createMessagingWithoutPush(): MessagingService {
     getToken: async () => '',
     setBackgroundMessageHandler: () => undefined,
   };
+}
+
+/** The phone's push libraries, reduced to what the app uses. */
+export interface PushPlatform {
+  /** Whether notifications are allowed now; provisional counts as allowed. */
+  hasPermission(): Promise<boolean>;
+  requestPermission(): Promise<boolean>;
+  /** This installation's Cloud Messaging registration token. */
+  getToken(): Promise<string>;
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  setBackgroundMessageHandler(handler: () => Promise<void>): void;
+}
+
+export interface PushMessagingOptions {
+  storage: KeyValueStorage;
+  /** Writes the signed-in user's device record again, as a sign-in does. */
+  onTokenChanged: () => Promise<void>;
+}
+
+/** The token last handed to a device record, to notice one that changed while the app was closed. */
+export const LAST_TOKEN_KEY = 'zelto.pushToken';
+
+/**
+ * Cloud Messaging on a phone. A token that cannot be had (no Google services,
+ * a simulator) gives an empty token and is tried again at the next session's
+ * start; neither the token nor the failure is logged.
+ */
+export function createPushMessaging(
+  push: PushPlatform,
+  { storage, onTokenChanged }: PushMessagingOptions,
+): MessagingService {
+  let backgroundHandler: (() => void) | undefined;
+  let backgroundRegistered = false;
+
+  const handOut = async (token: string) => {
+    try {
+      await storage.setItem(LAST_TOKEN_KEY, token);
+    } catch {
+      // Only the next start's comparison is the worse for it.
+    }
+    return token;
+  };
+  const tokenChanged = (token: string) =>
+    handOut(token)
+      .then(onTokenChanged)
+      .catch(() => undefined);
+
+  // A token missing last time, or renewed while the app was closed, is written now.
+  const checkToken = async () => {
+    const last = await storage.getItem(LAST_TOKEN_KEY);
+    const token = await push.getToken();
+    if (token && token !== last) await tokenChanged(token);
+  };
+
+  push.onTokenRefresh((token) => void tokenChanged(token));
+
+  return {
+    // Every session, restored ones too, opens with this check; no sign-in writes
+    // the device record of a restored session, so the token is checked here.
+    async hasPermission() {
+      checkToken().catch(() => undefined);
+      return push.hasPermission();
+    },
+    requestPermission: () => push.requestPermission(),
+    getToken: () =>
+      push
+        .getToken()
+        .catch(() => '')
+        .then(handOut),
+    setBackgroundMessageHandler(handler) {
+      backgroundHandler = handler;
+      if (backgroundRegistered) return;
+      backgroundRegistered = true;
+      push.setBackgroundMessageHandler(async () => backgroundHandler?.());
+    },
+  };
+}
+
+export interface MessagingChoice {
+  demo: boolean;
+  os: string;
+  /** The installation's own token, for demo mode and browsers. */
+  localToken: () => Promise<string>;
+  /** Loads the phone's push libraries; called only when they are used. */
+  push: () => PushPlatform | null;
+  storage: KeyValueStorage;
+  onTokenChanged: () => Promise<void>;
+}
+
+/** Cloud Messaging on a phone on the cloud backend that has it; the local token otherwise. */
+export function chooseMessaging(choice: MessagingChoice): MessagingService {
+  if (choice.demo || choice.os === 'web') return createLocalMessaging(choice.localToken);
+  const push = choice.push();
+  return push ? createPushMessaging(push, choice) : createMessagingWithoutPush();
 }
