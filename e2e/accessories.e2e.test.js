@@ -1,14 +1,16 @@
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
-const { baseUrl, keepScreenshot, launchBrowser } = require('./browser');
+const { test } = require('node:test');
+const { keepScreenshot } = require('./browser');
+const {
+  MODULE_KEY,
+  editStorageWhileClosed,
+  sharedBrowser,
+  signIn,
+  storedModule,
+  waitForStoredModule,
+} = require('./session');
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const LANGUAGES = {
   'en-US': {
@@ -49,41 +51,15 @@ const SIZES = [
   { name: 'phone', width: 390, height: 844 },
   { name: 'desktop', width: 1280, height: 800 },
 ];
-const MODULE_KEY = 'zelto.virtualModule.demo-zlt-1';
 const POINTS_PER_LEVEL = 280 / 100;
 
 async function openApp(locale, size) {
   // Phones take touches as well as the mouse.
   const hasTouch = size.name === 'phone';
-  const context = await browser.newContext({ locale, viewport: size, hasTouch });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const opened = await browser.openPage(locale, size, { hasTouch });
   // The page's timers run on a clock the test may stop, to look at a passing view.
-  await page.clock.install();
-  return { context, page, errors };
-}
-
-/** The demo Facebook profile through the start screen, then the driving warning. */
-async function signIn(page, words) {
-  await page.goto(baseUrl());
-  await page.getByTestId('screen-inicio').waitFor({ timeout: 20000 });
-  await page.getByText(words.facebook, { exact: true }).click();
-  await page.getByText('Ana Demo', { exact: true }).click();
-  await page.getByText(words.understand, { exact: true }).click({ timeout: 15000 });
-  await page.getByTestId('tab-bar').waitFor();
-}
-
-const readModule = (page) =>
-  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), MODULE_KEY);
-
-async function waitForModule(page, holds, what) {
-  for (let i = 0; i < 100; i += 1) {
-    const module = await readModule(page);
-    if (module && holds(module)) return module;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`the demo module never showed ${what}`);
+  await opened.page.clock.install();
+  return opened;
 }
 
 /**
@@ -92,11 +68,8 @@ async function waitForModule(page, holds, what) {
  */
 async function changeModule(page, words, change) {
   await page.waitForTimeout(500);
-  await page.route('**/__world', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>world</title>' }),
-  );
-  await page.goto(`${baseUrl()}/__world`);
-  await page.evaluate(
+  await editStorageWhileClosed(
+    page,
     ([key, changeText]) => {
       const module = JSON.parse(localStorage.getItem(key));
       new Function('module', changeText)(module);
@@ -104,7 +77,6 @@ async function changeModule(page, words, change) {
     },
     [MODULE_KEY, `(${change})(module)`],
   );
-  await page.goto(baseUrl());
   await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
   // The remembered user is warned again not to use the phone while driving.
   await pressAlert(page, words.understand);
@@ -117,7 +89,7 @@ async function changeModule(page, words, change) {
  */
 async function readyModule(page, words, change = '() => {}') {
   await signIn(page, words);
-  await waitForModule(page, (module) => module.ownerKey, 'the owner key');
+  await waitForStoredModule(page, (module) => module.ownerKey, 'the owner key');
   await changeModule(
     page,
     words,
@@ -224,7 +196,7 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       await page.getByTestId('difusor-row-MVX-DEMO-1').click();
       await page.getByText(words.connecting, { exact: true }).waitFor();
       await keepScreenshot(page, `difusor-connecting-${name}`);
-      await waitForModule(page, (module) => module.linkedCutout === 'MVX-DEMO-1', 'the link');
+      await waitForStoredModule(page, (module) => module.linkedCutout === 'MVX-DEMO-1', 'the link');
       // The virtual module does not report the new link by itself; opening the tab asks it.
       await page.getByTestId('tab-Controle').click();
       await page.getByTestId('tab-Difusor').click();
@@ -241,7 +213,7 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       await cutoutSwitch.click();
       await cutoutSwitch.getByText(words.on, { exact: true }).waitFor();
       assert.equal(await cutoutSwitch.getAttribute('aria-checked'), 'true');
-      await waitForModule(page, (module) => module.cutoutOn === 1, 'the cutout switched on');
+      await waitForStoredModule(page, (module) => module.cutoutOn === 1, 'the cutout switched on');
 
       // Drag the closing marker with the mouse; nothing goes out before the button comes up.
       await mouseDrag(
@@ -250,12 +222,12 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
         -30 * POINTS_PER_LEVEL,
         async () => {
           await page.waitForTimeout(400);
-          assert.equal((await readModule(page)).cutoutClosing, 100);
+          assert.equal((await storedModule(page)).cutoutClosing, 100);
         },
       );
       await waitForLevel(page, 'closing', 70);
-      await waitForModule(page, (module) => module.cutoutClosing === 70, 'the closing level');
-      assert.equal((await readModule(page)).cutoutOpening, 20);
+      await waitForStoredModule(page, (module) => module.cutoutClosing === 70, 'the closing level');
+      assert.equal((await storedModule(page)).cutoutOpening, 20);
       await keepScreenshot(page, `difusor-linked-${name}`);
 
       // And the opening marker from the keyboard.
@@ -264,7 +236,7 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       for (let i = 0; i < 5; i += 1) await page.keyboard.down('ArrowRight');
       await page.keyboard.up('ArrowRight');
       await waitForLevel(page, 'opening', 25);
-      await waitForModule(page, (module) => module.cutoutOpening === 25, 'the opening level');
+      await waitForStoredModule(page, (module) => module.cutoutOpening === 25, 'the opening level');
 
       if (size.name === 'phone') {
         // And the closing marker by touch, back up to 90.
@@ -277,14 +249,18 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
           [0, 0.25, 0.5, 0.75, 1].map((f) => ({ x: x + dx * f, y })),
         );
         await waitForLevel(page, 'closing', 90);
-        await waitForModule(page, (module) => module.cutoutClosing === 90, 'the level by touch');
+        await waitForStoredModule(
+          page,
+          (module) => module.cutoutClosing === 90,
+          'the level by touch',
+        );
       }
 
       // Unlink, without a question.
       await page.getByTestId('difusor-unlink').getByText(words.unlink, { exact: true }).click();
       await page.getByText(words.noCutout, { exact: true }).waitFor();
       assert.equal(await alertCard(page).count(), 0);
-      await waitForModule(page, (module) => module.linkedCutout === '', 'the unlink');
+      await waitForStoredModule(page, (module) => module.linkedCutout === '', 'the unlink');
       assert.deepEqual(errors, []);
       await context.close();
     });
@@ -336,10 +312,10 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       await page.mouse.down();
       for (let value = 45; value <= 70; value += 5) await page.mouse.move(at(value).x, at(value).y);
       await page.waitForTimeout(400);
-      assert.equal((await readModule(page)).brightness, 40);
+      assert.equal((await storedModule(page)).brightness, 40);
       assert.equal(await glowOpacity(), 0.4);
       await page.mouse.up();
-      await waitForModule(page, (module) => module.brightness === 70, 'the new brightness');
+      await waitForStoredModule(page, (module) => module.brightness === 70, 'the new brightness');
       for (let i = 0; i < 50 && (await glowOpacity()) !== 0.7; i += 1)
         await page.waitForTimeout(100);
       assert.equal(await glowOpacity(), 0.7);
@@ -349,21 +325,29 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       await dial.focus();
       for (let i = 0; i < 3; i += 1) await page.keyboard.down('ArrowUp');
       await page.keyboard.up('ArrowUp');
-      await waitForModule(page, (module) => module.brightness === 73, 'the brightness from keys');
+      await waitForStoredModule(
+        page,
+        (module) => module.brightness === 73,
+        'the brightness from keys',
+      );
 
       if (size.name === 'phone') {
         // And by touch, down to 50.
         const path = [];
         for (let value = 73; value >= 50; value -= 1) path.push(at(value));
         await touchDrag(page, path);
-        await waitForModule(page, (module) => module.brightness === 50, 'the brightness by touch');
+        await waitForStoredModule(
+          page,
+          (module) => module.brightness === 50,
+          'the brightness by touch',
+        );
       }
 
       // The light switched off greys the dial.
       const lightSwitch = page.getByTestId('luminosidade-switch');
       assert.equal(await lightSwitch.getAttribute('aria-checked'), 'true');
       await lightSwitch.click();
-      await waitForModule(page, (module) => module.lightSwitch === '0', 'the light off');
+      await waitForStoredModule(page, (module) => module.lightSwitch === '0', 'the light off');
       for (let i = 0; i < 50 && (await dial.getAttribute('aria-disabled')) !== 'true'; i += 1) {
         await page.waitForTimeout(100);
       }

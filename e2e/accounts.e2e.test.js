@@ -2,8 +2,9 @@
 // linking after a sign-in on an e-mail in use, recovery through the demo mailbox,
 // password change and deletion, in both languages, with a screenshot of every screen.
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
-const { baseUrl, keepScreenshot, launchBrowser } = require('./browser');
+const { test } = require('node:test');
+const { baseUrl, keepScreenshot } = require('./browser');
+const { sharedBrowser } = require('./session');
 
 const PHONE = { name: '390x844', width: 390, height: 844 };
 const DESKTOP = { name: '1280x800', width: 1280, height: 800 };
@@ -35,22 +36,13 @@ const WORDS = {
   },
 };
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function openApp(locale, size = PHONE) {
-  const context = await browser.newContext({
-    locale,
-    viewport: { width: size.width, height: size.height },
+  const { context, page, errors } = await browser.openPage(locale, {
+    width: size.width,
+    height: size.height,
   });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(baseUrl());
   await page.getByTestId('screen-inicio').waitFor({ timeout: 20000 });
   const shot = async (name) => {

@@ -1,14 +1,15 @@
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
-const { baseUrl, keepScreenshot, launchBrowser } = require('./browser');
+const { test } = require('node:test');
+const { keepScreenshot } = require('./browser');
+const {
+  MODULE_KEY,
+  editStorageWhileClosed,
+  sharedBrowser,
+  signIn,
+  waitForStoredModule,
+} = require('./session');
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const LANGUAGES = {
   'en-US': {
@@ -78,44 +79,25 @@ const SIZES = [
   { name: 'phone', width: 390, height: 844 },
   { name: 'desktop', width: 1280, height: 800 },
 ];
-const MODULE_KEY = 'zelto.virtualModule.demo-zlt-1';
 const WORLD_KEY = 'zelto.demoWorld';
 /** Dialogs fade in; a picture taken at once would catch them half drawn. */
 const FADE_MS = 500;
 
-/** The demo Facebook profile through the start screen, then the driving warning. */
-async function signIn(page, words, name) {
-  await page.goto(baseUrl());
-  await page.getByTestId('screen-inicio').waitFor({ timeout: 20000 });
-  await page.getByText(words.facebook, { exact: true }).click();
-  await page.getByText('Ana Demo', { exact: true }).click();
-  const understand = page.getByText(words.understand, { exact: true });
-  await understand.waitFor({ timeout: 15000 });
-  // The search starts with the driving warning still up, behind it.
-  await showsText(page, 'BluetoothConectando', words.searching, 3000);
-  await page.waitForTimeout(FADE_MS);
-  await keepScreenshot(page, `control-searching-behind-warning-${name}`);
-  await understand.click();
-  await page.getByTestId('tab-bar').waitFor();
+/** Signs in; the search starts with the driving warning still up, behind it. */
+function signInPastSearch(page, words, name) {
+  return signIn(page, words, {
+    whileWarned: async () => {
+      await showsText(page, 'BluetoothConectando', words.searching, 3000);
+      await page.waitForTimeout(FADE_MS);
+      await keepScreenshot(page, `control-searching-behind-warning-${name}`);
+    },
+  });
 }
 
 const stateView = (page, name) => page.getByTestId(`state-${name}`);
 
 async function showsText(page, view, text, timeout = 15000) {
   await stateView(page, view).getByText(text, { exact: true }).waitFor({ timeout });
-}
-
-/** The demo module keeps its state in the browser; this is what it remembers now. */
-const storedModule = (page) =>
-  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), MODULE_KEY);
-
-async function waitForStoredModule(page, holds) {
-  for (let i = 0; i < 100; i += 1) {
-    const module = await storedModule(page);
-    if (module && holds(module)) return module;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the demo module never stored the expected state');
 }
 
 /**
@@ -126,11 +108,8 @@ async function waitForStoredModule(page, holds) {
  */
 async function changeWorld(page, words, change) {
   await page.waitForTimeout(500);
-  await page.route('**/__world', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>world</title>' }),
-  );
-  await page.goto(`${baseUrl()}/__world`);
-  await page.evaluate(
+  await editStorageWhileClosed(
+    page,
     ([changeText, keys]) => {
       const stored = Object.fromEntries(
         keys.map((key) => [key, JSON.parse(localStorage.getItem(key) ?? 'null')]),
@@ -142,7 +121,6 @@ async function changeWorld(page, words, change) {
     },
     [change.toString(), [WORLD_KEY, MODULE_KEY]],
   );
-  await page.goto(baseUrl());
   await page.getByText(words.understand, { exact: true }).click({ timeout: 20000 });
 }
 
@@ -163,12 +141,9 @@ const withOtherOwnersModule = (stored) => ({
 for (const [locale, words] of Object.entries(LANGUAGES)) {
   for (const size of SIZES) {
     test(`control tab in ${locale} at ${size.width}x${size.height}`, async () => {
-      const context = await browser.newContext({ locale, viewport: size });
-      const page = await context.newPage();
-      const errors = [];
-      page.on('pageerror', (error) => errors.push(error.message));
+      const { context, page, errors } = await browser.openPage(locale, size);
       const name = `${locale}-${size.name}`;
-      await signIn(page, words, name);
+      await signInPastSearch(page, words, name);
 
       // The fresh demo module: found, paired (it takes the user's key), then it needs a car.
       await showsText(page, 'BluetoothConectando', words.pairing);
@@ -197,7 +172,7 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       await showsText(page, 'BluetoothConectando', words.searching, 2000);
       await keepScreenshot(page, `control-searching-${name}`);
       await page.waitForURL(/\/control\/vehicle$/, { timeout: 20000 });
-      const keyed = await waitForStoredModule(page, (module) => module.ownerKey);
+      const keyed = await waitForStoredModule(page, (module) => module.ownerKey, 'the owner key');
       assert.equal(keyed.vehicleCode, '');
 
       // An installer gives the module a car: it comes up Ready, with the panel and its help.
@@ -251,12 +226,9 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
 for (const [locale, words] of Object.entries(LANGUAGES)) {
   for (const size of SIZES) {
     test(`device chooser, app-code dialog and radio states in ${locale} at ${size.width}x${size.height}`, async () => {
-      const context = await browser.newContext({ locale, viewport: size });
-      const page = await context.newPage();
-      const errors = [];
-      page.on('pageerror', (error) => errors.push(error.message));
+      const { context, page, errors } = await browser.openPage(locale, size);
       const name = `${locale}-${size.name}`;
-      await signIn(page, words, `world-${name}`);
+      await signInPastSearch(page, words, `world-${name}`);
       await page.waitForURL(/\/control\/vehicle$/, { timeout: 20000 });
 
       // Two modules in range: the chooser lists both; a touch on its title ends the search.

@@ -1,16 +1,18 @@
 // The mode panel in the demo web build, against the demo module once it has its owner and a
 // car: modes, sensitivity by mouse and keyboard, the pedal lock, in both languages and sizes.
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
-const { baseUrl, keepScreenshot, launchBrowser } = require('./browser');
+const { test } = require('node:test');
+const { keepScreenshot } = require('./browser');
+const {
+  MODULE_KEY,
+  editStorageWhileClosed,
+  sharedBrowser,
+  signIn,
+  storedModule,
+  waitForStoredModule,
+} = require('./session');
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const LANGUAGES = {
   'en-US': {
@@ -46,7 +48,6 @@ const SIZES = [
   { name: 'phone', width: 390, height: 844, orientation: 'portrait' },
   { name: 'desktop', width: 1280, height: 800, orientation: 'landscape' },
 ];
-const MODULE_KEY = 'zelto.virtualModule.demo-zlt-1';
 const RING = [
   'mode-button-Eco',
   'mode-button-Sport',
@@ -56,38 +57,22 @@ const RING = [
   'mode-button-Stock',
 ];
 
-async function signIn(page, words) {
-  await page.goto(baseUrl());
-  await page.getByTestId('screen-inicio').waitFor({ timeout: 20000 });
-  await page.getByText(words.facebook, { exact: true }).click();
-  await page.getByText('Ana Demo', { exact: true }).click();
-  await page.getByText(words.understand, { exact: true }).click({ timeout: 15000 });
-  await page.getByTestId('tab-bar').waitFor();
-}
-
-const storedModule = (page) =>
-  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), MODULE_KEY);
-
 /**
  * The fresh demo module takes the user's key and then asks for a car. An installer gives it
  * one while the app is closed; the app then opens on the remembered user and the module
  * comes up Ready with its owner and vehicle.
  */
 async function readyModule(page, words) {
-  for (let i = 0; !(await storedModule(page))?.ownerKey; i += 1) {
-    if (i > 200) throw new Error('the demo module never took the owner key');
-    await page.waitForTimeout(100);
-  }
-  await page.route('**/__world', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>world</title>' }),
+  await waitForStoredModule(page, (module) => module.ownerKey, 'the owner key', { tries: 200 });
+  await editStorageWhileClosed(
+    page,
+    (key) => {
+      const module = JSON.parse(localStorage.getItem(key));
+      module.vehicleCode = '1234';
+      localStorage.setItem(key, JSON.stringify(module));
+    },
+    MODULE_KEY,
   );
-  await page.goto(`${baseUrl()}/__world`);
-  await page.evaluate((key) => {
-    const module = JSON.parse(localStorage.getItem(key));
-    module.vehicleCode = '1234';
-    localStorage.setItem(key, JSON.stringify(module));
-  }, MODULE_KEY);
-  await page.goto(baseUrl());
   // The remembered user is signed in again, and warned again.
   await page.getByText(words.understand, { exact: true }).click({ timeout: 20000 });
   await page.getByTestId('zelto-conectado').waitFor({ timeout: 20000 });
@@ -155,10 +140,7 @@ async function assertLaidOut(page, size) {
 for (const [locale, words] of Object.entries(LANGUAGES)) {
   for (const size of SIZES) {
     test(`mode panel in ${locale} at ${size.width}x${size.height}`, async () => {
-      const context = await browser.newContext({ locale, viewport: size });
-      const page = await context.newPage();
-      const errors = [];
-      page.on('pageerror', (error) => errors.push(error.message));
+      const { context, page, errors } = await browser.openPage(locale, size);
       const name = `${locale}-${size.name}`;
       await signIn(page, words);
       await readyModule(page, words);

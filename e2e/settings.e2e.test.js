@@ -1,15 +1,10 @@
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 const appConfig = require('../app.json');
-const { baseUrl, keepScreenshot, launchBrowser } = require('./browser');
+const { keepScreenshot } = require('./browser');
+const { MODULE_KEY, editStorageWhileClosed, sharedBrowser, signIn } = require('./session');
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const LANGUAGES = {
   'en-US': {
@@ -42,24 +37,6 @@ const SIZES = [
   { name: 'desktop', width: 1280, height: 800 },
 ];
 
-async function openApp(locale, size) {
-  const context = await browser.newContext({ locale, viewport: size });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { context, page, errors };
-}
-
-/** The demo Facebook profile through the start screen, then the driving warning. */
-async function signIn(page, words) {
-  await page.goto(baseUrl());
-  await page.getByTestId('screen-inicio').waitFor({ timeout: 20000 });
-  await page.getByText(words.facebook, { exact: true }).click();
-  await page.getByText('Ana Demo', { exact: true }).click();
-  await page.getByText(words.understand, { exact: true }).click({ timeout: 15000 });
-  await page.getByTestId('tab-bar').waitFor();
-}
-
 const badge = (page) => page.getByTestId('tab-Alertas').getByTestId('alerta-badge');
 
 /** The settings screen scrolls inside the page: one picture of its top, one of its end. */
@@ -74,7 +51,7 @@ async function keepSettingsScreenshots(page, name) {
 for (const [locale, words] of Object.entries(LANGUAGES)) {
   for (const size of SIZES) {
     test(`alerts and settings tabs in ${locale} at ${size.width}x${size.height}`, async () => {
-      const { context, page, errors } = await openApp(locale, size);
+      const { context, page, errors } = await browser.openPage(locale, size);
       const name = `${locale}-${size.name}`;
       await signIn(page, words);
 
@@ -132,7 +109,6 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
 }
 
 const DATABASE_KEY = 'zelto.localDatabase';
-const MODULE_KEY = 'zelto.virtualModule.demo-zlt-1';
 
 /** What the embedded database and the demo module keep in the browser's storage. */
 const readWorld = (page) =>
@@ -164,11 +140,8 @@ const userOf = (world) =>
  */
 async function changeWorld(page, change) {
   await page.waitForTimeout(500);
-  await page.route('**/__world', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>world</title>' }),
-  );
-  await page.goto(`${baseUrl()}/__world`);
-  await page.evaluate(
+  await editStorageWhileClosed(
+    page,
     ([databaseKey, moduleKey, changeText]) => {
       const database = JSON.parse(localStorage.getItem(databaseKey));
       const module = JSON.parse(localStorage.getItem(moduleKey));
@@ -178,7 +151,6 @@ async function changeWorld(page, change) {
     },
     [DATABASE_KEY, MODULE_KEY, `(${change})(database, module)`],
   );
-  await page.goto(baseUrl());
   await page.getByText(LANGUAGES['en-US'].understand, { exact: true }).click({ timeout: 20000 });
 }
 
@@ -194,7 +166,7 @@ async function waitForRow(page, id, enabled) {
 }
 
 test('granted resets reach the virtual module, and each grant is spent once used', async () => {
-  const { context, page, errors } = await openApp('en-US', SIZES[0]);
+  const { context, page, errors } = await browser.openPage('en-US', SIZES[0]);
   const words = LANGUAGES['en-US'];
   await signIn(page, words);
   // The demo module links by itself and takes the new user's key.

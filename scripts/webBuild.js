@@ -1,35 +1,34 @@
-// The demo web build and a static server for it, shared by `npm run demo` and the browser tests.
+// The demo web build and a server for it, shared by `npm run demo`, the browser tests and
+// the web benchmark.
 const { spawnSync } = require('node:child_process');
-const http = require('node:http');
 const path = require('node:path');
-const handler = require('serve-handler');
 const { readDemoEnv } = require('./demoEnv');
+const { serveBuild } = require('./webServer');
 
 const root = path.join(__dirname, '..');
 // WEB_DIST lets two builds run side by side without sharing an output folder.
 const dist = process.env.WEB_DIST ? path.resolve(process.env.WEB_DIST) : path.join(root, 'dist');
 
-function buildDemoWeb() {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+/** `expo export` for the web of the project in `projectRoot` into `outDir`. */
+function exportWeb({ projectRoot = root, outDir, env = {}, sourceMaps = false }) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps');
+  if (projectRoot !== root) args.push(projectRoot);
+  const result = spawnSync('npx', args, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...readDemoEnv(), ...process.env, CI: '1' },
+    env: { ...env, ...process.env, CI: '1' },
   });
-  if (result.status !== 0) throw new Error('web build failed');
+  if (result.status !== 0) throw new Error(`web build of ${projectRoot} failed`);
 }
 
-/** Serves dist/ on 127.0.0.1; every unknown path gets the app's page. */
-function serveWeb(port = 0) {
-  const server = http.createServer((request, response) =>
-    handler(request, response, {
-      public: dist,
-      rewrites: [{ source: '**', destination: '/index.html' }],
-    }),
-  );
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
-  });
+function buildDemoWeb(outDir = dist, options = {}) {
+  exportWeb({ outDir, env: readDemoEnv(), ...options });
 }
 
-module.exports = { buildDemoWeb, serveWeb, dist };
+/** Serves a build (dist/ by default) on 127.0.0.1; every unknown path gets the app's page. */
+function serveWeb(port = 0, dir = dist) {
+  return serveBuild(dir, port);
+}
+
+module.exports = { buildDemoWeb, exportWeb, serveWeb, dist, root };

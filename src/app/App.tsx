@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import { AppRoot } from './AppRoot';
+import type { Demo } from '../demo/openDemo';
 import { composeServices, type AppServices } from './compositionRoot';
 import type { AppStore } from './createAppStore';
 import { StartupFailure } from './StartupFailure';
@@ -33,9 +34,30 @@ export function App({ store }: { store: AppStore }) {
         <StartupFailure error={startup.error} />
       ) : (
         <Provider store={store}>
-          <AppRoot auth={startup.services.auth} dialogQueue={startup.services.dialogQueue} />
+          <AppRoot
+            auth={startup.services.auth}
+            dialogQueue={startup.services.dialogQueue}
+            linkReady={startup.services.linkReady}
+          />
+          <DemoPanel demo={startup.services.demo} />
         </Provider>
       )}
     </>
   );
+}
+
+/** Demo mode's panel, shown once its code is in; other builds have none. */
+function DemoPanel({ demo }: { demo: Promise<Demo | undefined> }) {
+  const [opened, setOpened] = useState<Demo>();
+  useEffect(() => {
+    let shown = true;
+    demo.then(
+      (panel) => shown && setOpened(panel),
+      (error: unknown) => console.warn('The demo panel could not be opened', error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [demo]);
+  return opened ? <opened.Controls /> : null;
 }

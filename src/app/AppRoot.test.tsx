@@ -69,7 +69,7 @@ describe('the app shell', () => {
     CAPTIONS.forEach((caption) => expect(screen.getByText(caption)).toBeTruthy());
     expect(selectedTab()).toEqual(['CONTROL']);
     // The selected tab in red, the others in white at 80 %.
-    expect(screen.getByText('CONTROL')).toHaveStyle({ color: colors.accent });
+    expect(screen.getByText('CONTROL')).toHaveStyle({ color: colors.accentText });
     expect(screen.getByText('ALERTS')).toHaveStyle({ color: 'rgba(255,255,255,0.8)' });
   });
 

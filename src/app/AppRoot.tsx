@@ -4,7 +4,7 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { AuthService } from '../accounts/authService';
 import type { DialogQueue } from '../platform/adapters/webDialogQueue';
 import { DialogHost } from '../ui/DialogHost';
@@ -22,35 +22,53 @@ interface Props {
   auth: AuthService;
   /** The in-app host of pop-up alerts, where the platform has no native alert. */
   dialogQueue?: DialogQueue;
+  /** Sign-ins wait for the link service's adapter, when it is still being fetched. */
+  linkReady?: Promise<void>;
 }
 
 /** The root view: the navigators, and the signed-in user followed from the moment they are ready. */
-export function AppRoot({ auth, dialogQueue }: Props) {
+export function AppRoot({ auth, dialogQueue, linkReady }: Props) {
   const store = useAppStore();
   const [navigationRef] = useState(createNavigationContainerRef);
   const stopShell = useRef<(() => void) | undefined>(undefined);
+  const mounted = useRef(true);
+  const [heading, setHeading] = useState('');
 
   // React Navigation retitles the page only when screen options change; these rarely do.
+  // The page's level-one heading names the screen too, for those who move by headings.
   const showPageTitle = () => {
-    if (Platform.OS === 'web') document.title = pageTitle(navigationRef.getCurrentRoute());
+    if (Platform.OS !== 'web') return;
+    document.title = pageTitle(navigationRef.getCurrentRoute());
+    setHeading(document.title);
   };
   // The sign-in steps move the app, so the observer is followed only once navigation can.
   const onReady = () => {
     showPageTitle();
     NavigationService.setRootNavigator(navigationRef);
-    stopShell.current ??= startShell(auth, store);
+    const start = () => {
+      if (mounted.current) stopShell.current ??= startShell(auth, store);
+    };
+    if (!linkReady) start();
+    // Without a link adapter the sign-in still goes on, and the control tab says so.
+    else linkReady.then(start, start);
   };
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       stopShell.current?.();
       stopShell.current = undefined;
       NavigationService.setRootNavigator(null);
-    },
-    [],
-  );
+    };
+  }, []);
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role={Platform.OS === 'web' ? 'main' : undefined}>
+      {heading ? (
+        <Text role="heading" aria-level={1} style={styles.offScreen}>
+          {heading}
+        </Text>
+      ) : null}
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
@@ -69,4 +87,6 @@ export function AppRoot({ auth, dialogQueue }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
+  // Read by screen readers, not drawn.
+  offScreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -82,7 +82,7 @@ export function AppTabBar({ state, insets }: BottomTabBarProps) {
         .map((route) => {
           const name = route.name as TabRoute;
           const selected = state.routes[state.index].key === route.key;
-          const tint = selected ? colors.accent : colors.textMuted;
+          const tint = selected ? colors.accentText : colors.textMuted;
           const Icon = ICONS[name];
           return (
             <Pressable

@@ -3,10 +3,8 @@ import { Platform } from 'react-native';
 import { colors } from '../ui/theme';
 import { AppTabBar } from './AppTabBar';
 import { ControleStack } from './ControleStack';
-import { Difusor } from '../screens/accessories/Difusor';
-import { Luminosidade } from '../screens/accessories/Luminosidade';
-import { Notificacoes } from '../screens/settings/Notificacoes/Notificacoes';
 import { SettingsStack } from './SettingsStack';
+import { Difusor, Luminosidade, Notificacoes } from './tabScreens';
 
 const Tab = createBottomTabNavigator();
 

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ControleBluetooth } from '../screens/control/ControleBluetooth';
 import { colors } from '../ui/theme';
-import { CadastroModulo } from '../screens/control/CadastroModulo/CadastroModulo';
+import { CadastroModulo } from './tabScreens';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,7 +1,7 @@
 import { selectIsSignedIn } from '../accounts/authSelectors';
-import { AppTabNavigator } from './AppTabNavigator';
 import { AuthStack } from './AuthStack';
 import { useAppSelector } from './hooks';
+import { AppTabNavigator } from './rootScreens';
 import { createSwitchNavigator } from './SwitchNavigator';
 
 const Switch = createSwitchNavigator();

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { Platform } from 'react-native';
 import { setAccountServices } from '../accounts/accountServices';
 import type { AuthService } from '../accounts/authService';
 import { createAuthService } from '../accounts/backend/createAuthService';
+import { LocalAuth } from '../accounts/backend/local/LocalAuth';
 import type { Database } from '../cloud/database';
 import { openDemoDatabase } from '../cloud/backend/demoSeed';
-import { createFirebaseDatabase } from '../cloud/backend/firebaseDatabase';
+import { LocalDatabase } from '../cloud/backend/localDatabase';
 import { setCloudServices } from '../cloud/cloudContext';
 import { registerBackgroundMessageHandler } from '../cloud/alertListener';
 import { createDialogQueue, type DialogQueue } from '../platform/adapters/webDialogQueue';
@@ -21,20 +21,31 @@ import { nativeVibrator } from '../platform/adapters/vibration';
 import { setVibrator } from '../platform/vibration';
 import { installSocialSignIn } from '../platform/adapters/socialSignIn';
 import { BluetoothService, registerLinkHandle } from '../link/BluetoothService';
+import type { Demo } from '../demo/openDemo';
+import type { DemoRoster } from '../link/ble/virtual/demoRoster';
 import { configureDefaultKey } from '../protocol/codec/defaultKey';
 import { createBleManagerFactory } from './bleManagerFactory';
+import type { FirebaseBackend } from './firebaseBackend';
 import { NavigationService } from './NavigationService';
 import { readSettings, type AppSettings } from './settings';
 import type { AppStore } from './createAppStore';
 import appConfig from '../../app.json';
 import { linkingOpener } from '../platform/adapters/linkingOpener';
 import { setWebLinkOpener } from '../platform/webLinks';
+import { configureAnswerDeadlines } from '../protocol/engine/answerDeadline';
 
 export interface AppServices {
   /** The account service the shell follows for the signed-in user. */
   auth: AuthService;
   /** Present on the web, where React Native's alert shows nothing. */
   dialogQueue?: DialogQueue;
+  /**
+   * Settles once the link service has its BLE adapter. Its code (and demo mode's world) is
+   * fetched while the first screen shows; the shell signs nobody in before.
+   */
+  linkReady: Promise<void>;
+  /** Demo mode only: the panel that changes the world around the app, once its code is in. */
+  demo: Promise<Demo | undefined>;
 }
 
 /** Dialogs and the network check are needed before anything else can report a problem. */
@@ -52,10 +63,27 @@ function installPlatformServices(): DialogQueue | undefined {
   return queue;
 }
 
-async function openDatabase(settings: AppSettings, firebaseApp?: FirebaseApp): Promise<Database> {
-  if (firebaseApp && settings.firebase)
-    return createFirebaseDatabase(firebaseApp, settings.firebase);
-  return openDemoDatabase({ storage: AsyncStorage });
+// The Firebase SDK is fetched only by a build that chooses it; demo mode never loads it.
+async function openFirebase(settings: AppSettings): Promise<FirebaseBackend | undefined> {
+  if (settings.backend !== 'firebase' || !settings.firebase) return undefined;
+  const { openFirebaseBackend } = await import('./firebaseBackend');
+  return openFirebaseBackend(settings.firebase);
+}
+
+/**
+ * Demo mode's panel acts on the embedded backend and the virtual modules, so it is loaded
+ * only when both are chosen; a build on a real project never fetches its code.
+ */
+async function openDemoPanel(
+  database: Database,
+  auth: AuthService,
+  roster: DemoRoster | undefined,
+): Promise<Demo | undefined> {
+  if (!roster || !(database instanceof LocalDatabase) || !(auth instanceof LocalAuth)) {
+    return undefined;
+  }
+  const { openDemo } = await import('../demo/openDemo');
+  return openDemo({ roster, database, accounts: auth });
 }
 
 /** Chooses every adapter once, from the settings, before the first screen shows. */
@@ -64,18 +92,15 @@ export async function composeServices(
   settings: AppSettings = readSettings(),
 ): Promise<AppServices> {
   const dialogQueue = installPlatformServices();
-  const firebaseApp =
-    settings.backend === 'firebase' && settings.firebase
-      ? initializeApp(settings.firebase)
-      : undefined;
+  const firebase = await openFirebase(settings);
   const device = createDeviceServices({
     demo: settings.backend === 'local',
     bundleId: appConfig.expo.ios.bundleIdentifier,
     version: appConfig.expo.version,
   });
-  const database = await openDatabase(settings, firebaseApp);
+  const database = firebase?.database ?? (await openDemoDatabase({ storage: AsyncStorage }));
   const auth = await createAuthService(settings, {
-    firebaseApp,
+    firebaseAuth: firebase?.createAuth,
     storage: AsyncStorage,
     randomBytes: device.randomBytes,
   });
@@ -85,9 +110,14 @@ export async function composeServices(
   registerBackgroundMessageHandler(store.getState);
   // Without the key no module can be spoken to, but the rest of the app still works.
   if (settings.moduleDefaultKey) configureDefaultKey(settings.moduleDefaultKey);
-  BluetoothService.setManagerFactory(
-    await createBleManagerFactory(settings, AsyncStorage, store.getState),
-  );
-  registerLinkHandle();
-  return { auth, dialogQueue };
+  if (settings.answerDeadlineMs) configureAnswerDeadlines({ answerMs: settings.answerDeadlineMs });
+  let demoRoster: DemoRoster | undefined;
+  const linkReady = createBleManagerFactory(settings, AsyncStorage, store.getState, (roster) => {
+    demoRoster = roster;
+  }).then((factory) => {
+    BluetoothService.setManagerFactory(factory);
+    registerLinkHandle();
+  });
+  const demo = linkReady.then(() => openDemoPanel(database, auth, demoRoster));
+  return { auth, dialogQueue, linkReady, demo };
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { Dialog } from '../platform/dialogs';
 import type { DialogQueue } from '../platform/adapters/webDialogQueue';
 import { dialogCard, dialogTitle, dialogWindow } from './dialogStyles';
@@ -23,7 +23,12 @@ export function DialogHost({ queue }: { queue: DialogQueue }) {
   // Not a Modal: the browser stacks modals in the order they open, and an alert must stay
   // above a dialog or carousel that opens after it.
   return (
-    <View style={styles.overlay} aria-modal role="dialog" aria-label={dialog.title}>
+    <View
+      style={styles.overlay}
+      aria-modal={Platform.OS === 'web'}
+      role="dialog"
+      aria-label={dialog.title}
+    >
       <Pressable
         style={styles.backdrop}
         accessibilityRole="none"

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { dialogTitle, dialogWindow } from './dialogStyles';
 import { colors } from './theme';
 
 interface Props {
@@ -18,7 +19,13 @@ export function LoadingModal({
   onRequestClose = () => undefined,
 }: Props) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onRequestClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onRequestClose}
+      aria-label={text}
+    >
       <View style={styles.backdrop}>
         <View
           style={styles.card}
@@ -37,13 +44,7 @@ export function LoadingModal({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, ...dialogWindow },
   card: {
     backgroundColor: colors.card,
     borderRadius: 12,
@@ -52,6 +53,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minWidth: 200,
   },
-  heading: { color: colors.text, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  heading: { ...dialogTitle, textAlign: 'center' },
   indicator: { marginTop: 16 },
 });

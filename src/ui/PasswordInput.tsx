@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, useState } from 'react';
 import { Pressable, StyleSheet, type TextInput } from 'react-native';
 import { TextField, type TextFieldProps } from './TextField';
@@ -25,7 +25,7 @@ export const PasswordInput = forwardRef<TextInput, PasswordInputProps>(function 
       autoCorrect={false}
       spellCheck={false}
       textContentType="password"
-      autoComplete="password"
+      autoComplete="current-password"
       {...field}
       secureTextEntry={!shown}
       right={

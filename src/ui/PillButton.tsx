@@ -48,7 +48,8 @@ export function PillButton({
       style={[styles.button, styles[look], disabled && styles.disabled, style]}
     >
       {busy ? (
-        <ActivityIndicator color={colors.text} />
+        // The button says it is busy; the spinner itself is only drawn.
+        <ActivityIndicator color={colors.text} aria-hidden />
       ) : (
         <>
           {icon}
@@ -72,6 +73,6 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.4 },
   filled: { backgroundColor: colors.accent },
   outline: { borderWidth: 1.5, borderColor: colors.outline },
-  facebook: { backgroundColor: '#1877f2' },
+  facebook: { backgroundColor: colors.facebook },
   label: { color: colors.text, fontWeight: 'bold', letterSpacing: 1 },
 });

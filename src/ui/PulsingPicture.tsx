@@ -1,10 +1,16 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-const PULSE = { from: 180, to: 200, halfMs: 1000 } as const;
+export const PULSE = { from: 180, to: 200, halfMs: 1000 } as const;
 
-/** Grows and shrinks its picture while shown, as the module works with the cutouts. */
-export function PulsingPicture({ children }: { children: ReactNode }) {
+interface Props {
+  /** The pulsing layer's, whose size the tests read. */
+  testID: string;
+  children: ReactNode;
+}
+
+/** Grows and shrinks its picture, a second each way, while the link or the module works. */
+export function PulsingPicture({ testID, children }: Props) {
   const [size] = useState(() => new Animated.Value(PULSE.from));
   useEffect(() => {
     const grow = { toValue: PULSE.to, duration: PULSE.halfMs, useNativeDriver: false };
@@ -18,7 +24,7 @@ export function PulsingPicture({ children }: { children: ReactNode }) {
   return (
     // A box of the largest size keeps the text below still while the picture pulses.
     <View style={styles.box}>
-      <Animated.View testID="difusor-pulse" style={{ width: size, height: size }}>
+      <Animated.View testID={testID} style={{ width: size, height: size }}>
         {children}
       </Animated.View>
     </View>

@@ -22,4 +22,11 @@ export const colors = {
   accentDark: '#a00400',
   /** Nearly opaque, so a pop-up's own picture and texts stand clear of the screen below. */
   darkBackdrop: 'rgba(0,0,0,0.88)',
+  /**
+   * The theme's red as text on the dark surfaces: the red itself reads at only 3.3 to 4.2:1
+   * on them, this lighter one at 4.8:1 or more. The red stays for fills under white text.
+   */
+  accentText: '#ff4538',
+  /** Facebook's blue, darkened just enough for its white caption to read at 4.7:1. */
+  facebook: '#166fe5',
 };

@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -19,6 +19,7 @@ import { cancelCredentialLink } from '../passwordSignIn';
 import { showFailure, signInErrors } from './common/accountErrors';
 import { AccountScreen } from './common/AccountScreen';
 import { demoText } from './common/demoTexts';
+import { existingPasswordField } from './common/fieldProps';
 import { checkOnline } from './common/onlineCheck';
 import { useAppleSupported } from './common/SocialButtons';
 import { useSingleFlight } from './common/useSingleFlight';
@@ -67,13 +68,8 @@ export function EmailAlreadyExists() {
       {methods.includes(ProviderIds.password) ? (
         <>
           <TextField
-            icon="lock"
+            {...existingPasswordField}
             placeholder={translate('screens.auth.login.password')}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            textContentType="password"
-            autoComplete="password"
             returnKeyType="send"
             value={password}
             onChangeText={setPassword}

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useAppDispatch } from '../../app/hooks';
@@ -39,6 +39,8 @@ export function ExcluirConta() {
       <Pressable
         accessibilityRole="checkbox"
         accessibilityState={{ checked: aware }}
+        // The web build reads the state from this one.
+        aria-checked={aware}
         onPress={() => setAware((now) => !now)}
         style={styles.tick}
         testID="excluir-aware"

@@ -10,6 +10,7 @@ import { selectAuthIsWaiting } from '../authSelectors';
 import { requestUserLogin } from '../passwordSignIn';
 import { showFailure, signInErrors } from './common/accountErrors';
 import { AccountScreen } from './common/AccountScreen';
+import { existingPasswordField } from './common/fieldProps';
 import { useRouteNavigation } from './common/navigation';
 import { checkOnline } from './common/onlineCheck';
 import { AppleSignInButton, FacebookSignInButton } from './common/SocialButtons';
@@ -61,14 +62,9 @@ export function Login() {
         testID="login-email"
       />
       <TextField
+        {...existingPasswordField}
         ref={passwordField}
-        icon="lock"
         placeholder={translate('screens.auth.login.password').toLowerCase()}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        textContentType="password"
-        autoComplete="password"
         returnKeyType="send"
         value={password}
         onChangeText={setPassword}

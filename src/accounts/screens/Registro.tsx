@@ -34,6 +34,13 @@ function formError({ nome, email, password, confirmation }: Form): string | null
 }
 
 const plain: TextFieldProps = { autoCapitalize: 'none', autoCorrect: false, spellCheck: false };
+const newPassword: TextFieldProps = {
+  ...plain,
+  icon: 'lock',
+  secureTextEntry: true,
+  textContentType: 'newPassword',
+  autoComplete: 'new-password',
+};
 
 /** Registration with name, e-mail and password. */
 export function Registro() {
@@ -109,13 +116,9 @@ export function Registro() {
         testID="registro-email"
       />
       <TextField
-        {...plain}
+        {...newPassword}
         ref={passwordField}
-        icon="lock"
         placeholder={translate('screens.auth.register.senha').toLowerCase()}
-        secureTextEntry
-        textContentType="newPassword"
-        autoComplete="new-password"
         returnKeyType="next"
         submitBehavior="submit"
         value={form.password}
@@ -124,13 +127,9 @@ export function Registro() {
         testID="registro-password"
       />
       <TextField
-        {...plain}
+        {...newPassword}
         ref={confirmationField}
-        icon="lock"
         placeholder={translate('screens.auth.register.confirmSenha').toLowerCase()}
-        secureTextEntry
-        textContentType="newPassword"
-        autoComplete="new-password"
         returnKeyType="send"
         value={form.confirmation}
         onChangeText={edit('confirmation')}

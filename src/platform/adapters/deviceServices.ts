@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Application from 'expo-application';
 import { getRandomBytes, randomUUID } from 'expo-crypto';
-import * as Device from 'expo-device';
 import { getCalendars, getLocales } from 'expo-localization';
 import { Platform } from 'react-native';
 import type { CloudServices, LocaleService } from '../../cloud/cloudContext';
@@ -9,6 +8,7 @@ import { createBadgeService } from './badge';
 import { createDeviceInfoService } from './deviceInfoService';
 import { rewriteDeviceRecord } from './deviceRecordRewrite';
 import { persistentValue } from './installationId';
+import { osFacts } from './osFacts';
 import { chooseMessaging } from './messaging';
 import { platformBadgeSetter, platformPush } from './pushSdks';
 
@@ -41,8 +41,8 @@ export function createDeviceServices(
         applicationId: Application.applicationId,
         version: Application.nativeApplicationVersion,
         build: Application.nativeBuildVersion,
-        apiLevel: Device.platformApiLevel,
-        osVersion: Device.osVersion,
+        apiLevel: osFacts.apiLevel,
+        osVersion: osFacts.osVersion,
       },
       { installationId, configuredBundleId: options.bundleId, configuredVersion: options.version },
     ),

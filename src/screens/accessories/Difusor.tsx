@@ -16,19 +16,19 @@ import { BluetoothOffPicture } from '../../ui/pictures/BluetoothOffPicture';
 import { BluetoothPicture } from '../../ui/pictures/BluetoothPicture';
 import { BluetoothSearchingPicture } from '../../ui/pictures/BluetoothSearchingPicture';
 import { PillButton } from '../../ui/PillButton';
+import { PulsingPicture } from '../../ui/PulsingPicture';
 import { colors } from '../../ui/theme';
 import { cutoutViewFor } from './Difusor/cutoutView';
 import { DevicePickerDifusor } from './Difusor/DevicePickerDifusor';
 import { DifusorOffline } from './Difusor/DifusorOffline';
 import { LinkedView } from './Difusor/LinkedView';
-import { PulsingPicture } from './Difusor/PulsingPicture';
 
 const CONTROL_TAB = 'Controle';
 
 function Working({ view, text }: { view: string; text: string }) {
   return (
     <View style={styles.state} testID={`difusor-view-${view}`}>
-      <PulsingPicture>
+      <PulsingPicture testID="difusor-pulse">
         <BluetoothPicture width="100%" height="100%" />
       </PulsingPicture>
       <Text style={styles.text}>{text}</Text>

@@ -1,15 +1,8 @@
 import Svg, { Circle, Line } from 'react-native-svg';
 import { ICON_STROKE, type IconProps } from './iconProps';
+import { spokes } from './spokes';
 
-const TEETH = [0, 45, 90, 135, 180, 225, 270, 315].map((degrees) => {
-  const angle = ((degrees + 22.5) * Math.PI) / 180;
-  return {
-    x1: 12 + 6.5 * Math.cos(angle),
-    y1: 12 + 6.5 * Math.sin(angle),
-    x2: 12 + 9.2 * Math.cos(angle),
-    y2: 12 + 9.2 * Math.sin(angle),
-  };
-});
+const TEETH = spokes(6.5, 9.2, 22.5);
 
 /** The settings tab: a gear. */
 export function ConfigIcon({ color, size = 24 }: IconProps) {

@@ -1,15 +1,8 @@
 import Svg, { Circle, Line } from 'react-native-svg';
 import { ICON_STROKE, type IconProps } from './iconProps';
+import { spokes } from './spokes';
 
-const RAYS = [0, 45, 90, 135, 180, 225, 270, 315].map((degrees) => {
-  const angle = (degrees * Math.PI) / 180;
-  return {
-    x1: 12 + 6.8 * Math.cos(angle),
-    y1: 12 + 6.8 * Math.sin(angle),
-    x2: 12 + 9.6 * Math.cos(angle),
-    y2: 12 + 9.6 * Math.sin(angle),
-  };
-});
+const RAYS = spokes(6.8, 9.6);
 
 /** The brightness tab: the button's light as a sun. */
 export function LuminosidadeIcon({ color, size = 24 }: IconProps) {

@@ -1,23 +1,11 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Path } from 'react-native-svg';
 import { colors } from '../theme';
-
-export interface CutoutPictureProps {
-  size: number;
-}
+import { SwitchFace, type SwitchPictureProps } from './SwitchFace';
 
 /** An exhaust tip with its valve: closed when off, open with sound waves when on. */
-function CutoutPicture({ size, on }: CutoutPictureProps & { on: boolean }) {
+function CutoutPicture({ size, on }: SwitchPictureProps & { on: boolean }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 60 60">
-      <Circle
-        cx="30"
-        cy="30"
-        r="28"
-        fill={on ? colors.accent : colors.surface}
-        stroke={colors.outline}
-        strokeWidth={on ? 2.5 : 1.5}
-        strokeOpacity={on ? 1 : 0.7}
-      />
+    <SwitchFace size={size} on={on}>
       <Path
         d="M11 25 H32 L36 22 V38 L32 35 H11 Z"
         stroke={colors.outline}
@@ -40,9 +28,9 @@ function CutoutPicture({ size, on }: CutoutPictureProps & { on: boolean }) {
           fill="none"
         />
       ) : null}
-    </Svg>
+    </SwitchFace>
   );
 }
 
-export const CutoutOff = ({ size }: CutoutPictureProps) => <CutoutPicture size={size} on={false} />;
-export const CutoutOn = ({ size }: CutoutPictureProps) => <CutoutPicture size={size} on />;
+export const CutoutOff = ({ size }: SwitchPictureProps) => <CutoutPicture size={size} on={false} />;
+export const CutoutOn = ({ size }: SwitchPictureProps) => <CutoutPicture size={size} on />;

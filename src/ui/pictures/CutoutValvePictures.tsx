@@ -1,24 +1,12 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from 'react-native-svg';
 import { colors } from '../theme';
 import { line } from './lineArt';
-
-export interface CutoutValveProps {
-  size: number;
-}
+import { SwitchFace, type SwitchPictureProps } from './SwitchFace';
 
 /** The exhaust pipe seen end on, its valve plate across it (closed) or turned edge on (open). */
-function CutoutValve({ size, open }: CutoutValveProps & { open: boolean }) {
+function CutoutValve({ size, open }: SwitchPictureProps & { open: boolean }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 60 60">
-      <Circle
-        cx={30}
-        cy={30}
-        r={28}
-        fill={open ? colors.accent : colors.surface}
-        stroke={colors.outline}
-        strokeWidth={open ? 2.5 : 1.5}
-        strokeOpacity={open ? 1 : 0.7}
-      />
+    <SwitchFace size={size} on={open}>
       <Circle cx={30} cy={30} r={13} {...line} strokeWidth={2.5} />
       {open ? (
         <>
@@ -36,13 +24,13 @@ function CutoutValve({ size, open }: CutoutValveProps & { open: boolean }) {
           <Path d="M17 30 H43" stroke={colors.surface} strokeWidth={2.5} strokeLinecap="round" />
         </>
       )}
-    </Svg>
+    </SwitchFace>
   );
 }
 
 /** The cutout tab's switch with the cutout control off. */
-export const CutoutValveClosed = ({ size }: CutoutValveProps) => (
+export const CutoutValveClosed = ({ size }: SwitchPictureProps) => (
   <CutoutValve size={size} open={false} />
 );
 /** The cutout tab's switch with the cutout control on. */
-export const CutoutValveOpen = ({ size }: CutoutValveProps) => <CutoutValve size={size} open />;
+export const CutoutValveOpen = ({ size }: SwitchPictureProps) => <CutoutValve size={size} open />;

@@ -1,22 +1,10 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from 'react-native-svg';
 import { colors } from '../theme';
+import { SwitchFace, type SwitchPictureProps } from './SwitchFace';
 
-export interface LockPictureProps {
-  size: number;
-}
-
-function LockPicture({ size, on }: LockPictureProps & { on: boolean }) {
+function LockPicture({ size, on }: SwitchPictureProps & { on: boolean }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 60 60">
-      <Circle
-        cx="30"
-        cy="30"
-        r="28"
-        fill={on ? colors.accent : colors.surface}
-        stroke={colors.outline}
-        strokeWidth={on ? 2.5 : 1.5}
-        strokeOpacity={on ? 1 : 0.7}
-      />
+    <SwitchFace size={size} on={on}>
       <Path
         d={on ? 'M22 27 V21 A8 8 0 0 1 38 21 V27' : 'M22 27 V21 A8 8 0 0 1 37.5 18'}
         stroke={colors.outline}
@@ -41,11 +29,11 @@ function LockPicture({ size, on }: LockPictureProps & { on: boolean }) {
         strokeWidth={2}
         strokeLinecap="round"
       />
-    </Svg>
+    </SwitchFace>
   );
 }
 
 /** The open padlock of an unlocked pedal. */
-export const LockOff = ({ size }: LockPictureProps) => <LockPicture size={size} on={false} />;
+export const LockOff = ({ size }: SwitchPictureProps) => <LockPicture size={size} on={false} />;
 /** The closed padlock, lit red, of a locked pedal. */
-export const LockOn = ({ size }: LockPictureProps) => <LockPicture size={size} on />;
+export const LockOn = ({ size }: SwitchPictureProps) => <LockPicture size={size} on />;

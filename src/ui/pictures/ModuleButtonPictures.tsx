@@ -1,6 +1,7 @@
 import Svg, { Circle, Path, Rect, type SvgProps } from 'react-native-svg';
 import { colors } from '../theme';
 import { line } from './lineArt';
+import { SwitchFace, type SwitchPictureProps } from './SwitchFace';
 
 /** The module's housing with its push button, whose light the brightness tab sets. */
 export function ModuleButtonPicture({ width = 160, height = 90, ...props }: SvgProps) {
@@ -14,33 +15,20 @@ export function ModuleButtonPicture({ width = 160, height = 90, ...props }: SvgP
   );
 }
 
-export interface LightButtonProps {
-  size: number;
-}
-
 /** The round light switch: a power mark, lit red with rays when the light is on. */
-function LightButton({ size, lit }: LightButtonProps & { lit: boolean }) {
+function LightButton({ size, lit }: SwitchPictureProps & { lit: boolean }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 60 60">
-      <Circle
-        cx={30}
-        cy={30}
-        r={28}
-        fill={lit ? colors.accent : colors.surface}
-        stroke={colors.outline}
-        strokeWidth={lit ? 2.5 : 1.5}
-        strokeOpacity={lit ? 1 : 0.7}
-      />
+    <SwitchFace size={size} on={lit}>
       <Circle cx={30} cy={30} r={18} {...line} strokeWidth={1.5} opacity={lit ? 0.8 : 0.35} />
       <Path d="M23.5 22 A10 10 0 1 0 36.5 22" {...line} strokeWidth={2.5} />
       <Path d="M30 17 V29" {...line} strokeWidth={2.5} />
-    </Svg>
+    </SwitchFace>
   );
 }
 
 /** The light switch while the button light is off. */
-export const LightButtonOff = ({ size }: LightButtonProps) => (
+export const LightButtonOff = ({ size }: SwitchPictureProps) => (
   <LightButton size={size} lit={false} />
 );
 /** The light switch while the button light is on. */
-export const LightButtonOn = ({ size }: LightButtonProps) => <LightButton size={size} lit />;
+export const LightButtonOn = ({ size }: SwitchPictureProps) => <LightButton size={size} lit />;

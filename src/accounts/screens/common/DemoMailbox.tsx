@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../../i18n/translate';
 import { showAlert } from '../../../platform/dialogs';
+import { dialogCard, dialogTitle, dialogWindow } from '../../../ui/dialogStyles';
 import { PasswordInput } from '../../../ui/PasswordInput';
 import { PillButton } from '../../../ui/PillButton';
 import { colors } from '../../../ui/theme';
@@ -41,7 +42,13 @@ function MailboxDialog({ mailbox, onClose }: { mailbox: DemoMailbox; onClose: ()
   const emails = mailbox.sentEmails().reverse();
   const [resetting, setResetting] = useState<DemoEmail | null>(null);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={onClose}
+      aria-label={demoText('mailbox')}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="summary" testID="demo-mailbox">
           <Text style={styles.title}>{demoText('mailbox')}</Text>
@@ -164,23 +171,9 @@ function NewPasswordForm({
 const styles = StyleSheet.create({
   link: { alignSelf: 'center', paddingVertical: 8 },
   linkText: { color: colors.textMuted, textDecorationLine: 'underline', fontSize: 14 },
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.dialogBackdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: 12,
-    padding: 20,
-    width: '100%',
-    maxWidth: 420,
-    maxHeight: '90%',
-    gap: 10,
-  },
-  title: { color: colors.text, fontSize: 18, fontWeight: 'bold' },
+  backdrop: { flex: 1, backgroundColor: colors.dialogBackdrop, ...dialogWindow },
+  card: { ...dialogCard, padding: 20, maxHeight: '90%', gap: 10 },
+  title: dialogTitle,
   note: { color: colors.textMuted, fontSize: 14 },
   list: { flexGrow: 0 },
   email: {
@@ -192,7 +185,7 @@ const styles = StyleSheet.create({
   subject: { color: colors.text, fontSize: 15, fontWeight: 'bold' },
   meta: { color: colors.textMuted, fontSize: 13 },
   form: { gap: 12 },
-  failure: { color: colors.accent, fontSize: 14 },
+  failure: { color: colors.accentText, fontSize: 14 },
   close: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12 },
-  closeText: { color: colors.accent, fontWeight: 'bold', textTransform: 'uppercase' },
+  closeText: { color: colors.accentText, fontWeight: 'bold', textTransform: 'uppercase' },
 });

@@ -1,5 +1,5 @@
 import type { KeyValueStorage } from '../../../platform/keyValueStorage';
-import { ModuleStateSaver, persistenceOf } from './persistence/persistedModuleState';
+import { DemoRoster } from './demoRoster';
 import { VirtualBleManager } from './VirtualBleManager';
 import { VirtualSecondGenModule } from './secondGen/VirtualSecondGenModule';
 import type { VirtualPeripheral } from './virtualPeripheral';
@@ -13,6 +13,9 @@ export interface DemoModuleOptions {
   latencyMs?: number;
 }
 
+/** A phone's best case of one-way radio latency. */
+export const DEMO_LATENCY_MS = 7.5;
+
 /**
  * The modules in range in demo mode: a new second-generation module without owner key
  * or vehicle, so the whole path from first link to a written calibration map can be
@@ -23,7 +26,7 @@ export function createDemoSecondGenModule(options: DemoModuleOptions): VirtualSe
     id: 'demo-zlt-1',
     name: 'ZLT-DEMO-01',
     defaultKeyHex: options.defaultKeyHex,
-    link: { latencyMs: options.latencyMs ?? 7.5 },
+    link: { latencyMs: options.latencyMs ?? DEMO_LATENCY_MS },
     state: {
       ownerKey: null,
       cutoutsInRange: [
@@ -61,8 +64,8 @@ export function createDemoBleManager(options: DemoBleManagerOptions): VirtualBle
   return managerOver(demoModules(options));
 }
 
-export interface OpenDemoBleManagerOptions extends DemoBleManagerOptions {
-  /** Where each module keeps its state, under "zelto.virtualModule." and its id. */
+export interface OpenDemoBleManagerOptions extends DemoModuleOptions {
+  /** Where the world and each module keep their state ("zelto.virtualModule." and its id). */
   storage: KeyValueStorage;
 }
 
@@ -79,22 +82,14 @@ export interface DemoBleManagers {
   flush(): Promise<void>;
 }
 
-/** Opens the demo modules with the state they had at the end of the last run. */
-export async function openDemoBleManager(
-  options: OpenDemoBleManagerOptions,
-): Promise<DemoBleManagers> {
-  const modules = demoModules(options);
-  const savers = await Promise.all(
-    modules.flatMap((module) => {
-      const persistent = persistenceOf(module, options.userAppCode);
-      return persistent ? [ModuleStateSaver.open(options.storage, persistent)] : [];
-    }),
-  );
-  return {
-    modules,
-    createManager: () => managerOver(modules),
-    flush: async () => {
-      await Promise.all(savers.map((saver) => saver.flush()));
-    },
-  };
+/** Opens the demo world with the modules and radio state of the end of the last run. */
+export function openDemoBleManager(options: OpenDemoBleManagerOptions): Promise<DemoRoster> {
+  return DemoRoster.open({
+    storage: options.storage,
+    defaultKeyHex: options.defaultKeyHex,
+    userAppCode: options.userAppCode,
+    latencyMs: options.latencyMs ?? DEMO_LATENCY_MS,
+    advertiseAfterMs: DEMO_ADVERTISING_DELAY_MS,
+    firstModule: () => createDemoSecondGenModule(options),
+  });
 }

@@ -1,11 +1,11 @@
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { translate } from '../../../i18n/translate';
 import { sendDifusor } from '../../../protocol/commandActions';
 import { selectZelto } from '../../../protocol/zeltoSelectors';
+import { CrossFadeSwitch } from '../../../ui/CrossFadeSwitch';
 import { CutoutValveClosed, CutoutValveOpen } from '../../../ui/pictures/CutoutValvePictures';
-import { colors } from '../../../ui/theme';
-import { useCrossFade } from '../useCrossFade';
+import { ACCESSORY_SWITCH_FADE_MS, accessorySwitchStyles } from '../accessorySwitch';
 
 const CUTOUT_SWITCH_SIZE = 70;
 
@@ -14,52 +14,29 @@ export function BotaoDifusor() {
   const dispatch = useAppDispatch();
   const { locked, difusor } = useAppSelector(selectZelto);
   const on = !locked && difusor !== 0;
-  const fade = useCrossFade(on);
-  const color = fade.interpolate({
-    inputRange: [0, 1],
-    outputRange: [colors.disabled, colors.text],
-  });
-  const caption = translate(
-    on
-      ? 'screens.control.controledifusorhabilitado'
-      : 'screens.control.controledifusordesabilitado',
-  );
   return (
-    <Pressable
+    <CrossFadeSwitch
       testID="difusor-switch"
-      role="switch"
-      aria-label={caption}
-      aria-checked={on}
-      aria-disabled={locked}
+      onPictureTestID="difusor-switch-open"
+      captionTestID="difusor-switch-caption"
+      label={translate(
+        on
+          ? 'screens.control.controledifusorhabilitado'
+          : 'screens.control.controledifusordesabilitado',
+      )}
+      on={on}
       disabled={locked}
       onPress={() => dispatch(sendDifusor())}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <View style={styles.pictures}>
-        <CutoutValveClosed size={CUTOUT_SWITCH_SIZE} />
-        <Animated.View
-          testID="difusor-switch-open"
-          style={[StyleSheet.absoluteFill, { opacity: fade }]}
-        >
-          <CutoutValveOpen size={CUTOUT_SWITCH_SIZE} />
-        </Animated.View>
-      </View>
-      <Animated.Text testID="difusor-switch-caption" style={[styles.caption, { color }]}>
-        {caption}
-      </Animated.Text>
-    </Pressable>
+      size={CUTOUT_SWITCH_SIZE}
+      Off={CutoutValveClosed}
+      On={CutoutValveOpen}
+      fadeMs={ACCESSORY_SWITCH_FADE_MS}
+      style={accessorySwitchStyles.button}
+      captionStyle={styles.caption}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', padding: 4, borderRadius: 12 },
-  pressed: { opacity: 0.75 },
-  pictures: { width: CUTOUT_SWITCH_SIZE, height: CUTOUT_SWITCH_SIZE },
-  caption: {
-    marginTop: 8,
-    fontSize: 13,
-    fontWeight: 'bold',
-    letterSpacing: 1,
-    textAlign: 'center',
-  },
+  caption: { fontSize: 13, letterSpacing: 1, textAlign: 'center' },
 });

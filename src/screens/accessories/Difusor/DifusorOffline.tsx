@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../../i18n/translate';
+import { BackdropModal } from '../../../ui/BackdropModal';
+import { dialogCard, dialogTitle, dialogWindow } from '../../../ui/dialogStyles';
 import { BluetoothOffPicture } from '../../../ui/pictures/BluetoothOffPicture';
 import { colors } from '../../../ui/theme';
 
@@ -42,80 +44,69 @@ function Option({
 /** The linked cutout is out of the module's reach: try again, forget it, or go back. */
 export function DifusorOffline({ serial, onTryAgain, onForget, onBack }: Props) {
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onBack}>
-      <View style={styles.screen} testID="difusor-offline">
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={onBack}
-          role="button"
-          aria-label={translate('screens.difusor.voltar')}
-          testID="difusor-offline-backdrop"
-        />
-        {/* Touches beside the texts and the card reach the backdrop. */}
-        <View style={styles.content}>
-          <View style={styles.notFound}>
-            <BluetoothOffPicture width={110} height={110} />
-            <Text style={styles.notFoundText}>
-              {translate('screens.difusor.dispositivonaoencontrado')}
-            </Text>
-          </View>
-          <View style={styles.card}>
-            <Text style={styles.title} role="heading">
-              {translate('screens.difusor.tituloMensagemErroDifusor')}
-            </Text>
-            <Text style={styles.line}>
-              {`${translate('screens.difusor.naoFoiPossivel')} ${serial}`}
-            </Text>
-            <Text style={styles.line}>{translate('screens.difusor.selecioneUmaOpcao')}</Text>
-            <View style={styles.options}>
-              <Option
-                label={translate('screens.difusor.tentarNovamente')}
-                icon="autorenew"
-                onPress={onTryAgain}
-                testID="difusor-offline-retry"
-              />
-              <Option
-                label={`${translate('screens.difusor.esquecerDifusor')} ${serial}`}
-                icon="link-off"
-                onPress={onForget}
-                testID="difusor-offline-forget"
-              />
-              <Option
-                label={translate('screens.difusor.voltar')}
-                icon="arrow-back"
-                onPress={onBack}
-                testID="difusor-offline-back"
-              />
-            </View>
+    <BackdropModal
+      label={translate('screens.difusor.tituloMensagemErroDifusor')}
+      onDismiss={onBack}
+      dismissLabel={translate('screens.difusor.voltar')}
+      backdropColor={colors.darkBackdrop}
+      testID="difusor-offline"
+      backdropTestID="difusor-offline-backdrop"
+      style={styles.screen}
+    >
+      {/* Touches beside the texts and the card reach the backdrop. */}
+      <View style={styles.content}>
+        <View style={styles.notFound}>
+          <BluetoothOffPicture width={110} height={110} />
+          <Text style={styles.notFoundText}>
+            {translate('screens.difusor.dispositivonaoencontrado')}
+          </Text>
+        </View>
+        <View style={styles.card}>
+          <Text style={styles.title} role="heading">
+            {translate('screens.difusor.tituloMensagemErroDifusor')}
+          </Text>
+          <Text style={styles.line}>
+            {`${translate('screens.difusor.naoFoiPossivel')} ${serial}`}
+          </Text>
+          <Text style={styles.line}>{translate('screens.difusor.selecioneUmaOpcao')}</Text>
+          <View style={styles.options}>
+            <Option
+              label={translate('screens.difusor.tentarNovamente')}
+              icon="autorenew"
+              onPress={onTryAgain}
+              testID="difusor-offline-retry"
+            />
+            <Option
+              label={`${translate('screens.difusor.esquecerDifusor')} ${serial}`}
+              icon="link-off"
+              onPress={onForget}
+              testID="difusor-offline-forget"
+            />
+            <Option
+              label={translate('screens.difusor.voltar')}
+              icon="arrow-back"
+              onPress={onBack}
+              testID="difusor-offline-back"
+            />
           </View>
         </View>
       </View>
-    </Modal>
+    </BackdropModal>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  backdrop: { backgroundColor: colors.darkBackdrop },
   content: {
     flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
+    ...dialogWindow,
     gap: 24,
     pointerEvents: 'box-none',
   },
   notFound: { alignItems: 'center', gap: 12, pointerEvents: 'none' },
   notFoundText: { color: colors.text, fontSize: 20, textAlign: 'center' },
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: 12,
-    padding: 20,
-    width: '100%',
-    maxWidth: 420,
-    gap: 8,
-  },
-  title: { color: colors.text, fontSize: 18, fontWeight: 'bold' },
+  card: { ...dialogCard, padding: 20, gap: 8 },
+  title: dialogTitle,
   line: { color: colors.textMuted, fontSize: 15 },
   options: { marginTop: 8 },
   option: {

@@ -15,6 +15,7 @@ import { translate } from '../../../i18n/translate';
 import { submitAppCode } from '../../../protocol/commandActions';
 import { selectAppCode } from '../../../protocol/zeltoSelectors';
 import { PillButton } from '../../../ui/PillButton';
+import { dialogCard, dialogTitle, dialogWindow } from '../../../ui/dialogStyles';
 import { TextField } from '../../../ui/TextField';
 import { colors } from '../../../ui/theme';
 
@@ -49,6 +50,7 @@ export function AppCodeInput({ visible, onDismiss }: Props) {
       animationType="fade"
       visible={visible}
       onRequestClose={onDismiss}
+      aria-label={translate('screens.control.guestVehicle')}
       testID="app-code-modal"
     >
       <KeyboardAvoidingView
@@ -115,17 +117,10 @@ export function AppCodeInput({ visible, onDismiss }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: colors.lightBackdrop },
-  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: 12,
-    padding: 20,
-    width: '100%',
-    maxWidth: 400,
-    gap: 12,
-  },
-  title: { color: colors.text, fontSize: 20, fontWeight: 'bold' },
+  scroll: { flexGrow: 1, ...dialogWindow },
+  card: { ...dialogCard, padding: 20, maxWidth: 400, gap: 12 },
+  title: { ...dialogTitle, fontSize: 20 },
   prompt: { color: colors.textMuted, fontSize: 16 },
-  error: { color: colors.accent, fontSize: 14, minHeight: 18 },
+  error: { color: colors.accentText, fontSize: 14, minHeight: 18 },
   submit: { backgroundColor: colors.accentDark },
 });

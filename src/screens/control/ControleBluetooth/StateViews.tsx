@@ -1,15 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../../i18n/translate';
 import { BluetoothOffPicture } from '../../../ui/pictures/BluetoothOffPicture';
 import { BluetoothPicture } from '../../../ui/pictures/BluetoothPicture';
 import { BluetoothSearchingPicture } from '../../../ui/pictures/BluetoothSearchingPicture';
 import { CarPicture } from '../../../ui/pictures/CarPicture';
 import { PillButton } from '../../../ui/PillButton';
+import { PulsingPicture } from '../../../ui/PulsingPicture';
 import { colors } from '../../../ui/theme';
 
-export const PULSE = { from: 180, to: 200, halfMs: 1000 } as const;
+export { PULSE } from '../../../ui/PulsingPicture';
 
 interface StateViewProps {
   testID: string;
@@ -56,27 +57,14 @@ function ActionButton({
 
 /** Searching or pairing: the Bluetooth picture breathes while the link works. */
 export function BluetoothConectando({ text }: { text: string }) {
-  const [size] = useState(() => new Animated.Value(PULSE.from));
-  useEffect(() => {
-    const grow = { toValue: PULSE.to, duration: PULSE.halfMs, useNativeDriver: false };
-    const shrink = { toValue: PULSE.from, duration: PULSE.halfMs, useNativeDriver: false };
-    const pulse = Animated.loop(
-      Animated.sequence([Animated.timing(size, grow), Animated.timing(size, shrink)]),
-    );
-    pulse.start();
-    return () => pulse.stop();
-  }, [size]);
   return (
     <StateView
       testID="state-BluetoothConectando"
       text={text}
       picture={
-        // A box of the largest size keeps the text still while the picture pulses.
-        <View style={styles.pulseBox}>
-          <Animated.View testID="bluetooth-pulse" style={{ width: size, height: size }}>
-            <BluetoothPicture width="100%" height="100%" />
-          </Animated.View>
-        </View>
+        <PulsingPicture testID="bluetooth-pulse">
+          <BluetoothPicture width="100%" height="100%" />
+        </PulsingPicture>
       }
     />
   );
@@ -191,7 +179,6 @@ export function VeiculoPrecisaRegistro({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   view: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
-  pulseBox: { width: PULSE.to, height: PULSE.to, alignItems: 'center', justifyContent: 'center' },
   text: { color: colors.text, fontSize: 20, textAlign: 'center' },
   action: { alignSelf: 'stretch', alignItems: 'center' },
   button: { minWidth: 240, maxWidth: 360, paddingHorizontal: 24 },

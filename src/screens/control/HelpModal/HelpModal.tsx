@@ -34,7 +34,13 @@ export function HelpModal({ visible }: { visible: boolean }) {
   const dispatch = useAppDispatch();
   const close = () => dispatch(toggleHelpModal());
   return (
-    <Modal visible={visible} animationType="none" onRequestClose={close} testID="help-dialog">
+    <Modal
+      visible={visible}
+      animationType="none"
+      onRequestClose={close}
+      aria-label={translate('screens.control.help')}
+      testID="help-dialog"
+    >
       {visible ? <HelpCarousel onClose={close} /> : null}
     </Modal>
   );
@@ -73,6 +79,9 @@ function HelpCarousel({ onClose }: { onClose: () => void }) {
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        // Reachable by the keyboard, whose arrows page it.
+        focusable
+        aria-label={translate('screens.control.help')}
         testID="help-scroller"
       >
         {SLIDES.map((slide, index) => (

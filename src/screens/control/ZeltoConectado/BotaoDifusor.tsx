@@ -1,11 +1,10 @@
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { sendDifusor } from '../../../protocol/commandActions';
 import { isSecondGenerationName } from '../../../protocol/constants';
 import { selectZelto } from '../../../protocol/zeltoSelectors';
+import { CrossFadeSwitch } from '../../../ui/CrossFadeSwitch';
 import { CutoutOff, CutoutOn } from '../../../ui/pictures/CutoutPictures';
-import { colors } from '../../../ui/theme';
-import { useAnimatedTarget } from './useAnimatedTarget';
 
 interface Props {
   diameter: number;
@@ -18,42 +17,25 @@ export function BotaoDifusor({ diameter, label, fadeDuration }: Props) {
   const dispatch = useAppDispatch();
   const { locked, difusor, deviceName } = useAppSelector(selectZelto);
   const active = !locked && difusor !== 0 && isSecondGenerationName(deviceName);
-  const fade = useAnimatedTarget(active ? 1 : 0, Easing.linear, fadeDuration);
-  const color = fade.interpolate({
-    inputRange: [0, 1],
-    outputRange: [colors.disabled, colors.text],
-  });
   return (
-    <Pressable
+    <CrossFadeSwitch
       testID="cutout-button"
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      aria-checked={active}
-      aria-disabled={locked}
+      label={label}
+      on={active}
       disabled={locked}
       onPress={() => dispatch(sendDifusor())}
-      style={({ pressed }) => [styles.button, locked && styles.locked, pressed && styles.pressed]}
-    >
-      <View style={{ width: diameter, height: diameter }}>
-        <CutoutOff size={diameter} />
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade }]}>
-          <CutoutOn size={diameter} />
-        </Animated.View>
-      </View>
-      <Animated.Text style={[styles.label, { color }]}>{label}</Animated.Text>
-    </Pressable>
+      size={diameter}
+      Off={CutoutOff}
+      On={CutoutOn}
+      fadeMs={fadeDuration}
+      style={[styles.button, locked && styles.locked]}
+      captionStyle={styles.label}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center', padding: 4 },
-  pressed: { opacity: 0.75 },
+  button: { justifyContent: 'center' },
   locked: { opacity: 0.45 },
-  label: {
-    marginTop: 8,
-    fontSize: 11,
-    fontWeight: 'bold',
-    letterSpacing: 0.5,
-    textAlign: 'center',
-  },
+  label: { fontSize: 11, letterSpacing: 0.5, textAlign: 'center' },
 });

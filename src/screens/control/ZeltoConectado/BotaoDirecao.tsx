@@ -6,8 +6,10 @@ import { DrivingState } from '../../../protocol/constants';
 import { selectZelto } from '../../../protocol/zeltoSelectors';
 import { DisabledEco } from '../../../ui/pictures/ModeButtonPictures';
 import { colors } from '../../../ui/theme';
+import { useFade } from '../../../ui/useAnimatedTarget';
 import {
   BUTTON_DIAMETER,
+  FADE_MS,
   GAUGE_DIAMETER,
   LABEL_OFFSET,
   RING_RADIUS,
@@ -15,7 +17,6 @@ import {
   buttonOffset,
   type BotaoInfo,
 } from './botoesInfo';
-import { useFade } from './useAnimatedTarget';
 
 const CENTRE = RING_SIDE / 2;
 const LABEL_WIDTH = 140;
@@ -54,7 +55,7 @@ export function BotaoDirecao({ info, onLongPress, controlsShown }: Props) {
   const selected = drivingState === info.mode;
   const active = !locked && selected;
   const ecoUnavailable = info.mode === DrivingState.Eco && softwareVersion.startsWith('1');
-  const fade = useFade(active);
+  const fade = useFade(active, FADE_MS);
   const labelColor = fade.interpolate({
     inputRange: [0, 1],
     outputRange: [colors.disabled, colors.text],

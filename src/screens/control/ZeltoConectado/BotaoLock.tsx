@@ -30,7 +30,7 @@ export function BotaoLock({ diameter }: Props) {
           <LockOn size={diameter} />
         </View>
       </View>
-      <Text style={[styles.label, { color: locked ? colors.accent : colors.disabled }]}>
+      <Text style={[styles.label, { color: locked ? colors.accentText : colors.disabled }]}>
         {label}
       </Text>
     </Pressable>

@@ -1,20 +1,24 @@
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useAppSelector } from '../../../app/hooks';
 import { selectZelto } from '../../../protocol/zeltoSelectors';
 import { GaugeFace, GaugeMarker, GaugePointer } from '../../../ui/pictures/GaugePictures';
+import { useAnimatedTarget, useFade } from '../../../ui/useAnimatedTarget';
 import {
+  FADE_MS,
   GAUGE_DIAMETER,
   markerModes,
   pointerAngle,
   radRotationOf,
   type BotaoInfo,
 } from './botoesInfo';
-import { POINTER_EASING, useAnimatedTarget, useFade } from './useAnimatedTarget';
 
 const markerAngle = (info: BotaoInfo) => Math.PI / 2 - radRotationOf(info.mode);
 
+/** The pointer's turn: ease-in. */
+const POINTER_EASING = Easing.bezier(0.42, 0, 1, 1);
+
 function Marker({ info, lit }: { info: BotaoInfo; lit: boolean }) {
-  const opacity = useFade(lit);
+  const opacity = useFade(lit, FADE_MS);
   return (
     <Animated.View
       testID={`gauge-marker-${info.name}`}
@@ -28,7 +32,7 @@ function Marker({ info, lit }: { info: BotaoInfo; lit: boolean }) {
 /** The gauge in the ring's centre: lit marker of the running mode and the pointer. */
 export function IndicadorCentral() {
   const zelto = useAppSelector(selectZelto);
-  const angle = useAnimatedTarget(pointerAngle(zelto), POINTER_EASING);
+  const angle = useAnimatedTarget(pointerAngle(zelto), FADE_MS, POINTER_EASING);
   const rotate = angle.interpolate({
     inputRange: [-Math.PI, Math.PI],
     outputRange: ['-180deg', '180deg'],

@@ -87,6 +87,14 @@ export class ModuleStateSaver {
     return saver;
   }
 
+  /** Keeps a module that starts out now, with nothing of an earlier one under its id. */
+  static start(storage: KeyValueStorage, module: PersistentModule): ModuleStateSaver {
+    const saver = new ModuleStateSaver(storage, module);
+    module.watch(() => saver.changed());
+    saver.write();
+    return saver;
+  }
+
   /** Writes a pending change now. */
   async flush(): Promise<void> {
     this.write();

@@ -34,6 +34,12 @@ export class VirtualZeltoTextModule extends SerialServicePeripheral {
     return this.firmware.received;
   }
 
+  /** The module's own button locks the pedal; a connected app hears the new mode. */
+  lockFromButton(): void {
+    const answer = this.firmware.lockFromButton();
+    if (this.isConnected) this.reply([answer]);
+  }
+
   protected receiveData(text: string): void {
     const answer = this.firmware.answer(text);
     if (answer !== undefined) this.reply([answer]);

@@ -62,6 +62,12 @@ export class VirtualZorovModule implements VirtualPeripheral {
     this.link?.loseLink();
   }
 
+  /** The module's own button locks the pedal; a connected app hears the new mode. */
+  lockFromButton(): void {
+    const answer = this.firmware.lockFromButton();
+    if (this.link) this.reply(answer);
+  }
+
   refusesWrite(_service: UUID, characteristic: UUID): boolean {
     if (characteristic !== OldProtocolSerial || this.linkSettings.failWrites <= 0) return false;
     this.linkSettings.failWrites -= 1;

@@ -65,6 +65,13 @@ export class TextModuleFirmware {
     return answer;
   }
 
+  /** The owner holds the module's own button: the pedal locks; returns the mode answer it sends. */
+  lockFromButton(): string {
+    this.settings.locked = true;
+    this.onSettingsChange?.();
+    return this.modeAnswer();
+  }
+
   private carryOut(text: string): string | undefined {
     const query = QUERY.exec(text);
     if (query) return this.answerQuery(query[1]);

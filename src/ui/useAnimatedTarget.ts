@@ -1,18 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type EasingFunction } from 'react-native';
-import { FADE_MS } from './botoesInfo';
-
-const linear: EasingFunction = Easing.linear;
 
 /**
- * A value that starts at its first target at once and then moves to each new target, over
- * the panel's 325 ms unless told; a new target stops the run in progress, so the value never settles
- * on a target the store no longer holds.
+ * A value that starts at its first target at once and then moves to each new target; a new
+ * target stops the run in progress, so the value never settles on a target the store no
+ * longer holds.
  */
 export function useAnimatedTarget(
   target: number,
-  easing: EasingFunction = linear,
-  duration = FADE_MS,
+  duration: number,
+  easing: EasingFunction = Easing.linear,
 ): Animated.Value {
   const [value] = useState(() => new Animated.Value(target));
   const first = useRef(true);
@@ -33,8 +30,6 @@ export function useAnimatedTarget(
   return value;
 }
 
-/** 1 while `on`, 0 otherwise, faded between. */
-export const useFade = (on: boolean): Animated.Value => useAnimatedTarget(on ? 1 : 0);
-
-/** The pointer's turn: ease-in. */
-export const POINTER_EASING = Easing.bezier(0.42, 0, 1, 1);
+/** 1 while `on`, 0 otherwise, faded linearly between. */
+export const useFade = (on: boolean, duration: number): Animated.Value =>
+  useAnimatedTarget(on ? 1 : 0, duration);

@@ -1,0 +1,11 @@
+import type { TextFieldProps } from '../../../ui/TextField';
+
+/** An existing account's password: hidden, taken as typed, for a password manager to fill. */
+export const existingPasswordField: TextFieldProps = {
+  icon: 'lock',
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  textContentType: 'password',
+  autoComplete: 'current-password',
+};

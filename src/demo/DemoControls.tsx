@@ -1,0 +1,294 @@
+import { useCallback, useEffect, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { colors } from '../ui/theme';
+import { demoSections, type DemoAction } from './demoActions';
+import { demoText, type DemoTextKey } from './demoTexts';
+import type { DemoModuleSummary, DemoOutcome, DemoWorld } from './demoWorld';
+
+/** Wider windows get a side sheet; a phone gets the whole screen. */
+const SHEET_WIDTH = 440;
+/** How often the open panel looks again at which module the app is linked to. */
+const MODULE_LIST_REFRESH_MS = 500;
+
+/** The "Demo" tab at the left edge, where no screen has controls, and the panel it opens. */
+export function DemoControls({ world }: { world: DemoWorld }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable
+        testID="demo-button"
+        accessibilityRole="button"
+        accessibilityLabel={demoText('open')}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(true)}
+        style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
+      >
+        {demoText('button')
+          .split('')
+          .map((letter, index) => (
+            <Text key={index} style={styles.tabLetter}>
+              {letter}
+            </Text>
+          ))}
+      </Pressable>
+      {open ? <DemoPanel world={world} onClose={() => setOpen(false)} /> : null}
+    </>
+  );
+}
+
+type Status = { kind: 'busy' } | { kind: 'outcome'; text: string } | undefined;
+
+function DemoPanel({ world, onClose }: { world: DemoWorld; onClose: () => void }) {
+  const { width } = useWindowDimensions();
+  const [modules, setModules] = useState<DemoModuleSummary[]>(() => world.modules());
+  const [status, setStatus] = useState<Status>();
+  const [confirming, setConfirming] = useState<DemoAction>();
+  // Counts finished actions, so a browser test can tell one "Done." from the next.
+  const [runs, setRuns] = useState(0);
+  const busy = status?.kind === 'busy';
+
+  const refresh = useCallback(() => setModules(world.modules()), [world]);
+  useEffect(() => {
+    const timer = setInterval(refresh, MODULE_LIST_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [refresh]);
+
+  const run = async (work: () => Promise<DemoOutcome>) => {
+    setConfirming(undefined);
+    setStatus({ kind: 'busy' });
+    let text: string;
+    try {
+      text = demoText(await work());
+    } catch (error) {
+      console.warn('Demo action failed', error);
+      text = demoText('failed');
+    }
+    setStatus({ kind: 'outcome', text });
+    setRuns((count) => count + 1);
+    refresh();
+  };
+  const press = (action: DemoAction) => {
+    if (action.confirm) setConfirming(action);
+    else void run(() => action.run(world));
+  };
+
+  const sheet = width > SHEET_WIDTH * 1.5 ? styles.sideSheet : styles.fullSheet;
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={demoText('title')}
+    >
+      <View style={styles.backdrop}>
+        {/* Beside the side sheet, a touch closes it; the keyboard has Close and Escape. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessible={false}
+          testID="demo-backdrop"
+        />
+        <View style={[styles.sheet, sheet]} testID="demo-panel" accessibilityViewIsModal>
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              {demoText('title')}
+            </Text>
+            <SmallButton testID="demo-close" label={demoText('close')} onPress={onClose} />
+          </View>
+          <View testID={`demo-runs-${runs}`} style={styles.statusBox}>
+            <Text testID="demo-status" style={styles.status} accessibilityLiveRegion="polite">
+              {status?.kind === 'busy' ? demoText('busy') : (status?.text ?? demoText('note'))}
+            </Text>
+          </View>
+          <ScrollView contentContainerStyle={styles.content}>
+            {demoSections.map((section) => (
+              <View key={section.title} style={styles.section}>
+                <Text style={styles.sectionTitle} accessibilityRole="header">
+                  {demoText(section.title).toUpperCase()}
+                </Text>
+                {section.title === 'modules' ? (
+                  <ModuleList
+                    modules={modules}
+                    disabled={busy}
+                    onRemove={(id) => void run(() => world.removeModule(id))}
+                  />
+                ) : null}
+                <View style={styles.actions}>
+                  {section.actions.map((action) => (
+                    <SmallButton
+                      key={action.id}
+                      testID={`demo-action-${action.id}`}
+                      label={demoText(action.label)}
+                      disabled={busy}
+                      strong={!!action.confirm}
+                      onPress={() => press(action)}
+                    />
+                  ))}
+                </View>
+                {confirming && section.actions.includes(confirming) ? (
+                  <Confirmation
+                    question={confirming.confirm!}
+                    onYes={() => void run(() => confirming.run(world))}
+                    onNo={() => setConfirming(undefined)}
+                  />
+                ) : null}
+              </View>
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function ModuleList(props: {
+  modules: DemoModuleSummary[];
+  disabled: boolean;
+  onRemove: (id: string) => void;
+}) {
+  if (props.modules.length === 0) {
+    return <Text style={styles.empty}>{demoText('noModules')}</Text>;
+  }
+  return (
+    <View style={styles.moduleList}>
+      {props.modules.map((module) => (
+        <View key={module.id} style={styles.moduleRow} testID={`demo-module-${module.id}`}>
+          <Text style={styles.moduleName}>{module.name}</Text>
+          {module.connected ? <Text style={styles.linked}>{demoText('linked')}</Text> : null}
+          <SmallButton
+            testID={`demo-remove-${module.id}`}
+            label={demoText('remove')}
+            accessibilityLabel={`${demoText('remove')} ${module.name}`}
+            disabled={props.disabled}
+            onPress={() => props.onRemove(module.id)}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Confirmation(props: { question: DemoTextKey; onYes: () => void; onNo: () => void }) {
+  return (
+    <View style={styles.confirmation} testID="demo-confirmation">
+      <Text style={styles.question}>{demoText(props.question)}</Text>
+      <View style={styles.actions}>
+        <SmallButton
+          testID="demo-confirm-yes"
+          label={demoText('resetYes')}
+          strong
+          onPress={props.onYes}
+        />
+        <SmallButton testID="demo-confirm-no" label={demoText('resetNo')} onPress={props.onNo} />
+      </View>
+    </View>
+  );
+}
+
+function SmallButton(props: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  accessibilityLabel?: string;
+  disabled?: boolean;
+  /** Filled in the theme's red, for what cannot be undone. */
+  strong?: boolean;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.accessibilityLabel ?? props.label}
+      accessibilityState={{ disabled: !!props.disabled }}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        styles.button,
+        props.strong && styles.strongButton,
+        props.disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={styles.buttonText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: {
+    position: 'absolute',
+    left: 0,
+    top: '30%',
+    width: 18,
+    paddingVertical: 6,
+    alignItems: 'center',
+    backgroundColor: colors.accent,
+    borderTopRightRadius: 8,
+    borderBottomRightRadius: 8,
+  },
+  tabLetter: { color: colors.text, fontSize: 10, lineHeight: 13, fontWeight: 'bold' },
+  pressed: { opacity: 0.7 },
+  backdrop: { flex: 1, backgroundColor: colors.dialogBackdrop },
+  sheet: {
+    flex: 1,
+    backgroundColor: colors.surface,
+    borderColor: colors.divider,
+  },
+  fullSheet: { width: '100%' },
+  sideSheet: { width: SHEET_WIDTH, borderRightWidth: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    gap: 12,
+  },
+  title: { color: colors.text, fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
+  statusBox: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 50,
+    borderBottomWidth: 1,
+    borderColor: colors.divider,
+  },
+  status: { color: colors.textMuted, fontSize: 13 },
+  content: { padding: 16, paddingBottom: 32, gap: 20 },
+  section: { gap: 8 },
+  sectionTitle: { color: colors.text, fontSize: 12, fontWeight: 'bold', letterSpacing: 1 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  button: {
+    minHeight: 36,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.outline,
+  },
+  strongButton: { backgroundColor: colors.accent, borderColor: colors.accent },
+  disabled: { opacity: 0.4 },
+  buttonText: { color: colors.text, fontSize: 13 },
+  empty: { color: colors.textMuted, fontSize: 13 },
+  moduleList: { gap: 6 },
+  moduleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 4,
+    borderBottomWidth: 1,
+    borderColor: colors.divider,
+  },
+  moduleName: { color: colors.text, fontSize: 14, flex: 1 },
+  linked: { color: colors.success, fontSize: 12 },
+  confirmation: { gap: 8, padding: 12, borderRadius: 8, backgroundColor: colors.card },
+  question: { color: colors.text, fontSize: 14 },
+});
