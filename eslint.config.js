@@ -63,7 +63,38 @@ const belowTheScreens = [
   './src/link/BluetoothService.ts',
   './src/protocol/ZeltoProtocol.ts',
 ];
+const demoOnly = 'The demo panel changes only the world outside the app.';
 const directions = [
+  {
+    target: './src/demo/**/*',
+    from: [
+      './src/app',
+      './src/screens',
+      './src/protocol/commandActions.ts',
+      './src/protocol/engine',
+      './src/protocol/interpret',
+      './src/protocol/ZeltoProtocol.ts',
+      './src/protocol/zeltoSlice.ts',
+      './src/link/BluetoothService.ts',
+      './src/link/bluetoothSlice.ts',
+      './src/accounts/authSlice.ts',
+    ],
+    message: demoOnly,
+  },
+  {
+    target: [
+      './src/protocol/**/*',
+      './src/link/**/*',
+      './src/cloud/**/*',
+      './src/accounts/**/*',
+      './src/screens/**/*',
+      './src/ui/**/*',
+      './src/platform/**/*',
+      './src/i18n/**/*',
+    ],
+    from: './src/demo',
+    message: 'Only the composition root loads the demo panel, and only in demo mode.',
+  },
   {
     target: [...corePaths.map((p) => `${p}/**/*`), ...coreAccounts],
     from: ['./src/ui', './src/accounts/screens'],
@@ -147,5 +178,15 @@ module.exports = defineConfig([
     files: [...coreFiles, ...sliceFiles],
     ignores: adapterFolders,
     rules: { 'no-restricted-imports': ['error', uiAndSdkImports] },
+  },
+  {
+    files: ['src/demo/**/*.ts', 'src/demo/**/*.tsx'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['react-redux'], message: demoOnly }] },
+      ],
+    },
   },
 ]);

@@ -141,6 +141,31 @@ describe('the lint boundaries', () => {
       "import '../../accounts/authSlice';",
       restrictedPaths,
     ],
+    [
+      'the demo panel reaches the store',
+      'src/demo/probe.ts',
+      "import '../app/store';",
+      restrictedPaths,
+    ],
+    [
+      'the demo panel dispatches module actions',
+      'src/demo/probe.ts',
+      "import '../protocol/zeltoSlice';",
+      restrictedPaths,
+    ],
+    [
+      'the demo panel calls a command action',
+      'src/demo/probe.ts',
+      "import '../protocol/commandActions';",
+      restrictedPaths,
+    ],
+    ['the demo panel uses react-redux', 'src/demo/Probe.tsx', "import 'react-redux';", plainOnly],
+    [
+      'a screen loads the demo panel',
+      'src/screens/control/Probe.tsx',
+      "import '../../demo/openDemo';",
+      restrictedPaths,
+    ],
   ])('refuses: %s', async (_case, file, source, rule) => {
     expect(await rulesBroken(file, source)).toContain(rule);
   });
@@ -183,6 +208,12 @@ describe('the lint boundaries', () => {
       "import '../cloud/backend/localDatabase';",
     ],
     ['the codec imports its own parts', 'src/protocol/codec/probe.ts', "import './crc8';"],
+    [
+      'the demo panel changes the virtual world',
+      'src/demo/probe.ts',
+      "import '../link/ble/virtual/demoRoster';",
+    ],
+    ['the composition root loads the demo panel', 'src/app/probe.ts', "import '../demo/openDemo';"],
   ])('allows: %s', async (_case, file, source) => {
     expect(await rulesBroken(file, source)).toEqual([]);
   });
