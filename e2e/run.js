@@ -15,7 +15,8 @@ async function main() {
     .filter((file) => file.endsWith('.e2e.test.js'))
     .filter((file) => only.length === 0 || only.some((name) => file.includes(name)))
     .map((file) => path.join(__dirname, file));
-  const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...tests], {
+  // Each file drives its own browser against the one server; four at once keep CI short.
+  const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...tests], {
     stdio: 'inherit',
     env: { ...process.env, E2E_BASE_URL: `http://127.0.0.1:${port}` },
   });
