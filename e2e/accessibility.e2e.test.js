@@ -150,17 +150,11 @@ for (const [locale, words] of Object.entries(WORDS)) {
   });
 }
 
-test(
-  'the mode panel and its help carousel, in both languages',
-  {
-    todo: 'its mode buttons carry aria-selected, which a button may not have (axe: critical); they need pressed or radio semantics',
-  },
-  () => {
-    for (const [locale, findings] of Object.entries(modePanelFindings)) {
-      for (const finding of findings) {
-        if (finding instanceof Error) throw new Error(`${locale}: ${finding.message}`);
-      }
+test('the mode panel and its help carousel, in both languages', () => {
+  for (const [locale, findings] of Object.entries(modePanelFindings)) {
+    for (const finding of findings) {
+      if (finding instanceof Error) throw new Error(`${locale}: ${finding.message}`);
     }
-    assert.equal(Object.keys(modePanelFindings).length, Object.keys(WORDS).length);
-  },
-);
+  }
+  assert.equal(Object.keys(modePanelFindings).length, Object.keys(WORDS).length);
+});

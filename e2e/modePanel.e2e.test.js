@@ -103,7 +103,7 @@ const clickAndReadAtOnce = (page, testID) =>
     const node = document.querySelector(`[data-testid="${id}"]`);
     node.click();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    return node.getAttribute('aria-selected');
+    return node.getAttribute('aria-checked');
   }, testID);
 
 /** Holds the mouse on the element past the long-press delay. */
@@ -145,16 +145,16 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       await signIn(page, words);
       await readyModule(page, words);
       await page.getByRole('switch', { name: words.cutout[size.orientation] }).waitFor();
-      await page.getByRole('button', { name: words.sport, exact: true }).waitFor();
+      await page.getByRole('radio', { name: words.sport, exact: true }).waitFor();
       // The demo module starts in Stock.
-      await waitForAttr(page, 'mode-button-Stock', 'aria-selected', 'true');
+      await waitForAttr(page, 'mode-button-Stock', 'aria-checked', 'true');
       await assertLaidOut(page, size);
       await keepScreenshot(page, `mode-panel-${name}`);
 
       // Sport shows pressed and lit only once the module has answered.
       assert.equal(await clickAndReadAtOnce(page, 'mode-button-Sport'), 'false');
-      await waitForAttr(page, 'mode-button-Sport', 'aria-selected', 'true');
-      assert.equal(await attr(page, 'mode-button-Stock', 'aria-selected'), 'false');
+      await waitForAttr(page, 'mode-button-Sport', 'aria-checked', 'true');
+      assert.equal(await attr(page, 'mode-button-Stock', 'aria-checked'), 'false');
       await waitForOpacity(page, 'gauge-marker-Sport', 1);
       assert.equal((await storedModuleSoon(page, (m) => m.mode === 1)).mode, 1);
       await keepScreenshot(page, `mode-panel-sport-${name}`);
@@ -182,7 +182,7 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       assert.deepEqual(order, RING);
       await page.getByTestId('mode-button-Performance').focus();
       await page.keyboard.press('Enter');
-      await waitForAttr(page, 'mode-button-Performance', 'aria-selected', 'true');
+      await waitForAttr(page, 'mode-button-Performance', 'aria-checked', 'true');
       await page.keyboard.press('Shift+F10');
       await page.getByRole('button', { name: words.lower }).click();
       await page.getByTestId('sensitivity-value--1').waitFor();
@@ -197,13 +197,13 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       await waitForOpacity(page, 'gauge-marker-Performance', 0);
       await page.getByTestId('mode-button-Sport').click({ force: true });
       await page.waitForTimeout(300);
-      assert.equal(await attr(page, 'mode-button-Sport', 'aria-selected'), 'false');
+      assert.equal(await attr(page, 'mode-button-Sport', 'aria-checked'), 'false');
       await keepScreenshot(page, `mode-panel-locked-${name}`);
       await page.getByRole('switch', { name: words.lock }).click();
       await page.getByText(words.unlockTitle, { exact: true }).waitFor();
       await page.getByText(words.unlockButton, { exact: true }).click();
       await waitForAttr(page, 'lock-button', 'aria-checked', 'false');
-      await waitForAttr(page, 'mode-button-Performance', 'aria-selected', 'true');
+      await waitForAttr(page, 'mode-button-Performance', 'aria-checked', 'true');
       await waitForOpacity(page, 'gauge-marker-Performance', 1);
 
       assert.deepEqual(errors, []);

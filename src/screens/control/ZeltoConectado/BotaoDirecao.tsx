@@ -94,9 +94,10 @@ export function BotaoDirecao({ info, onLongPress, controlsShown }: Props) {
       ) : null}
       <Pressable
         testID={`mode-button-${info.name}`}
-        accessibilityRole="button"
+        // One mode of six is on: radio semantics (a button may not carry a selected state).
+        accessibilityRole="radio"
         accessibilityLabel={info.label}
-        aria-selected={selected}
+        aria-checked={selected}
         aria-disabled={locked}
         accessibilityActions={[
           { name: 'longpress', label: translate('screens.control.sensitivityadjustiment') },

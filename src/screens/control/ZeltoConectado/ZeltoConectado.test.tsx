@@ -233,13 +233,13 @@ describe('mode buttons against the module', () => {
     await connectedPanel({ mode: Performance }, 40);
     fireEvent.press(button('Sport'));
     await run(30);
-    expect(stateOf(button('Sport')).selected).toBe(false);
-    expect(stateOf(button('Performance')).selected).toBe(true);
+    expect(stateOf(button('Sport')).checked).toBe(false);
+    expect(stateOf(button('Performance')).checked).toBe(true);
     expect(markerOpacity('Performance')).toBe(1);
     await run(800);
     expect(h!.module.state.mode).toBe(Sport);
-    expect(stateOf(button('Sport')).selected).toBe(true);
-    expect(stateOf(button('Performance')).selected).toBe(false);
+    expect(stateOf(button('Sport')).checked).toBe(true);
+    expect(stateOf(button('Performance')).checked).toBe(false);
     expect([markerOpacity('Sport'), markerOpacity('Performance')]).toEqual([1, 0]);
     expect(screen.getByTestId('mode-line-Sport')).toBeTruthy();
   });
@@ -275,7 +275,7 @@ describe('pedal lock', () => {
     expect(h!.module.state.locked).toBe(true);
     expect(stateOf(lock).checked).toBe(true);
     for (const name of ['Eco', 'Sport', 'Performance', 'Racing', 'Valet', 'Stock']) {
-      expect(stateOf(button(name))).toEqual({ selected: name === 'Sport', disabled: true });
+      expect(stateOf(button(name))).toEqual({ checked: name === 'Sport', disabled: true });
       expect(style(`mode-button-${name}`).opacity).toBeLessThan(1);
     }
     expect(screen.queryByTestId(/^mode-line-/)).toBeNull();
@@ -295,7 +295,7 @@ describe('pedal lock', () => {
     act(() => h!.dialogs.press('Unlock'));
     await run(400);
     expect(stateOf(lock).checked).toBe(false);
-    expect(stateOf(button('Sport'))).toEqual({ selected: true, disabled: false });
+    expect(stateOf(button('Sport'))).toEqual({ checked: true, disabled: false });
   });
 
   it('leaves the mode and cutout buttons deaf while locked: nothing sent, no pop-up', async () => {
@@ -482,12 +482,12 @@ describe('panel controls', () => {
   it('names every control from the catalogue, with its state', () => {
     show(readyStore({ mode: Racing, version: '1.2.0' }));
     for (const label of ['ECO', 'SPORT', 'PERFORMANCE', 'VALET', 'STOCK']) {
-      expect(screen.getByRole('button', { name: label })).toHaveProp('accessibilityState', {
-        selected: false,
+      expect(screen.getByRole('radio', { name: label })).toHaveProp('accessibilityState', {
+        checked: false,
         disabled: false,
       });
     }
-    expect(screen.getByRole('button', { name: 'TRACK' }).props.accessibilityState.selected).toBe(
+    expect(screen.getByRole('radio', { name: 'TRACK' }).props.accessibilityState.checked).toBe(
       true,
     );
     expect(screen.getByRole('switch', { name: 'PEDAL LOCK' })).toBeTruthy();
