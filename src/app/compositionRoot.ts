@@ -86,7 +86,10 @@ async function openDemoPanel(
   return openDemo({ roster, database, accounts: auth });
 }
 
-/** Chooses every adapter once, from the settings, before the first screen shows. */
+/**
+ * Chooses every adapter once, from the settings. The first screen waits for the backend and
+ * the accounts only; the link's adapter follows while it shows (`linkReady`).
+ */
 export async function composeServices(
   store: AppStore,
   settings: AppSettings = readSettings(),

@@ -2,11 +2,6 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../ui/theme';
 
-type Loader = () => Promise<unknown>;
-
-// Every lazy screen declared so far, for the preload once the first screen is up.
-const loaders = new Set<Loader>();
-
 /**
  * A screen whose code the web build fetches the first time the screen is shown. Not
  * React.lazy: Suspense holds content back for a while after a fallback was shown, and a
@@ -28,7 +23,6 @@ export function lazyScreen<P extends object>(
     );
     return loading;
   };
-  loaders.add(fetchScreen);
 
   function LazyScreen(props: P) {
     const [Screen, setScreen] = useState(() => loaded);
@@ -46,19 +40,6 @@ export function lazyScreen<P extends object>(
     return Screen ? <Screen {...props} /> : <View style={styles.loading} />;
   }
   return LazyScreen;
-}
-
-/**
- * Fetches every lazy screen's code, and those its code declares, so that the app keeps
- * working once the connection is gone. Called when the browser is idle after the first screen.
- */
-export async function preloadScreens(): Promise<void> {
-  const done = new Set<Loader>();
-  while (loaders.size > done.size) {
-    const next = [...loaders].filter((loader) => !done.has(loader));
-    next.forEach((loader) => done.add(loader));
-    await Promise.allSettled(next.map((loader) => loader()));
-  }
 }
 
 const styles = StyleSheet.create({

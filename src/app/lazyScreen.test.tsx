@@ -1,0 +1,64 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { lazyScreen } from './lazyScreen';
+
+function Greeting({ name }: { name: string }) {
+  return <Text>Hello {name}</Text>;
+}
+
+/** A loader whose fetch the test settles by hand, counting the fetches. */
+function controlledLoader() {
+  const fetches: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  const load = () =>
+    new Promise<typeof Greeting>((resolve, reject) => {
+      fetches.push({ resolve: () => resolve(Greeting), reject });
+    });
+  return { load, fetches };
+}
+
+const settle = () => act(async () => undefined);
+
+describe('a screen fetched when first shown', () => {
+  it('shows the background until its code is in, then the screen with its props', async () => {
+    const { load, fetches } = controlledLoader();
+    const Lazy = lazyScreen(load);
+    render(<Lazy name="Ana" />);
+    expect(screen.queryByText('Hello Ana')).toBeNull();
+    fetches[0].resolve();
+    await settle();
+    expect(screen.getByText('Hello Ana')).toBeTruthy();
+  });
+
+  it('fetches its code once, however often it is shown', async () => {
+    const { load, fetches } = controlledLoader();
+    const Lazy = lazyScreen(load);
+    const first = render(<Lazy name="Ana" />);
+    render(<Lazy name="Bia" />);
+    expect(fetches).toHaveLength(1);
+    fetches[0].resolve();
+    await settle();
+    first.unmount();
+    render(<Lazy name="Carla" />);
+    // Once in, the screen is drawn at once.
+    expect(screen.getByText('Hello Carla')).toBeTruthy();
+    expect(fetches).toHaveLength(1);
+  });
+
+  it('tries the fetch again at the next visit after one failed', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { load, fetches } = controlledLoader();
+    const Lazy = lazyScreen(load);
+    const visit = render(<Lazy name="Ana" />);
+    fetches[0].reject(new Error('offline'));
+    await settle();
+    expect(screen.queryByText('Hello Ana')).toBeNull();
+    expect(warn).toHaveBeenCalledWith('A screen could not be loaded', expect.any(Error));
+    visit.unmount();
+    render(<Lazy name="Ana" />);
+    expect(fetches).toHaveLength(2);
+    fetches[1].resolve();
+    await settle();
+    expect(screen.getByText('Hello Ana')).toBeTruthy();
+    warn.mockRestore();
+  });
+});
