@@ -66,3 +66,22 @@ async function registerDemoVehicle(page, vehicle = DEMO_VEHICLE) {
 }
 
 module.exports = { DEMO_VEHICLE, acknowledgeInstall, chooseVehicle, registerDemoVehicle };
+
+/** From now on keeps every reading of the map's progress bar, as the page draws it. */
+function recordMapProgress(page) {
+  return page.evaluate(() => {
+    const bar = document.querySelector('[data-testid="map-progress"]');
+    window.mapProgressReadings = [bar.innerText];
+    new MutationObserver(() => {
+      const reading = bar.innerText;
+      const readings = window.mapProgressReadings;
+      if (reading !== readings[readings.length - 1]) readings.push(reading);
+    }).observe(bar, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** The bar's readings since `recordMapProgress`, "" while empty. */
+const mapProgressReadings = (page) => page.evaluate(() => window.mapProgressReadings);
+
+module.exports.recordMapProgress = recordMapProgress;
+module.exports.mapProgressReadings = mapProgressReadings;

@@ -41,3 +41,13 @@ async function serveHarnessPage() {
 }
 
 module.exports = { loadModuleCodec, serveHarnessPage };
+
+/** Another entry of this folder as a Node module, loaded from a temporary file. */
+async function loadForNode(entry) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-bundle-'));
+  const file = path.join(dir, `${path.basename(entry, '.ts')}.js`);
+  fs.writeFileSync(file, await bundle(entry, 'node'));
+  return require(file);
+}
+
+module.exports.loadForNode = loadForNode;

@@ -17,6 +17,9 @@ import { resetAllServices } from '../testing/resetAll';
 import { createShellHarness, routePath, type ShellHarness } from '../testing/shellHarness';
 import { startShell } from './session';
 
+/** The tab bar, always on the control tab. */
+const APP = 'App/Controle';
+
 const FORM = { email: 'nova@example.com', password: 'secret-123', phone: '', nome: 'Nova' };
 
 /** The newest year a mapped vehicle covers, and the first make (by name) mapped for it. */
@@ -69,7 +72,7 @@ it('a new user registers, links the demo module, installs a car, and finds it Re
   const credential = await store.dispatch(requestUserRegistration(FORM));
   const uid = credential!.user.uid;
   expect(store.getState().auth.firebaseUser).toMatchObject({ uid, email: FORM.email });
-  expect(routes).toEqual(['App']);
+  expect(routes).toEqual([APP]);
   expect(warnings()).toBe(1);
 
   // The module starts advertising a moment after the search begins.
@@ -142,14 +145,14 @@ it('a new user registers, links the demo module, installs a car, and finds it Re
   store.dispatch(logout());
   await waitFor(() => store.getState().auth.firebaseUser === null, 1000);
   await waitFor(() => zelto().connection === ConnectionState.Disconnected, 1000);
-  expect(routes).toEqual(['App', routePath('Inicio')]);
+  expect(routes).toEqual([APP, routePath('Inicio')]);
   await jest.advanceTimersByTimeAsync(1000);
   await app.openModules();
   expect(app.module().state).toMatchObject({ vehicleId: String(veiculo.idVeiculo) });
 
   await store.dispatch(requestUserLogin({ username: FORM.email, password: FORM.password }));
   await waitFor(() => zelto().connection === ConnectionState.Ready, 10_000);
-  expect(routes).toEqual(['App', routePath('Inicio'), 'App']);
+  expect(routes).toEqual([APP, routePath('Inicio'), APP]);
   expect(warnings()).toBe(2);
   expect(app.module().received).not.toContain('KU$');
   expect(zelto().vehicleCode).toBe(String(mapa!.codigo));

@@ -21,6 +21,9 @@ import {
   type ShellStore,
 } from './session';
 
+/** The tab bar, always on the control tab. */
+const APP = 'App/Controle';
+
 const WARNING = ['Warning', 'Do not use your phone while driving.'];
 const INICIO = routePath('Inicio');
 
@@ -158,7 +161,7 @@ describe('signing in', () => {
       'alert Warning',
       'link service',
     ]);
-    expect(h.routes).toEqual(['App']);
+    expect(h.routes).toEqual([APP]);
     expect(warnings()[0]).toMatchObject({
       message: WARNING[1],
       buttons: [{ text: 'I understand' }],
@@ -184,7 +187,7 @@ describe('signing in', () => {
     expect(h.routes).toEqual([]);
     await settle();
     expect(signedInUser()).toMatchObject({ email: ANA.email });
-    expect(h.routes).toEqual(['App']);
+    expect(h.routes).toEqual([APP]);
     expect(warnings()).toHaveLength(1);
     expect(h.managersCreated()).toBe(1);
 
@@ -204,7 +207,7 @@ describe('signing in', () => {
     await settle();
     h.store.dispatch(receiveUserLogin(user));
     start();
-    expect(h.routes).toEqual(['App']);
+    expect(h.routes).toEqual([APP]);
     expect(h.managersCreated()).toBe(1);
     steps = [];
     await settle();
@@ -225,7 +228,7 @@ describe('a sign-in that goes wrong never leaves the app half signed in', () => 
     start();
     h.answers.push(0);
     await h.store.dispatch(loginWithFacebook());
-    expect(h.routes).toEqual(['App']);
+    expect(h.routes).toEqual([APP]);
     expect(warnings()).toHaveLength(1);
     expect(BluetoothService.current()).toBeNull();
     expect(h.store.getState().bluetooth.state).toBe(BtServiceState.BluetoothUnavailable);
@@ -244,7 +247,7 @@ describe('a sign-in that goes wrong never leaves the app half signed in', () => 
     start();
     h.answers.push(0);
     await h.store.dispatch(loginWithFacebook());
-    expect(h.routes).toEqual(['App']);
+    expect(h.routes).toEqual([APP]);
     expect(warnings()).toHaveLength(1);
     expect(BluetoothService.current()).not.toBeNull();
     expect(problems).toHaveBeenCalledWith(expect.stringContaining('listeners'), expect.any(Error));
@@ -257,7 +260,7 @@ describe('a sign-in that goes wrong never leaves the app half signed in', () => 
     h.answers.push(0);
     await expect(h.store.dispatch(loginWithFacebook())).rejects.toThrow('device id');
     await settle();
-    expect(h.routes).toEqual(['App', INICIO]);
+    expect(h.routes).toEqual([APP, INICIO]);
     expect(h.auth.currentUser()).toBeNull();
     expect(signedInUser()).toBeNull();
     expect(BluetoothService.current()).toBeNull();

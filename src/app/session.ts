@@ -48,7 +48,9 @@ export function onUserLogin(user: AuthUser, { dispatch, getState }: ShellStore):
   dispatch(receiveUserLogin(user));
   runStep('cloud listeners', () => listenToFirebase(dispatch, getState));
   runStep('tab bar', () => {
-    if (!NavigationService.navigate({ routeName: 'App' })) throw new Error('No root navigator');
+    // Always the control tab: the tab bar would otherwise come back on the last user's tab.
+    const onControl = { routeName: 'App', params: { screen: 'Controle' } };
+    if (!NavigationService.navigate(onControl)) throw new Error('No root navigator');
   });
   runStep('driving warning', showDrivingWarning);
   // Without a link service the control tab says Bluetooth is unavailable, as it is.

@@ -22,6 +22,18 @@ const FRAME_GAP = 6;
 
 export type Step = 1 | -1;
 
+interface KeyEvent {
+  key: string;
+  preventDefault(): void;
+}
+
+const KEY_STEPS: Partial<Record<string, Step>> = {
+  ArrowUp: 1,
+  ArrowRight: 1,
+  ArrowDown: -1,
+  ArrowLeft: -1,
+};
+
 /** The arrows refuse at the bounds, and beyond them, so the screen only asks for −10..+10. */
 export const canStep = (value: number, step: Step): boolean =>
   step > 0 ? value < SENSITIVITY_MAX : value > SENSITIVITY_MIN;
@@ -83,6 +95,14 @@ export function SensitivityControls({ info, value, onStep }: Props) {
     if (canStep(value, by)) onStep(by);
   };
   const text = value > 0 ? `+${value}` : String(value);
+  const keyboard = {
+    onKeyDown: (event: KeyEvent) => {
+      const by = KEY_STEPS[event.key];
+      if (!by) return;
+      event.preventDefault();
+      step(by);
+    },
+  };
   return (
     <>
       <ArrowButton
@@ -113,6 +133,9 @@ export function SensitivityControls({ info, value, onStep }: Props) {
           if (event.nativeEvent.actionName === 'increment') step(1);
           if (event.nativeEvent.actionName === 'decrement') step(-1);
         }}
+        // A slider on the web is reached by Tab and moved by the arrow keys.
+        focusable
+        {...(keyboard as object)}
         style={[styles.frame, { left: frameLeft, top: cy - FRAME_HEIGHT / 2 }]}
       >
         <SensitivityFrame
