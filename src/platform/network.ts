@@ -1,3 +1,6 @@
+import { translate } from '../i18n/translate';
+import { showAlert } from './dialogs';
+
 /**
  * Network reachability, asked once before an action that needs the cloud.
  * The composition root installs the platform probe; until then the app is taken as online.
@@ -17,4 +20,11 @@ export async function isInternetReachable(): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** Asks once; when offline tells the user so and answers false. */
+export async function checkOnline(): Promise<boolean> {
+  if (await isInternetReachable()) return true;
+  showAlert(translate('internetUnavaliable'), undefined, [{ text: translate('ok') }]);
+  return false;
 }

@@ -81,6 +81,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textTransform: 'uppercase',
   },
-  destructive: { color: '#ff453a' },
+  destructive: { color: colors.accentText },
   cancel: { color: colors.textMuted },
 });

@@ -20,7 +20,7 @@ import { showFailure, signInErrors } from './common/accountErrors';
 import { AccountScreen } from './common/AccountScreen';
 import { demoText } from './common/demoTexts';
 import { existingPasswordField } from './common/fieldProps';
-import { checkOnline } from './common/onlineCheck';
+import { checkOnline } from '../../platform/network';
 import { useAppleSupported } from './common/SocialButtons';
 import { useSingleFlight } from './common/useSingleFlight';
 

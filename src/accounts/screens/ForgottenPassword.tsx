@@ -9,7 +9,7 @@ import { AccountScreen } from './common/AccountScreen';
 import { DemoMailboxLink } from './common/DemoMailbox';
 import { EmailRegex } from './common/emailRegex';
 import { useRouteNavigation } from './common/navigation';
-import { checkOnline } from './common/onlineCheck';
+import { checkOnline } from '../../platform/network';
 import { useSingleFlight } from './common/useSingleFlight';
 
 const FORM_TITLE = 'screens.auth.login.errors.invalidEmail';

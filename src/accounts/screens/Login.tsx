@@ -12,7 +12,7 @@ import { showFailure, signInErrors } from './common/accountErrors';
 import { AccountScreen } from './common/AccountScreen';
 import { existingPasswordField } from './common/fieldProps';
 import { useRouteNavigation } from './common/navigation';
-import { checkOnline } from './common/onlineCheck';
+import { checkOnline } from '../../platform/network';
 import { AppleSignInButton, FacebookSignInButton } from './common/SocialButtons';
 import { useSingleFlight } from './common/useSingleFlight';
 

@@ -16,7 +16,7 @@ import { registrationErrors, showFailure } from './common/accountErrors';
 import { AccountScreen } from './common/AccountScreen';
 import { EmailRegex } from './common/emailRegex';
 import { useRouteNavigation } from './common/navigation';
-import { checkOnline } from './common/onlineCheck';
+import { checkOnline } from '../../platform/network';
 import { useSingleFlight } from './common/useSingleFlight';
 
 interface Form {

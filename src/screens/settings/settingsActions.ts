@@ -1,4 +1,4 @@
-import { checkOnline as onlineCheck } from '../../accounts/screens/common/onlineCheck';
+import { checkOnline as onlineCheck } from '../../platform/network';
 import type { AppThunk } from '../../app/createAppStore';
 import { resetarModulo, resetarVeiculo } from '../../cloud/cloudFacade';
 import { translate } from '../../i18n/translate';

@@ -54,7 +54,7 @@ function ModeButtonPicture({ size, mark, on }: PictureProps & { mark: MarkName; 
     <Svg width={size} height={size} viewBox="0 0 72 72">
       <Defs>
         <RadialGradient id={id} cx="36" cy="30" r="40" gradientUnits="userSpaceOnUse">
-          <Stop offset="0" stopColor={on ? '#ff3b30' : colors.card} />
+          <Stop offset="0" stopColor={on ? colors.accentText : colors.card} />
           <Stop offset="1" stopColor={on ? colors.accent : colors.surface} />
         </RadialGradient>
       </Defs>

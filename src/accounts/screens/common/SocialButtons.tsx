@@ -11,7 +11,7 @@ import { selectAuthIsWaiting } from '../../authSelectors';
 import { loginWithApple, loginWithFacebook } from '../../socialSignIn';
 import { isLostNetwork, signInErrors } from './accountErrors';
 import { demoText } from './demoTexts';
-import { checkOnline } from './onlineCheck';
+import { checkOnline } from '../../../platform/network';
 import { useSingleFlight } from './useSingleFlight';
 
 /** Online check, then the Facebook sign-in; of its failures only the lost network is shown. */

@@ -2,8 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { MarcaRecord, VeiculoRecord } from '../../../cloud/marcasSlice';
 import { translate } from '../../../i18n/translate';
-import { showAlert } from '../../../platform/dialogs';
-import { isInternetReachable } from '../../../platform/network';
+import { checkOnline } from '../../../platform/network';
 import { PillButton } from '../../../ui/PillButton';
 import {
   isComplete,
@@ -50,12 +49,9 @@ export function SeletorMarcasModelos({ marcas, modelos, onSubmit }: Props) {
   async function install() {
     if (!canInstall || checking.current) return;
     checking.current = true;
-    const online = await isInternetReachable();
+    const online = await checkOnline();
     checking.current = false;
-    if (!online) {
-      showAlert(translate('internetUnavaliable'));
-      return;
-    }
+    if (!online) return;
     setSubmitting(true);
     onSubmit({
       ano: selectedAno,
