@@ -136,7 +136,7 @@ const settle = (page) =>
  * Watches a journey's page, opened at the app's address `base`: uncaught errors, console
  * errors, failed requests and the browser's own dialogs are gathered for its end.
  */
-function startJourney(t, journey, { locale, size }, { context, page, errors }, base) {
+function startJourney(journey, { locale, size }, { context, page, errors }, base) {
   const problems = errors;
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
@@ -209,13 +209,6 @@ function startJourney(t, journey, { locale, size }, { context, page, errors }, b
         (before) => document.querySelector('[role="alert"]')?.textContent !== before,
         text,
       );
-    },
-    /**
-     * A check of a fault found and reported but not mended yet: it runs as a to-do of its
-     * own, so the rest of the journey is still held to everything else.
-     */
-    knownFault(description, fault, check) {
-      return t.test(description, { todo: fault }, check);
     },
     async finish() {
       await failOnAlert();
@@ -632,11 +625,7 @@ async function linkTrouble(trip) {
   const off = await watchLeaving(page, 'state-ZeltoConectado');
   await demoActions(page, ['bluetooth-off']);
   await off();
-  await trip.knownFault(
-    'Bluetooth switched off with a module linked shows the Bluetooth-off view',
-    'the link loss that follows the power-off sets BluetoothDisconnected over BluetoothPoweredOff',
-    () => trip.see(state(page, 'BluetoothDesligado').getByText(words.bluetoothOff), 3000),
-  );
+  await trip.see(state(page, 'BluetoothDesligado').getByText(words.bluetoothOff), 3000);
   await trip.step('bluetooth-off');
   await demoActions(page, ['bluetooth-on']);
   await trip.see(state(page, 'ZeltoConectado'), 30000);
@@ -919,8 +908,8 @@ const JOURNEYS = [
 ];
 
 /** Runs one journey on an opened page; a failure keeps a picture of where it stopped. */
-async function takeJourney(t, id, combination, opened, base, run) {
-  const trip = startJourney(t, id, combination, opened, base);
+async function takeJourney(id, combination, opened, base, run) {
+  const trip = startJourney(id, combination, opened, base);
   try {
     await run(trip);
   } catch (error) {
@@ -934,20 +923,20 @@ describe('journeys', { concurrency: true }, () => {
   for (const [id, title, run] of JOURNEYS) {
     for (const combination of COMBINATIONS) {
       const { locale, size } = combination;
-      test(`${title} (${locale}, ${size.name})`, { timeout: JOURNEY_TIMEOUT_MS }, async (t) => {
+      test(`${title} (${locale}, ${size.name})`, { timeout: JOURNEY_TIMEOUT_MS }, async () => {
         const viewport = { width: size.width, height: size.height };
         const opened = await browser.openPage(locale, viewport);
-        await takeJourney(t, id, combination, opened, baseUrl(), run);
+        await takeJourney(id, combination, opened, baseUrl(), run);
       });
     }
   }
 
-  test("a journey fails on a dialog it did not expect, with the dialog's text", async (t) => {
+  test("a journey fails on a dialog it did not expect, with the dialog's text", async () => {
     const [combination] = COMBINATIONS;
     const { width, height } = combination.size;
     const opened = await browser.openPage(combination.locale, { width, height });
     const { context, page } = opened;
-    const trip = startJourney(t, 'unexpected', combination, opened, baseUrl());
+    const trip = startJourney('unexpected', combination, opened, baseUrl());
     await page.goto(trip.base);
     await trip.see(page.getByTestId('screen-inicio'));
     await context.setOffline(true);
@@ -970,7 +959,7 @@ describe('journeys', { concurrency: true }, () => {
     test(
       `Web Bluetooth against an emulated module (${locale}, ${size.name})`,
       { timeout: JOURNEY_TIMEOUT_MS },
-      async (t) => {
+      async () => {
         const app = await webBluetoothApp();
         // The emulated central belongs to the whole browser: each journey has a browser of its own.
         const own = await launchBrowser(['--enable-experimental-web-platform-features']);
@@ -984,7 +973,6 @@ describe('journeys', { concurrency: true }, () => {
           page.on('pageerror', (error) => errors.push(error.message));
           const emulation = await startBluetoothEmulation(own, page);
           await takeJourney(
-            t,
             'web-bluetooth',
             combination,
             { context, page, errors },

@@ -166,7 +166,6 @@ async function prepareDemo(page, base) {
     page,
     base,
     ({ worldKey, databaseKey, mapKey, map, latencyMs, setLatency }) => {
-      // eslint-disable-next-line no-new-func -- the helper travels as its source text.
       new Function(`return (${setLatency})`)()({ worldKey, latencyMs });
       const tree = JSON.parse(localStorage.getItem(databaseKey));
       const maps = tree['firmware-zelto'];
@@ -225,14 +224,14 @@ function pressUntilLit(testID) {
     if (!button) return reject(new Error(`no ${testID}`));
     const timeout = setTimeout(() => reject(new Error(`${testID} never lit`)), 5000);
     const started = performance.now();
-    const lit = () => button.getAttribute('aria-selected') === 'true';
+    const lit = () => button.getAttribute('aria-checked') === 'true';
     const done = () => {
       observer.disconnect();
       clearTimeout(timeout);
       requestAnimationFrame(() => resolve(performance.now() - started));
     };
     const observer = new MutationObserver(() => lit() && done());
-    observer.observe(button, { attributes: true, attributeFilter: ['aria-selected'] });
+    observer.observe(button, { attributes: true, attributeFilter: ['aria-checked'] });
     button.click();
     if (lit()) done();
   });

@@ -228,7 +228,10 @@ export class BluetoothService implements LinkHandle {
   }
 
   onDeviceDisconnected(_error: BleError | null, _device: Device | null): void {
-    this.setLinkState(BtServiceState.BluetoothDisconnected);
+    // Switching Bluetooth off ends the link too; the owner must still be told it is off.
+    if (!this.isStill(BtServiceState.BluetoothPoweredOff)) {
+      this.setLinkState(BtServiceState.BluetoothDisconnected);
+    }
     this.onDisconnectSub?.remove();
     this.onDisconnectSub = undefined;
     this.protocol?.onDestroy();

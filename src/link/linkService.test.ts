@@ -160,6 +160,17 @@ describe('the adapter state', () => {
     expect(h.dialogs.shown).toEqual([]);
   });
 
+  it('switched off with a module linked says it is off, and on again brings the module back', async () => {
+    await readyModule();
+    h.manager.setAdapterState(State.PoweredOff);
+    await h.run(5000);
+    expect(h.link().state).toBe(S.BluetoothPoweredOff);
+    expect(h.zelto().connection).toBe(ConnectionState.Disconnected);
+    h.manager.setAdapterState(State.PoweredOn);
+    await h.run(10_000);
+    expect(h.zelto().connection).toBe(ConnectionState.Ready);
+  });
+
   it('switched on again starts a new search with a new deadline', async () => {
     h = await startLink([], State.PoweredOff);
     await h.run(10);
