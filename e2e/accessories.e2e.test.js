@@ -115,8 +115,16 @@ async function pressAlert(page, name) {
 
 /** Looks at a view that the module's answers would replace at once: stops the page's clock. */
 async function whileStopped(page, action) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1);
+  // On a busy machine the page's clock may pass the moment read before the pause lands.
+  for (let attempt = 1; ; attempt += 1) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 1);
+      break;
+    } catch (error) {
+      if (attempt === 5 || !/to the past/.test(error.message)) throw error;
+    }
+  }
   try {
     await action();
   } finally {

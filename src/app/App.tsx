@@ -37,9 +37,9 @@ export function App({ store }: { store: AppStore }) {
           <AppRoot
             auth={startup.services.auth}
             dialogQueue={startup.services.dialogQueue}
-            linkReady={startup.services.linkReady}
+            openLink={startup.services.openLink}
           />
-          <DemoPanel demo={startup.services.demo} />
+          <DemoPanel openDemo={startup.services.openDemo} />
         </Provider>
       )}
     </>
@@ -47,17 +47,17 @@ export function App({ store }: { store: AppStore }) {
 }
 
 /** Demo mode's panel, shown once its code is in; other builds have none. */
-function DemoPanel({ demo }: { demo: Promise<Demo | undefined> }) {
+function DemoPanel({ openDemo }: { openDemo: () => Promise<Demo | undefined> }) {
   const [opened, setOpened] = useState<Demo>();
   useEffect(() => {
     let shown = true;
-    demo.then(
+    openDemo().then(
       (panel) => shown && setOpened(panel),
       (error: unknown) => console.warn('The demo panel could not be opened', error),
     );
     return () => {
       shown = false;
     };
-  }, [demo]);
+  }, [openDemo]);
   return opened ? <opened.Controls /> : null;
 }

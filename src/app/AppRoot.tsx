@@ -22,12 +22,12 @@ interface Props {
   auth: AuthService;
   /** The in-app host of pop-up alerts, where the platform has no native alert. */
   dialogQueue?: DialogQueue;
-  /** Sign-ins wait for the link service's adapter, when it is still being fetched. */
-  linkReady?: Promise<void>;
+  /** Fetches and sets up the link service; sign-ins wait for it. */
+  openLink?: () => Promise<void>;
 }
 
 /** The root view: the navigators, and the signed-in user followed from the moment they are ready. */
-export function AppRoot({ auth, dialogQueue, linkReady }: Props) {
+export function AppRoot({ auth, dialogQueue, openLink }: Props) {
   const store = useAppStore();
   const [navigationRef] = useState(createNavigationContainerRef);
   const stopShell = useRef<(() => void) | undefined>(undefined);
@@ -48,9 +48,10 @@ export function AppRoot({ auth, dialogQueue, linkReady }: Props) {
     const start = () => {
       if (mounted.current) stopShell.current ??= startShell(auth, store);
     };
-    if (!linkReady) start();
-    // Without a link adapter the sign-in still goes on, and the control tab says so.
-    else linkReady.then(start, start);
+    // The first screen is up: the link's code is fetched now. Without a link service the
+    // sign-in still goes on, and the control tab says so.
+    if (!openLink) start();
+    else openLink().then(start, start);
   };
   useEffect(() => {
     mounted.current = true;

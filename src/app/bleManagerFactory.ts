@@ -2,16 +2,20 @@ import { Platform } from 'react-native';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 import type { BleManagerPort } from '../link/ble/blePort';
 import type { DemoRoster } from '../link/ble/virtual/demoRoster';
+import { openDemoBleManager } from '../link/ble/virtual/demoModules';
+import { createWebBluetoothManager } from '../link/ble/webBluetooth/WebBluetoothManager';
 import { ServiceUUIDs } from '../protocol/bleUuids';
 import { ServiceUUID } from '../protocol/legacy/serviceUUID';
 import { chooseBleAdapter } from './bleAdapterChoice';
+import { loadBlePlxManager } from './blePlxAdapter';
 import type { GetState } from './createAppStore';
 import type { AppSettings } from './settings';
 
 /**
  * How the link service gets its BLE central at each sign-in. The virtual modules are
  * opened once, with their stored state, and each sign-in gets a new manager over them.
- * Each adapter's code is loaded only when the settings choose it.
+ * The browser's two adapters share the cipher and text codec with the engines, so they
+ * come with them (the web build fetches all of it together); ble-plx exists on phones only.
  */
 export async function createBleManagerFactory(
   settings: AppSettings,
@@ -21,20 +25,14 @@ export async function createBleManagerFactory(
   onDemoWorld?: (roster: DemoRoster) => void,
 ): Promise<() => BleManagerPort> {
   switch (chooseBleAdapter(settings, Platform.OS)) {
-    case 'ble-plx': {
-      const { createBlePlxManager } = await import('../link/ble/blePlxManager');
-      return createBlePlxManager;
-    }
-    case 'web': {
-      const { createWebBluetoothManager } =
-        await import('../link/ble/webBluetooth/WebBluetoothManager');
+    case 'ble-plx':
+      return loadBlePlxManager();
+    case 'web':
       return () =>
         createWebBluetoothManager({
           services: [ServiceUUIDs.MorvexService, ServiceUUID.OldProtocolService],
         });
-    }
     case 'virtual': {
-      const { openDemoBleManager } = await import('../link/ble/virtual/demoModules');
       const modules = await openDemoBleManager({
         storage,
         defaultKeyHex: settings.moduleDefaultKey ?? '',

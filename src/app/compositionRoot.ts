@@ -20,19 +20,16 @@ import { setRuntimePermissions } from '../platform/permissions';
 import { nativeVibrator } from '../platform/adapters/vibration';
 import { setVibrator } from '../platform/vibration';
 import { installSocialSignIn } from '../platform/adapters/socialSignIn';
-import { BluetoothService, registerLinkHandle } from '../link/BluetoothService';
 import type { Demo } from '../demo/openDemo';
 import type { DemoRoster } from '../link/ble/virtual/demoRoster';
-import { configureDefaultKey } from '../protocol/codec/defaultKey';
-import { createBleManagerFactory } from './bleManagerFactory';
 import type { FirebaseBackend } from './firebaseBackend';
 import { NavigationService } from './NavigationService';
 import { readSettings, type AppSettings } from './settings';
+import { loadChosenCatalogue } from '../i18n/translate';
 import type { AppStore } from './createAppStore';
 import appConfig from '../../app.json';
 import { linkingOpener } from '../platform/adapters/linkingOpener';
 import { setWebLinkOpener } from '../platform/webLinks';
-import { configureAnswerDeadlines } from '../protocol/engine/answerDeadline';
 
 export interface AppServices {
   /** The account service the shell follows for the signed-in user. */
@@ -40,12 +37,13 @@ export interface AppServices {
   /** Present on the web, where React Native's alert shows nothing. */
   dialogQueue?: DialogQueue;
   /**
-   * Settles once the link service has its BLE adapter. Its code (and demo mode's world) is
-   * fetched while the first screen shows; the shell signs nobody in before.
+   * Fetches the link service's code (engines, cipher, BLE adapter, demo mode's world) on the
+   * first call, made once the first screen is up; settles when it is set up. The shell signs
+   * nobody in before.
    */
-  linkReady: Promise<void>;
+  openLink: () => Promise<void>;
   /** Demo mode only: the panel that changes the world around the app, once its code is in. */
-  demo: Promise<Demo | undefined>;
+  openDemo: () => Promise<Demo | undefined>;
 }
 
 /** Dialogs and the network check are needed before anything else can report a problem. */
@@ -88,13 +86,17 @@ async function openDemoPanel(
 
 /**
  * Chooses every adapter once, from the settings. The first screen waits for the backend and
- * the accounts only; the link's adapter follows while it shows (`linkReady`).
+ * the accounts only; the link service follows once it shows (`openLink`).
  */
 export async function composeServices(
   store: AppStore,
   settings: AppSettings = readSettings(),
 ): Promise<AppServices> {
   const dialogQueue = installPlatformServices();
+  // Without its catalogue the app still works, in English.
+  const catalogue = loadChosenCatalogue().catch((error: unknown) =>
+    console.warn('The chosen language could not be loaded', error),
+  );
   const firebase = await openFirebase(settings);
   const device = createDeviceServices({
     demo: settings.backend === 'local',
@@ -111,16 +113,20 @@ export async function composeServices(
   setAccountServices({ auth, navigate: (routeName) => NavigationService.navigate({ routeName }) });
   installSocialSignIn(settings);
   registerBackgroundMessageHandler(store.getState);
-  // Without the key no module can be spoken to, but the rest of the app still works.
-  if (settings.moduleDefaultKey) configureDefaultKey(settings.moduleDefaultKey);
-  if (settings.answerDeadlineMs) configureAnswerDeadlines({ answerMs: settings.answerDeadlineMs });
   let demoRoster: DemoRoster | undefined;
-  const linkReady = createBleManagerFactory(settings, AsyncStorage, store.getState, (roster) => {
-    demoRoster = roster;
-  }).then((factory) => {
-    BluetoothService.setManagerFactory(factory);
-    registerLinkHandle();
-  });
-  const demo = linkReady.then(() => openDemoPanel(database, auth, demoRoster));
-  return { auth, dialogQueue, linkReady, demo };
+  let opened: Promise<void> | undefined;
+  const openLink = () =>
+    (opened ??= import('./linkStack').then(({ openLinkStack }) =>
+      openLinkStack(settings, AsyncStorage, store.getState, (roster) => {
+        demoRoster = roster;
+      }),
+    ));
+  // The panel needs the virtual modules' world, which comes with the link service.
+  const openDemo = () =>
+    openLink().then(
+      () => openDemoPanel(database, auth, demoRoster),
+      () => undefined,
+    );
+  await catalogue;
+  return { auth, dialogQueue, openLink, openDemo };
 }

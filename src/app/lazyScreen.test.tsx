@@ -29,6 +29,21 @@ describe('a screen fetched when first shown', () => {
     expect(screen.getByText('Hello Ana')).toBeTruthy();
   });
 
+  it.each([
+    ['a placeholder of its own', () => <Text>Loading</Text>, false],
+    ['no placeholder', null, true],
+  ])('a part of a screen shows %s until its code is in', async (_, placeholder, empty) => {
+    const { load, fetches } = controlledLoader();
+    const Lazy = lazyScreen(load, placeholder);
+    const view = render(<Lazy name="Ana" />);
+    expect(view.toJSON() === null).toBe(empty);
+    expect(screen.queryByText('Loading') === null).toBe(empty);
+    fetches[0].resolve();
+    await settle();
+    expect(screen.getByText('Hello Ana')).toBeTruthy();
+    expect(screen.queryByText('Loading')).toBeNull();
+  });
+
   it('fetches its code once, however often it is shown', async () => {
     const { load, fetches } = controlledLoader();
     const Lazy = lazyScreen(load);

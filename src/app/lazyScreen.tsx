@@ -6,10 +6,12 @@ import { colors } from '../ui/theme';
  * A screen whose code the web build fetches the first time the screen is shown. Not
  * React.lazy: Suspense holds content back for a while after a fallback was shown, and a
  * screen should appear as soon as its code is in. A failed fetch is tried again at the
- * next visit.
+ * next visit. Until then the screen's background shows, or `placeholder` for a part
+ * that is not a whole screen (null shows nothing).
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  placeholder: ComponentType | null = Loading,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -37,9 +39,15 @@ export function lazyScreen<P extends object>(
         shown = false;
       };
     }, [Screen]);
-    return Screen ? <Screen {...props} /> : <View style={styles.loading} />;
+    if (Screen) return <Screen {...props} />;
+    const Placeholder = placeholder;
+    return Placeholder ? <Placeholder /> : null;
   }
   return LazyScreen;
+}
+
+function Loading() {
+  return <View style={styles.loading} />;
 }
 
 const styles = StyleSheet.create({

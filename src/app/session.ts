@@ -10,8 +10,8 @@ import {
 } from '../accounts/authSlice';
 import { clearListeners, listenToFirebase } from '../cloud/cloudFacade';
 import { translate } from '../i18n/translate';
-import { BluetoothService } from '../link/BluetoothService';
 import { BtServiceState, setBluetoothState } from '../link/bluetoothSlice';
+import { startLinkService, stopLinkService } from '../link/linkServicePort';
 import { appleSignIn } from '../platform/appleSignIn';
 import { showAlert } from '../platform/dialogs';
 import type { AppDispatch, AppThunk, GetState } from './createAppStore';
@@ -54,7 +54,7 @@ export function onUserLogin(user: AuthUser, { dispatch, getState }: ShellStore):
   });
   runStep('driving warning', showDrivingWarning);
   // Without a link service the control tab says Bluetooth is unavailable, as it is.
-  const linked = runStep('link service', () => BluetoothService.getInstance(dispatch, getState));
+  const linked = runStep('link service', () => startLinkService(dispatch, getState));
   if (!linked) dispatch(setBluetoothState(BtServiceState.BluetoothUnavailable));
 }
 
@@ -68,7 +68,7 @@ export function onUserLogout(dispatch: Dispatch, options: SignOutOptions = {}): 
   if (!options.keepAccountState) dispatch(receiveUserLogout());
   NavigationService.navigate({ routeName: 'Inicio' });
   clearListeners();
-  BluetoothService.resetInstance();
+  stopLinkService();
 }
 
 /** The settings tab's "Log Out": the service's sign-out is started, not waited for. */

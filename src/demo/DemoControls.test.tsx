@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { initI18n } from '../i18n/translate';
+import { allCatalogues } from '../testing/catalogues';
 import { BtServiceState } from '../link/bluetoothSlice';
 import { resetAllServices } from '../testing/resetAll';
 import { createDemoWorldHarness, type DemoWorldHarness } from '../testing/demoWorldHarness';
@@ -108,7 +109,7 @@ describe('the demo panel', () => {
   });
 
   it('speaks Portuguese on a Portuguese phone', async () => {
-    initI18n(['pt-BR']);
+    initI18n(['pt-BR'], allCatalogues);
     await renderControls({ signedIn: false });
     fireEvent.press(screen.getByRole('button', { name: 'Painel de demonstração' }));
     await screen.findByText('Mundo da demonstração');

@@ -6,9 +6,8 @@ import type { AlertRecord } from '../cloud/records';
 import { isRecord } from '../cloud/records';
 import type { Language } from '../i18n/chooseLanguage';
 import type { BleState } from '../link/ble/blePort';
-import type { DemoModule, DemoRoster } from '../link/ble/virtual/demoRoster';
+import type { DemoRoster } from '../link/ble/virtual/demoRoster';
 import type { VirtualCutout } from '../link/ble/virtual/secondGen/moduleState';
-import { VirtualSecondGenModule } from '../link/ble/virtual/secondGen/VirtualSecondGenModule';
 import { carryCar, firstMappedCar, writeEarlierRegistration } from './demoRegistration';
 import { demoTextIn } from './demoTexts';
 
@@ -135,7 +134,7 @@ export class DemoWorld {
   }
 
   refuseNextMap(): Promise<DemoOutcome> {
-    const module = this.secondGenInUse();
+    const module = this.services.roster.secondGenInUse();
     if (module) module.behaviour.refuseNextMaps += 1;
     return Promise.resolve(module ? 'done' : 'noSecondGen');
   }
@@ -149,7 +148,7 @@ export class DemoWorld {
 
   /** A cutout powers up near the car, where the module in use can find it. */
   addCutout(owner: CutoutOwner): Promise<DemoOutcome> {
-    const module = this.secondGenInUse();
+    const module = this.services.roster.secondGenInUse();
     if (!module) return Promise.resolve('noSecondGen');
     const { cutoutsInRange } = module.state;
     const names = new Set(cutoutsInRange.map((cutout) => cutout.name));
@@ -164,7 +163,7 @@ export class DemoWorld {
 
   /** The cutout linked to the module in use stops answering it, or answers again. */
   setLinkedCutoutOnline(online: boolean): Promise<DemoOutcome> {
-    const module = this.secondGenInUse();
+    const module = this.services.roster.secondGenInUse();
     if (!module) return Promise.resolve('noSecondGen');
     const { cutoutsInRange, linkedCutout } = module.state;
     const cutout = cutoutsInRange.find((candidate) => candidate.name === linkedCutout);
@@ -221,7 +220,7 @@ export class DemoWorld {
   /** The maker grants the change of vehicle for the module in use, or withdraws it. */
   grantVehicleReset(granted: boolean): Promise<DemoOutcome> {
     if (!granted) return this.updateUser({ enableVehicleReset: false });
-    const serial = this.secondGenInUse()?.state.serial ?? '';
+    const serial = this.services.roster.secondGenInUse()?.state.serial ?? '';
     return this.updateUser({ enableVehicleReset: true, secondarySerial: serial });
   }
 
@@ -242,15 +241,6 @@ export class DemoWorld {
 
   private now(): number {
     return this.services.now();
-  }
-
-  /** The linked second-generation module, else the first one in range. */
-  private secondGenInUse(): VirtualSecondGenModule | undefined {
-    const { roster } = this.services;
-    const isSecondGen = (module?: DemoModule): module is VirtualSecondGenModule =>
-      module instanceof VirtualSecondGenModule;
-    const connected = roster.connectedModule();
-    return isSecondGen(connected) ? connected : roster.modules.find(isSecondGen);
   }
 
   private async updateUser(fields: Record<string, unknown>): Promise<DemoOutcome> {

@@ -1,5 +1,7 @@
 import i18next from 'i18next';
-import { currentLanguage, initI18n, translate } from './translate';
+import { allCatalogues } from '../testing/catalogues';
+import { pt } from './pt';
+import { currentLanguage, initI18n, loadChosenCatalogue, translate } from './translate';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -8,9 +10,27 @@ describe('language', () => {
     [['pt-BR'], 'pt', 'Cancelar'],
     [['fr-FR'], 'en', 'Cancel'],
   ])('%j reads the %s catalogue', (tags, language, cancel) => {
-    expect(initI18n(tags)).toEqual({ language, isRTL: false });
+    expect(initI18n(tags, allCatalogues)).toEqual({ language, isRTL: false });
     expect(currentLanguage()).toBe(language);
     expect(translate('cancel')).toBe(cancel);
+  });
+
+  test('a Portuguese phone reads English until its catalogue is fetched, which is done once', async () => {
+    initI18n(['pt-BR']);
+    expect(translate('cancel')).toBe('Cancel');
+    const fetch = jest.fn(async () => pt);
+    await loadChosenCatalogue(fetch);
+    expect(translate('cancel')).toBe('Cancelar');
+    await loadChosenCatalogue(fetch);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  test('an English phone fetches nothing', async () => {
+    initI18n(['en-GB']);
+    const fetch = jest.fn(async () => pt);
+    await loadChosenCatalogue(fetch);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(translate('cancel')).toBe('Cancel');
   });
 
   test('English is used when nothing chose a language', () => {
@@ -69,7 +89,7 @@ describe('cache', () => {
   test('choosing the language again forgets the old texts', () => {
     initI18n(['en-US']);
     expect(translate('back')).toBe('Back');
-    initI18n(['pt-BR']);
+    initI18n(['pt-BR'], allCatalogues);
     expect(translate('back')).toBe('Voltar');
   });
 });

@@ -37,6 +37,7 @@ import {
 } from './bluetoothSlice';
 import { CurrentDevice } from './currentDevice';
 import { FIRST_SCAN_WINDOW_MS, SCAN_TIMEOUT, lookForNearbyDevices } from './deviceSearch';
+import { setLinkService, type RunningLink } from './linkServicePort';
 
 export const NOT_CREATED = 'Instancia de Ble não inicializada';
 /** Failed connections are retried without end, but spaced so a module out of reach costs little. */
@@ -47,7 +48,7 @@ const CONNECTION_RETRY_DELAY_MS = 1000;
  * adapter, searches for modules, connects, hands the link to the protocol its name asks
  * for, and reconnects a lost second-generation link once.
  */
-export class BluetoothService implements LinkHandle {
+export class BluetoothService implements LinkHandle, RunningLink {
   private static _instance: BluetoothService | null = null;
   private static createManager: (() => BleManagerPort) | undefined;
 
@@ -227,6 +228,16 @@ export class BluetoothService implements LinkHandle {
     );
   }
 
+  zeltoEngine(): ZeltoProtocol | null {
+    return ZeltoProtocol.isInitialized() ? ZeltoProtocol.getInstance() : null;
+  }
+
+  /** A finished engine is not handed out, though `protocol` keeps it until the next link. */
+  runningEngine(): ModuleProtocol | null {
+    if (!ZeltoProtocol.isInitialized() && !OldZelto.isInitialized()) return null;
+    return this.protocol ?? null;
+  }
+
   onDeviceDisconnected(_error: BleError | null, _device: Device | null): void {
     // Switching Bluetooth off ends the link too; the owner must still be told it is off.
     if (!this.isStill(BtServiceState.BluetoothPoweredOff)) {
@@ -382,7 +393,12 @@ export class BluetoothService implements LinkHandle {
   }
 }
 
-/** How the engines and the command actions reach the running service; run at start-up. */
-export function registerLinkHandle(): void {
+/** How the shell, the engines and the command actions reach the service; run once its code is in. */
+export function registerLinkService(): void {
   setLinkHandleProvider(() => BluetoothService.current());
+  setLinkService({
+    start: (dispatch, getState) => void BluetoothService.getInstance(dispatch, getState),
+    stop: () => BluetoothService.resetInstance(),
+    running: () => BluetoothService.current(),
+  });
 }

@@ -1,6 +1,6 @@
 import { translate } from '../i18n/translate';
 import { showAlert } from '../platform/dialogs';
-import { BluetoothService } from './BluetoothService';
+import { runningLink } from './linkServicePort';
 
 /**
  * What the control screen may ask of the link service. Each does nothing while no
@@ -9,17 +9,17 @@ import { BluetoothService } from './BluetoothService';
 export const linkCommands = {
   /** "Look for devices": a new search whose give-up deadline starts now. */
   lookForDevices(): Promise<void> {
-    return BluetoothService.current()?.searchOnOwnerRequest() ?? Promise.resolve();
+    return runningLink()?.searchOnOwnerRequest() ?? Promise.resolve();
   },
   /** The device chooser was dismissed: the search ends and the link reads disconnected. */
   cancelSearch(): void {
-    BluetoothService.cancelDeviceScan();
+    runningLink()?.cancelDeviceScan();
   },
   chooseDevice(id: string): Promise<void> {
-    return BluetoothService.current()?.connectToDevice(id) ?? Promise.resolve();
+    return runningLink()?.connectToDevice(id) ?? Promise.resolve();
   },
   disconnect(): Promise<void> {
-    return BluetoothService.disconnectCurrentDevice();
+    return runningLink()?.disconnectCurrentDevice() ?? Promise.resolve();
   },
 };
 

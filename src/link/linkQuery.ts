@@ -1,11 +1,10 @@
 import type { LinkDevice } from '../protocol/linkHandle';
-import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
-import { BluetoothService } from './BluetoothService';
+import { runningLink } from './linkServicePort';
 
 /** What the screens may ask of the link, without reaching the service or its engines. */
 export const linkQuery = {
   /** A second-generation or "ZELTO" engine runs for the connected module. */
-  hasProtocol: (): boolean => ZeltoProtocol.isInitialized(),
+  hasProtocol: (): boolean => (runningLink()?.zeltoEngine() ?? null) !== null,
   /** The module the link holds now, or none. */
-  currentDevice: (): LinkDevice | null => BluetoothService.current()?.device$.getValue() ?? null,
+  currentDevice: (): LinkDevice | null => runningLink()?.device$.getValue() ?? null,
 };

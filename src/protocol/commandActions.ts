@@ -2,10 +2,10 @@ import type { AppThunk } from '../app/createAppStore';
 import { translate } from '../i18n/translate';
 import { showAlert } from '../platform/dialogs';
 import { DrivingState } from './constants';
-import { OldZelto } from './legacy/OldZelto';
-import { currentLinkHandle, currentProtocol } from './linkHandle';
+import { currentProtocol } from './linkHandle';
 import type { ModuleProtocol } from './moduleProtocol';
-import { ZeltoProtocol } from './ZeltoProtocol';
+import type { ZeltoProtocol } from './ZeltoProtocol';
+import { runningLink } from '../link/linkServicePort';
 import type { CalibrationMap } from './engine/ZeltoCommands';
 import { selectIsReady, selectIsSecondGeneration, selectShowHelpModal } from './zeltoSelectors';
 import { inputAppCode, showHelpModal, type ZeltoState } from './zeltoSlice';
@@ -92,14 +92,14 @@ export const sendDifusorOnline = (): AppThunk =>
 
 /** The cutout tab asks whether the linked cutout is online as it opens; no readiness test. */
 export const askDifusorOnline = (): AppThunk => () => {
-  if (ZeltoProtocol.isInitialized()) currentProtocol().askDifusorOnline();
+  zeltoEngine()?.askDifusorOnline();
 };
 
 /** The link's protocol while an engine runs for the module; a finished one is not handed out. */
-function runningProtocol(): ModuleProtocol | null {
-  if (!ZeltoProtocol.isInitialized() && !OldZelto.isInitialized()) return null;
-  return currentLinkHandle()?.protocol ?? null;
-}
+const runningProtocol = (): ModuleProtocol | null => runningLink()?.runningEngine() ?? null;
+
+/** The engine of a second-generation or "ZELTO" module while it runs. */
+const zeltoEngine = (): ZeltoProtocol | null => runningLink()?.zeltoEngine() ?? null;
 
 /** The settings tab's module-user reset; false when no module protocol runs to take it. */
 export const sendModuleReset = (): AppThunk<boolean> => () => {
@@ -137,9 +137,8 @@ export const sendSensibility =
     runningProtocol()?.sendSensibility(mode, value);
   };
 
-/** The engine of a second-generation module while it runs; only these modules have cutouts. */
-const cutoutProtocol = (): ZeltoProtocol | null =>
-  ZeltoProtocol.isInitialized() ? ZeltoProtocol.getInstance() : null;
+/** Only the engine of these modules speaks to cutouts. */
+const cutoutProtocol = zeltoEngine;
 
 /** The cutout tab's search: only a Ready second-generation module can look for cutouts. */
 export const requestListaDifusores = (): AppThunk => (_dispatch, getState) => {
@@ -210,27 +209,24 @@ export type CalibrationMapWriter = (map: CalibrationMap, idVeiculo: string) => v
  */
 export const startCalibrationMapLoad =
   (): AppThunk<CalibrationMapWriter | null> => (_dispatch, getState) => {
-    if (!ZeltoProtocol.isInitialized() || !selectIsSecondGeneration(getState())) return null;
-    const engine = ZeltoProtocol.getInstance();
+    const engine = zeltoEngine();
+    if (!engine || !selectIsSecondGeneration(getState())) return null;
     return (map, idVeiculo) => {
-      if (ZeltoProtocol.isInitialized() && ZeltoProtocol.getInstance() === engine) {
-        engine.sendMapaCalibracao(map, idVeiculo);
-      }
+      if (zeltoEngine() === engine) engine.sendMapaCalibracao(map, idVeiculo);
     };
   };
 
 /** The share of the map write the module has confirmed, 0 to 1; 0 while no engine runs. */
 export const readMapProgress = (): AppThunk<number> => () =>
-  ZeltoProtocol.isInitialized() ? ZeltoProtocol.getInstance().valorAtualprogresso : 0;
+  zeltoEngine()?.valorAtualprogresso ?? 0;
 
 /**
  * Opens the help carousel after Install on a module served by the engine. Another opener
  * may have raised the flag already, and a toggle then would close it.
  */
 export const openHelpModalAfterInstall = (): AppThunk => (_dispatch, getState) => {
-  if (ZeltoProtocol.isInitialized() && !selectShowHelpModal(getState())) {
-    ZeltoProtocol.getInstance().showhelpModal();
-  }
+  const engine = zeltoEngine();
+  if (engine && !selectShowHelpModal(getState())) engine.showhelpModal();
 };
 
 /** The owner's app code to the module; "ZLT" modules build no frame for it. */

@@ -1,4 +1,4 @@
-import { BluetoothService, registerLinkHandle } from '../link/BluetoothService';
+import { BluetoothService, registerLinkService } from '../link/BluetoothService';
 import type { BleManagerPort } from '../link/ble/blePort';
 
 /**
@@ -7,5 +7,5 @@ import type { BleManagerPort } from '../link/ble/blePort';
  */
 export function installLinkService(createManager: () => BleManagerPort): void {
   BluetoothService.setManagerFactory(createManager);
-  registerLinkHandle();
+  registerLinkService();
 }

@@ -4,6 +4,7 @@ import { clearListeners } from '../cloud/cloudFacade';
 import { resetCloud } from '../cloud/cloudContext';
 import { BluetoothService } from '../link/BluetoothService';
 import { setDelayScheduler } from '../link/ble/virtual/virtualPeripheral';
+import { setLinkService } from '../link/linkServicePort';
 import { setAppleSignIn } from '../platform/appleSignIn';
 import { createDialogRecorder, setDialogPresenter } from '../platform/dialogs';
 import { setFacebookLogin } from '../platform/facebookLogin';
@@ -27,6 +28,7 @@ export function resetAllServices(): void {
   ZeltoProtocol.resetInstance();
   OldZelto.resetInstance();
   resetLinkHandleProvider();
+  setLinkService(undefined);
   resetDecoderState();
   resetEngineShared();
   setDelayScheduler(undefined);

@@ -1,5 +1,6 @@
 import { setAccountServices } from '../accounts/accountServices';
 import { LocalAuth } from '../accounts/backend/local/LocalAuth';
+import { scryptHasher } from '../accounts/backend/local/passwordHash';
 import { createAppStore } from '../app/createAppStore';
 import { NavigationService, type RootNavigator } from '../app/NavigationService';
 import { routeChain } from '../app/routes';
@@ -82,6 +83,7 @@ export async function createShellHarness(options: ShellHarnessOptions = {}) {
   const auth = await LocalAuth.open({
     storage,
     randomBytes: webCryptoRandomBytes,
+    passwordHasher: scryptHasher,
     hashCost: TEST_HASH_COST,
   });
   const device = await createTestCloud({ user: null });

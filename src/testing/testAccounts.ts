@@ -12,6 +12,7 @@ import { setAccountServices } from '../accounts/accountServices';
 import { receiveUserLogin, receiveUserLogout, updateUser } from '../accounts/authSlice';
 import { createMemoryStorage } from '../platform/keyValueStorage';
 import { LocalAuth } from '../accounts/backend/local/LocalAuth';
+import { scryptHasher } from '../accounts/backend/local/passwordHash';
 
 export const TEST_HASH_COST = { N: 16, r: 1, p: 1 };
 
@@ -36,6 +37,7 @@ export async function createTestAccounts() {
   const auth = await LocalAuth.open({
     storage: createMemoryStorage(),
     randomBytes: webCryptoRandomBytes,
+    passwordHasher: scryptHasher,
     hashCost: TEST_HASH_COST,
   });
   setCloudServices({ ...cloud.services, auth });

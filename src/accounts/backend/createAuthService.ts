@@ -2,6 +2,7 @@ import type { AppSettings } from '../../app/settings';
 import type { KeyValueStorage } from '../../platform/keyValueStorage';
 import type { AuthService } from '../authService';
 import { LocalAuth } from './local/LocalAuth';
+import { hasherLoadedOnUse } from './local/hasherLoadedOnUse';
 
 export interface AuthServiceDependencies {
   /**
@@ -19,7 +20,8 @@ export async function createAuthService(
   settings: AppSettings,
   { firebaseAuth, storage, randomBytes }: AuthServiceDependencies,
 ): Promise<AuthService> {
-  if (settings.backend !== 'firebase') return LocalAuth.open({ storage, randomBytes });
+  if (settings.backend !== 'firebase')
+    return LocalAuth.open({ storage, randomBytes, passwordHasher: hasherLoadedOnUse });
   if (!firebaseAuth) throw new Error('The Firebase backend needs the Firebase app');
   return firebaseAuth();
 }

@@ -6,7 +6,7 @@ import { TextField } from '../../ui/TextField';
 import { accounts } from '../accountServices';
 import { errorCode, RNFErrorCodes } from '../authErrors';
 import { AccountScreen } from './common/AccountScreen';
-import { DemoMailboxLink } from './common/DemoMailbox';
+import { DemoMailboxLink } from './common/DemoMailboxLink';
 import { EmailRegex } from './common/emailRegex';
 import { useRouteNavigation } from './common/navigation';
 import { checkOnline } from '../../platform/network';

@@ -5,7 +5,7 @@ import { PillButton } from '../../ui/PillButton';
 import { colors } from '../../ui/theme';
 import { selectAuthIsWaiting } from '../authSelectors';
 import { AccountScreen } from './common/AccountScreen';
-import { DemoMailboxLink } from './common/DemoMailbox';
+import { DemoMailboxLink } from './common/DemoMailboxLink';
 import { useRouteNavigation } from './common/navigation';
 import { AppleSignInButton, FacebookSignInButton } from './common/SocialButtons';
 

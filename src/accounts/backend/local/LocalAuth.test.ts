@@ -2,10 +2,16 @@ import { createMemoryStorage } from '../../../platform/keyValueStorage';
 import { webCryptoRandomBytes } from '../../../cloud/cloudContext';
 import { TEST_HASH_COST } from '../../../testing/testAccounts';
 import { LocalAuth } from './LocalAuth';
-import { DEFAULT_HASH_COST } from './passwordHash';
+import { DEFAULT_HASH_COST } from './passwordHasher';
+import { scryptHasher } from './passwordHash';
 
 const open = (storage = createMemoryStorage()) =>
-  LocalAuth.open({ storage, randomBytes: webCryptoRandomBytes, hashCost: TEST_HASH_COST });
+  LocalAuth.open({
+    storage,
+    randomBytes: webCryptoRandomBytes,
+    passwordHasher: scryptHasher,
+    hashCost: TEST_HASH_COST,
+  });
 
 describe('embedded accounts', () => {
   it('stores salted hashes, never the password', async () => {

@@ -29,12 +29,13 @@ import {
   passwordCredential,
   providerCredential,
 } from './localCredentials';
-import { DEFAULT_HASH_COST, hashPassword, verifyPassword, type HashCost } from './passwordHash';
+import { DEFAULT_HASH_COST, type HashCost, type PasswordHasher } from './passwordHasher';
 
 export interface LocalAuthOptions {
   storage: KeyValueStorage;
   storageKey?: string;
   randomBytes: (count: number) => Uint8Array;
+  passwordHasher: PasswordHasher;
   now?: () => number;
   /** Lower only in tests. */
   hashCost?: HashCost;
@@ -246,13 +247,19 @@ export class LocalAuth implements AuthService {
   }
 
   private hash(password: string) {
-    return hashPassword(password, this.options.randomBytes, this.options.hashCost);
+    return this.options.passwordHasher.hash(
+      password,
+      this.options.randomBytes,
+      this.options.hashCost,
+    );
   }
 
   private async accountForPassword(email: string, password: string): Promise<StoredAccount> {
     this.checkEmail(email);
     const account = findByEmail(this.data, email) ?? fail(RNFErrorCodes.AuthUserNotFound);
-    const matches = account.passwordHash && (await verifyPassword(password, account.passwordHash));
+    const matches =
+      account.passwordHash &&
+      (await this.options.passwordHasher.verify(password, account.passwordHash));
     if (!matches) fail(RNFErrorCodes.AuthWrongPassword);
     return account;
   }

@@ -1,6 +1,6 @@
 import type { KeyValueStorage } from '../../../platform/keyValueStorage';
 import type { AuthUser } from '../../authService';
-import type { PasswordHash } from './passwordHash';
+import type { PasswordHash } from './passwordHasher';
 
 export interface StoredProvider {
   providerId: string;

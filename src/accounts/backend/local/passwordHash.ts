@@ -1,22 +1,11 @@
 import { scryptAsync } from '@noble/hashes/scrypt.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
-
-/** scrypt work factors. */
-export interface HashCost {
-  N: number;
-  r: number;
-  p: number;
-}
-
-/** One of the equivalent minimum scrypt settings that OWASP lists (16 MiB, p 5). */
-export const DEFAULT_HASH_COST: HashCost = { N: 2 ** 14, r: 8, p: 5 };
-
-/** Stored instead of the password; the cost travels with it so it can be raised later. */
-export interface PasswordHash extends HashCost {
-  algorithm: 'scrypt';
-  salt: string;
-  hash: string;
-}
+import {
+  DEFAULT_HASH_COST,
+  type HashCost,
+  type PasswordHash,
+  type PasswordHasher,
+} from './passwordHasher';
 
 const SALT_BYTES = 16;
 const KEY_BYTES = 32;
@@ -25,7 +14,7 @@ const derive = (password: string, salt: Uint8Array, cost: HashCost) =>
   // The async form yields to the event loop so the screen keeps drawing.
   scryptAsync(password, salt, { ...cost, dkLen: KEY_BYTES, asyncTick: 10 });
 
-export async function hashPassword(
+async function hashPassword(
   password: string,
   randomBytes: (count: number) => Uint8Array,
   cost: HashCost = DEFAULT_HASH_COST,
@@ -44,8 +33,10 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return difference === 0;
 }
 
-export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
+async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
   const { N, r, p } = stored;
   const key = await derive(password, hexToBytes(stored.salt), { N, r, p });
   return sameBytes(key, hexToBytes(stored.hash));
 }
+
+export const scryptHasher: PasswordHasher = { hash: hashPassword, verify: verifyPassword };

@@ -6,39 +6,20 @@ import { dialogCard, dialogTitle, dialogWindow } from '../../../ui/dialogStyles'
 import { PasswordInput } from '../../../ui/PasswordInput';
 import { PillButton } from '../../../ui/PillButton';
 import { colors } from '../../../ui/theme';
-import { accounts } from '../../accountServices';
 import { errorCode } from '../../authErrors';
-import {
-  demoMailbox,
-  INVALID_ACTION_CODE,
-  type DemoEmail,
-  type DemoMailbox,
-} from '../../demoMailbox';
+import { INVALID_ACTION_CODE, type DemoEmail, type DemoMailbox } from '../../demoMailbox';
 import { changePasswordErrors, messageKey } from './accountErrors';
 import { demoText } from './demoTexts';
 import { useSingleFlight } from './useSingleFlight';
 
-/** A discreet link to the demo mailbox, shown only while the embedded accounts are in use. */
-export function DemoMailboxLink() {
-  const [mailbox] = useState(() => demoMailbox(accounts().auth));
-  const [open, setOpen] = useState(false);
-  if (!mailbox) return null;
-  return (
-    <>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => setOpen(true)}
-        style={styles.link}
-        testID="link-demo-mailbox"
-      >
-        <Text style={styles.linkText}>{demoText('mailbox')}</Text>
-      </Pressable>
-      {open ? <MailboxDialog mailbox={mailbox} onClose={() => setOpen(false)} /> : null}
-    </>
-  );
-}
-
-function MailboxDialog({ mailbox, onClose }: { mailbox: DemoMailbox; onClose: () => void }) {
+/** The embedded accounts' sent e-mails, and the reset e-mail's link to a new password. */
+export function DemoMailboxDialog({
+  mailbox,
+  onClose,
+}: {
+  mailbox: DemoMailbox;
+  onClose: () => void;
+}) {
   const emails = mailbox.sentEmails().reverse();
   const [resetting, setResetting] = useState<DemoEmail | null>(null);
   return (
@@ -169,7 +150,6 @@ function NewPasswordForm({
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'center', paddingVertical: 8 },
   linkText: { color: colors.textMuted, textDecorationLine: 'underline', fontSize: 14 },
   backdrop: { flex: 1, backgroundColor: colors.dialogBackdrop, ...dialogWindow },
   card: { ...dialogCard, padding: 20, maxHeight: '90%', gap: 10 },

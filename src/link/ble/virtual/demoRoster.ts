@@ -154,6 +154,14 @@ export class DemoRoster {
     return this.modules.find((module) => module.isConnected);
   }
 
+  /** The linked second-generation module, else the first one in range. */
+  secondGenInUse(): VirtualSecondGenModule | undefined {
+    const isSecondGen = (module?: DemoModule): module is VirtualSecondGenModule =>
+      module instanceof VirtualSecondGenModule;
+    const connected = this.connectedModule();
+    return isSecondGen(connected) ? connected : this.modules.find(isSecondGen);
+  }
+
   /**
    * A new central over the modules in range, in the radio's present state. A destroyed
    * central connects no more, as with ble-plx, so each sign-in takes a new one.

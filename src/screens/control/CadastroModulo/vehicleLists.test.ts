@@ -1,5 +1,6 @@
 import type { MarcaRecord, VeiculoRecord } from '../../../cloud/marcasSlice';
 import { initI18n } from '../../../i18n/translate';
+import { allCatalogues } from '../../../testing/catalogues';
 import {
   engineEntries,
   fuelLabel,
@@ -170,7 +171,7 @@ describe('the fuel labels', () => {
   ])('%j reads %j, in Portuguese %j', (fuel, english, portuguese) => {
     initI18n(['en-US']);
     expect(fuelLabel(fuel)).toBe(english);
-    initI18n(['pt-BR']);
+    initI18n(['pt-BR'], allCatalogues);
     expect(fuelLabel(fuel)).toBe(portuguese);
   });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 import { createAppStore, type AppStore } from '../../../app/createAppStore';
 import { initI18n, translate } from '../../../i18n/translate';
+import { allCatalogues } from '../../../testing/catalogues';
 import { BtServiceState, setBluetoothState } from '../../../link/bluetoothSlice';
 import { toggleHelpModal } from '../../../protocol/commandActions';
 import { ConnectionState } from '../../../protocol/constants';
@@ -37,7 +38,7 @@ describe('the help carousel', () => {
     ['en-US', 'en'],
     ['pt-BR', 'pt'],
   ])('in %s shows its eight slides in order, with pictures in that language', (tag, language) => {
-    initI18n([tag]);
+    initI18n([tag], allCatalogues);
     openOnReadyModule();
     expect(screen.getByTestId('state-ZeltoConectado')).toBeTruthy();
     expect(screen.queryAllByTestId(/^help-slide-/)).toHaveLength(8);

@@ -1,16 +1,14 @@
-import { en } from '../../../i18n/en';
-import { pt } from '../../../i18n/pt';
+import { loadedCatalogue } from '../../../i18n/translate';
 
 export type SlideLanguage = 'en' | 'pt';
 
-const catalogues = { en, pt };
-
 /**
  * The words drawn into a help slide's picture. They belong to the picture's own language,
- * not the app's, so they come straight from that language's catalogue.
+ * not the app's, so they come straight from that language's catalogue (the app shows a
+ * language's pictures only once its catalogue is in).
  */
 export function slideWords(language: SlideLanguage) {
-  const catalogue = catalogues[language];
+  const catalogue = loadedCatalogue(language);
   const { control, luminosidade, sensibility } = catalogue.screens;
   return {
     modes: control.buttons,

@@ -1,0 +1,7 @@
+import type { BleManagerPort } from '../link/ble/blePort';
+
+/** The phones' adapter; its native library is loaded only when the settings choose it. */
+export async function loadBlePlxManager(): Promise<() => BleManagerPort> {
+  const { createBlePlxManager } = await import('../link/ble/blePlxManager');
+  return createBlePlxManager;
+}

@@ -1,0 +1,6 @@
+import type { BleManagerPort } from '../link/ble/blePort';
+
+/** Browsers have no ble-plx; the web build leaves its code out altogether. */
+export async function loadBlePlxManager(): Promise<() => BleManagerPort> {
+  throw new Error('ble-plx runs on phones only');
+}
