@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from './icons/iconFonts';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { AppleButtonProps } from './appleButtonProps';
 import { colors } from './theme';

@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { forwardRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { MaterialIcons } from './icons/iconFonts';
+import type { MaterialIconName } from './icons/iconGlyphs';
+import { forwardRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { colors } from './theme';
 
-export type FieldIcon = ComponentProps<typeof MaterialIcons>['name'];
+export type FieldIcon = MaterialIconName;
 
 export interface TextFieldProps extends TextInputProps {
   /** A Material icon at the left end. */

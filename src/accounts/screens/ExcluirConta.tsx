@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../ui/icons/iconFonts';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useAppDispatch } from '../../app/hooks';

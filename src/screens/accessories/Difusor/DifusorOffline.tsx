@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { MaterialIcons } from '../../../ui/icons/iconFonts';
+import type { MaterialIconName } from '../../../ui/icons/iconGlyphs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../../i18n/translate';
 import { BackdropModal } from '../../../ui/BackdropModal';
@@ -14,7 +14,7 @@ interface Props {
   onBack: () => void;
 }
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = MaterialIconName;
 
 function Option({
   label,

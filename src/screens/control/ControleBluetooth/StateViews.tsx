@@ -1,4 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../ui/icons/iconFonts';
+import type { MaterialIconName } from '../../../ui/icons/iconGlyphs';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../../i18n/translate';
@@ -39,7 +40,7 @@ function ActionButton({
   testID,
 }: {
   label: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: MaterialIconName;
   onPress: () => void;
   testID: string;
 }) {

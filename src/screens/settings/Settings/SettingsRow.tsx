@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { MaterialIcons } from '../../../ui/icons/iconFonts';
+import type { MaterialIconName } from '../../../ui/icons/iconGlyphs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../ui/theme';
 
-export type RowIcon = ComponentProps<typeof MaterialIcons>['name'];
+export type RowIcon = MaterialIconName;
 
 interface Props {
   testID: string;

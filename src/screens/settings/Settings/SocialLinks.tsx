@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import { Ionicons } from '../../../ui/icons/iconFonts';
+import type { IoniconName } from '../../../ui/icons/iconGlyphs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../../i18n/translate';
 import { colors } from '../../../ui/theme';
 import { openCatalogueLink } from '../settingsActions';
 
-type Brand = { key: string; icon: ComponentProps<typeof Ionicons>['name']; name: string };
+type Brand = { key: string; icon: IoniconName; name: string };
 
 const BRANDS: Brand[] = [
   { key: 'screens.settings.facebook', icon: 'logo-facebook', name: 'Facebook' },
