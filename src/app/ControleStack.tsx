@@ -23,7 +23,8 @@ export function ControleStack() {
         options={{
           headerTransparent: true,
           headerTintColor: colors.text,
-          title: '',
+          // Nothing at all rather than an empty heading.
+          headerTitle: () => null,
           headerBackTitle: '',
           headerBackButtonDisplayMode: 'minimal',
         }}

@@ -31,7 +31,13 @@ export function DemoMailboxDialog({
       aria-label={demoText('mailbox')}
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="summary" testID="demo-mailbox">
+        <View
+          style={styles.card}
+          role="dialog"
+          aria-modal
+          aria-label={demoText('mailbox')}
+          testID="demo-mailbox"
+        >
           <Text style={styles.title}>{demoText('mailbox')}</Text>
           <Text style={styles.note}>{demoText('mailboxNote')}</Text>
           {resetting ? (
