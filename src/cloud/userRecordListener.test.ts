@@ -131,6 +131,25 @@ describe('the user-record listener', () => {
     expect(types.filter((type) => type === AuthActionType.DatabaseUserChanged)).toHaveLength(1);
   });
 
+  test("the previous user's late sign-in methods do not give the next user a password", async () => {
+    cloud = await createTestCloud();
+    types = [];
+    let answerAna: (methods: string[]) => void = () => undefined;
+    cloud.services.auth.fetchSignInMethodsForEmail = () =>
+      new Promise((resolve) => {
+        answerAna = resolve;
+      });
+    listenToDatabase(recordingDispatch(), cloud.store.getState);
+    clearListeners();
+    cloud.auth.user = { uid: 'uid-bruno', email: 'bruno@example.com', displayName: 'Bruno' };
+    cloud.services.auth.fetchSignInMethodsForEmail = async () => ['facebook.com'];
+    listenToDatabase(recordingDispatch(), cloud.store.getState);
+    await settle();
+    answerAna(['password']);
+    await settle();
+    expect(cloud.store.getState().auth.hasPassword).toBe(false);
+  });
+
   test('clearListeners empties databaseUser and stops the deliveries', async () => {
     await listening({ key: UID, appCode: 'AB12' });
     clearListeners();

@@ -46,18 +46,20 @@ export function listenToDatabase(dispatch: AppDispatch, getState: GetState): voi
   const { auth, database } = cloud();
   const user = auth.currentUser();
   if (!user) return;
-  if (user.email) {
-    auth
-      .fetchSignInMethodsForEmail(user.email)
-      .then((methods) => {
-        if (methods.includes('password')) session.dispatch?.(userHasPassword());
-      })
-      .catch(() => undefined);
-  }
   // Attaching again must not leave the previous listener behind.
   detach();
   const uid = user.uid;
   session.userUid = uid;
+  if (user.email) {
+    auth
+      .fetchSignInMethodsForEmail(user.email)
+      .then((methods) => {
+        // A late answer about a user who has signed out meanwhile is not the next user's.
+        if (session.userUid !== uid || !methods.includes('password')) return;
+        session.dispatch?.(userHasPassword());
+      })
+      .catch(() => undefined);
+  }
   session.unsubscribe = database.onValue(
     userPath(uid),
     (value) => onUserRecord(uid, value),

@@ -183,6 +183,11 @@ export class BluetoothService implements LinkHandle, RunningLink {
     } finally {
       this.dispatch(clearFoundDevices());
     }
+    if (this.ending) {
+      // Signed out while the connection was pending: the module is let go, not taken up.
+      if (device) void this.manager.cancelDeviceConnection(id).catch(() => undefined);
+      return;
+    }
     if (device) {
       this.deviceId = id;
       await this.onDeviceConnected(device);

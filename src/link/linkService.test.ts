@@ -610,6 +610,20 @@ describe('the teardown', () => {
     expect(connect).not.toHaveBeenCalled();
   });
 
+  it('takes up no module whose first connection completes after it began', async () => {
+    const module = ownModule();
+    h = await startLink([{ peripheral: module }], State.PoweredOn, (manager) =>
+      manager.setConnectionLatency(module.id, 1000),
+    );
+    await h.run(2500);
+    expect(h.link().state).toBe(S.BluetoothConnecting);
+    BluetoothService.resetInstance();
+    await h.run(5000);
+    expect(h.service.device$.getValue()).toBeNull();
+    expect(h.zelto().connection).toBe(ConnectionState.Disconnected);
+    expect(module.isConnected).toBe(false);
+  });
+
   it('does not take the link from a reconnection under way when it begins', async () => {
     const module = await readyModule();
     h.manager.setConnectionLatency(module.id, 1000);
