@@ -14,6 +14,7 @@ import { useAppStore } from './hooks';
 import { pageTitle, webLinking } from './linking';
 import { NavigationService } from './NavigationService';
 import { RootNavigator } from './RootNavigator';
+import { preloadTabs } from './rootScreens';
 import { startShell } from './session';
 
 const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: colors.background } };
@@ -50,8 +51,9 @@ export function AppRoot({ auth, dialogQueue, openLink }: Props) {
     };
     // The first screen is up: the link's code is fetched now. Without a link service the
     // sign-in still goes on, and the control tab says so.
-    if (!openLink) start();
-    else openLink().then(start, start);
+    if (!openLink) return start();
+    if (auth.currentUser()) preloadTabs();
+    openLink().then(start, start);
   };
   useEffect(() => {
     mounted.current = true;

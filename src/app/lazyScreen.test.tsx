@@ -59,6 +59,19 @@ describe('a screen fetched when first shown', () => {
     expect(fetches).toHaveLength(1);
   });
 
+  it('can be fetched ahead, once, and is then drawn at once', async () => {
+    const { load, fetches } = controlledLoader();
+    const Lazy = lazyScreen(load);
+    Lazy.preload();
+    Lazy.preload();
+    expect(fetches).toHaveLength(1);
+    fetches[0].resolve();
+    await settle();
+    render(<Lazy name="Ana" />);
+    expect(screen.getByText('Hello Ana')).toBeTruthy();
+    expect(fetches).toHaveLength(1);
+  });
+
   it('tries the fetch again at the next visit after one failed', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { load, fetches } = controlledLoader();

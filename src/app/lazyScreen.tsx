@@ -2,6 +2,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../ui/theme';
 
+export type LazyScreen<P> = ComponentType<P> & { preload(): void };
+
 /**
  * A screen whose code the web build fetches the first time the screen is shown. Not
  * React.lazy: Suspense holds content back for a while after a fallback was shown, and a
@@ -12,7 +14,7 @@ import { colors } from '../ui/theme';
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   placeholder: ComponentType | null = Loading,
-): ComponentType<P> {
+): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const fetchScreen = () => {
@@ -43,6 +45,8 @@ export function lazyScreen<P extends object>(
     const Placeholder = placeholder;
     return Placeholder ? <Placeholder /> : null;
   }
+  // Fetched ahead when it is sure to be shown soon; a failure waits for the visit.
+  LazyScreen.preload = () => void fetchScreen().catch(() => undefined);
   return LazyScreen;
 }
 

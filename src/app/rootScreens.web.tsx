@@ -4,3 +4,6 @@ import { lazyScreen } from './lazyScreen';
 export const AppTabNavigator = lazyScreen(() =>
   import('./AppTabNavigator').then((m) => m.AppTabNavigator),
 );
+
+/** A remembered user goes straight to the tabs: their code is fetched beside the link's. */
+export const preloadTabs = (): void => AppTabNavigator.preload();
