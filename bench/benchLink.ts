@@ -10,6 +10,7 @@ import { demoDefaultKey } from '../src/testing/demoDefaultKey';
 import { createHandDrivenManager } from '../src/testing/handDrivenManager';
 import { installLinkService } from '../src/testing/linkService';
 import { resetAllServices } from '../src/testing/resetAll';
+import { USER_APP_CODE } from '../src/testing/signedInUser';
 import { SimulatedClock } from './simulatedClock';
 
 const USER_ID = 'uid-bench-0123456789';
@@ -28,7 +29,7 @@ export async function createBenchLink(latencyMs: number) {
     user: { uid: USER_ID, email: 'bench@example.com', displayName: 'Bench' },
   });
   signInStore(cloud);
-  cloud.store.dispatch(dbUserChanged({ key: USER_ID, appCode: 'AB12', nome: 'Bench' }));
+  cloud.store.dispatch(dbUserChanged({ key: USER_ID, appCode: USER_APP_CODE, nome: 'Bench' }));
 
   const module = new VirtualSecondGenModule({
     defaultKeyHex,

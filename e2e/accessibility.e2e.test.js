@@ -4,7 +4,7 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 const { checkAccessibility } = require('./axe');
-const { baseUrl, launchBrowser } = require('./browser');
+const { animationsEnded, baseUrl, launchBrowser } = require('./browser');
 const { registerDemoVehicle } = require('./journeys');
 
 const WORDS = {
@@ -20,19 +20,7 @@ after(async () => {
   await browser?.close();
 });
 
-/** Waits for fades to end, so axe sees each colour as it settles; spinners never end. */
-const settle = (page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-
-// What axe found on the mode panel, checked by a test of its own that is still to do.
+// What axe found on the mode panel and its help carousel, reported by the last test below.
 const modePanelFindings = {};
 
 async function openApp(locale) {
@@ -43,7 +31,8 @@ async function openApp(locale) {
   await page.goto(baseUrl());
   await page.getByTestId('screen-inicio').waitFor({ timeout: 20000 });
   const check = async (name) => {
-    await settle(page);
+    // After the fades, so axe sees each colour as it settles.
+    await animationsEnded(page);
     await checkAccessibility(page, `${name} (${locale})`);
   };
   return { context, page, errors, check };

@@ -1,14 +1,7 @@
 const assert = require('node:assert/strict');
 const { test } = require('node:test');
 const { keepScreenshot } = require('./browser');
-const {
-  MODULE_KEY,
-  editStorageWhileClosed,
-  sharedBrowser,
-  signIn,
-  storedModule,
-  waitForStoredModule,
-} = require('./session');
+const { readyModule, sharedBrowser, storedModule, waitForStoredModule } = require('./session');
 
 const browser = sharedBrowser();
 
@@ -60,44 +53,6 @@ async function openApp(locale, size) {
   // The page's timers run on a clock the test may stop, to look at a passing view.
   await opened.page.clock.install();
   return opened;
-}
-
-/**
- * Changes the demo module while the app is closed, as the module's own buttons and its
- * cutouts would, then opens the app again on the remembered user with the module Ready.
- */
-async function changeModule(page, words, change) {
-  await page.waitForTimeout(500);
-  await editStorageWhileClosed(
-    page,
-    ([key, changeText]) => {
-      const module = JSON.parse(localStorage.getItem(key));
-      new Function('module', changeText)(module);
-      localStorage.setItem(key, JSON.stringify(module));
-    },
-    [MODULE_KEY, `(${change})(module)`],
-  );
-  await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
-  // The remembered user is warned again not to use the phone while driving.
-  await pressAlert(page, words.understand);
-  await page.getByTestId('state-ZeltoConectado').waitFor({ timeout: 20000 });
-}
-
-/**
- * A user whose demo module has taken the user's key and has a car, so it comes up Ready.
- * The vehicle registration has its own screen and test; here the module simply has a car.
- */
-async function readyModule(page, words, change = '() => {}') {
-  await signIn(page, words);
-  await waitForStoredModule(page, (module) => module.ownerKey, 'the owner key');
-  await changeModule(
-    page,
-    words,
-    `(module) => {
-      module.vehicleCode = '1234';
-      (${change})(module);
-    }`,
-  );
 }
 
 const alertCard = (page) => page.getByRole('alert');

@@ -4,7 +4,7 @@
 const assert = require('node:assert/strict');
 const { test } = require('node:test');
 const { baseUrl, keepScreenshot } = require('./browser');
-const { sharedBrowser } = require('./session');
+const { DATABASE_KEY, sharedBrowser } = require('./session');
 
 const PHONE = { name: '390x844', width: 390, height: 844 };
 const DESKTOP = { name: '1280x800', width: 1280, height: 800 };
@@ -107,11 +107,11 @@ const focusedTestId = (page) =>
 
 /** The embedded database's record of the signed-in demo user. */
 async function storedUserRecords(page) {
-  return page.evaluate(() => {
-    const tree = JSON.parse(localStorage.getItem('zelto.localDatabase') ?? '{}');
+  return page.evaluate((key) => {
+    const tree = JSON.parse(localStorage.getItem(key) ?? '{}');
     const root = tree.root ?? tree.data ?? tree;
     return root.usuario ?? {};
-  });
+  }, DATABASE_KEY);
 }
 
 for (const [locale, words] of Object.entries(WORDS)) {
@@ -306,11 +306,11 @@ for (const [locale, words] of Object.entries(WORDS)) {
     // The authentication account stays: its password signs in to a fresh user record.
     await signInWithPassword(page, 'dora@example.com', 'brand-new-1');
     await reachTabs(page, words);
-    await page.waitForFunction(() => {
-      const tree = JSON.parse(localStorage.getItem('zelto.localDatabase') ?? '{}');
+    await page.waitForFunction((key) => {
+      const tree = JSON.parse(localStorage.getItem(key) ?? '{}');
       const root = tree.root ?? tree.data ?? tree;
       return Object.values(root.usuario ?? {}).some((record) => record.appCode);
-    });
+    }, DATABASE_KEY);
     const [fresh] = Object.values(await storedUserRecords(page));
     assert.notEqual(fresh.appCode, before[0].appCode);
     assert.deepEqual(errors, []);

@@ -11,12 +11,22 @@ const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8
  */
 const KNOWN_MODERATE = new Map([]);
 
-const describe = (violation) =>
+/** A violation's rule and the first few places it was found, for a failure's message. */
+const describeViolation = (violation) =>
   `${violation.impact} ${violation.id}: ${violation.help}\n` +
   violation.nodes
     .slice(0, 5)
     .map((node) => `    ${node.target.join(' ')}: ${node.failureSummary?.split('\n').join(' ')}`)
     .join('\n');
+
+/** The violations that fail a check: serious, critical, or moderate with no reason given. */
+const failingViolations = (violations) =>
+  violations.filter(
+    ({ impact, id }) =>
+      impact === 'serious' ||
+      impact === 'critical' ||
+      (impact === 'moderate' && !KNOWN_MODERATE.has(id)),
+  );
 
 /** The violations axe finds in the page as it is now. */
 async function axeViolations(page) {
@@ -73,14 +83,20 @@ async function checkAccessibility(page, name) {
   const unreachable = await controlsOutOfTabOrder(page);
   assert.deepEqual(unreachable, [], `controls of ${name} out of the keyboard's reach`);
   const violations = await axeViolations(page);
-  const failing = violations.filter(
-    (violation) =>
-      violation.impact === 'serious' ||
-      violation.impact === 'critical' ||
-      (violation.impact === 'moderate' && !KNOWN_MODERATE.has(violation.id)),
+  const failing = failingViolations(violations);
+  assert.equal(
+    failing.length,
+    0,
+    `accessibility of ${name}:\n${failing.map(describeViolation).join('\n')}`,
   );
-  assert.equal(failing.length, 0, `accessibility of ${name}:\n${failing.map(describe).join('\n')}`);
   return violations;
 }
 
-module.exports = { checkAccessibility, axeViolations, controlsOutOfTabOrder, KNOWN_MODERATE };
+module.exports = {
+  KNOWN_MODERATE,
+  axeViolations,
+  checkAccessibility,
+  controlsOutOfTabOrder,
+  describeViolation,
+  failingViolations,
+};

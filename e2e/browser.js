@@ -49,4 +49,48 @@ function baseUrl() {
   return url;
 }
 
-module.exports = { launchBrowser, keepScreenshot, baseUrl, findChromium };
+/**
+ * Waits until every animation of the page has ended, fades and slides alike; spinners, which
+ * never end, are left out.
+ */
+const animationsEnded = (page, options) =>
+  page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ),
+    null,
+    options,
+  );
+
+/** Waits until the element with this test id has the attribute at `value`. */
+const attributeIs = (page, testID, name, value, timeout = 10000) =>
+  page.waitForFunction(
+    ([id, attribute, expected]) =>
+      document.querySelector(`[data-testid="${id}"]`)?.getAttribute(attribute) === expected,
+    [testID, name, value],
+    { timeout },
+  );
+
+/** Waits out a fade: until the element with this test id is drawn at `opacity`. */
+const opacityIs = (page, testID, opacity, timeout = 10000) =>
+  page.waitForFunction(
+    ([id, expected]) =>
+      getComputedStyle(document.querySelector(`[data-testid="${id}"]`))?.opacity === expected,
+    [testID, String(opacity)],
+    { timeout },
+  );
+
+module.exports = {
+  animationsEnded,
+  attributeIs,
+  baseUrl,
+  findChromium,
+  keepScreenshot,
+  launchBrowser,
+  opacityIs,
+};

@@ -3,7 +3,8 @@ const { test } = require('node:test');
 const { keepScreenshot } = require('./browser');
 const {
   MODULE_KEY,
-  editStorageWhileClosed,
+  WORLD_KEY,
+  changeStoredWhileClosed,
   sharedBrowser,
   signIn,
   waitForStoredModule,
@@ -79,7 +80,6 @@ const SIZES = [
   { name: 'phone', width: 390, height: 844 },
   { name: 'desktop', width: 1280, height: 800 },
 ];
-const WORLD_KEY = 'zelto.demoWorld';
 /** Dialogs fade in; a picture taken at once would catch them half drawn. */
 const FADE_MS = 500;
 
@@ -106,23 +106,8 @@ async function showsText(page, view, text, timeout = 15000) {
  * the remembered user and dismisses the driving warning. `change` gets and returns the
  * stored records by key.
  */
-async function changeWorld(page, words, change) {
-  await page.waitForTimeout(500);
-  await editStorageWhileClosed(
-    page,
-    ([changeText, keys]) => {
-      const stored = Object.fromEntries(
-        keys.map((key) => [key, JSON.parse(localStorage.getItem(key) ?? 'null')]),
-      );
-      const changed = new Function('stored', `return (${changeText})(stored);`)(stored);
-      for (const [key, value] of Object.entries(changed)) {
-        localStorage.setItem(key, JSON.stringify(value));
-      }
-    },
-    [change.toString(), [WORLD_KEY, MODULE_KEY]],
-  );
-  await page.getByText(words.understand, { exact: true }).click({ timeout: 20000 });
-}
+const changeWorld = (page, words, change) =>
+  changeStoredWhileClosed(page, words, [WORLD_KEY, MODULE_KEY], change);
 
 /** The demo world as it starts, with a module of another owner brought into range too. */
 const withOtherOwnersModule = (stored) => ({

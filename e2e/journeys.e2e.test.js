@@ -10,9 +10,21 @@ const path = require('node:path');
 const { after, describe, test } = require('node:test');
 const { readDemoEnv } = require('../scripts/demoEnv');
 const { dist, root, serveWeb } = require('../scripts/webBuild');
-const { KNOWN_MODERATE, axeViolations, controlsOutOfTabOrder } = require('./axe');
+const {
+  axeViolations,
+  controlsOutOfTabOrder,
+  describeViolation,
+  failingViolations,
+} = require('./axe');
 const { addPeripheral, startBluetoothEmulation } = require('./bluetoothEmulation');
-const { baseUrl, keepScreenshot, launchBrowser } = require('./browser');
+const {
+  animationsEnded,
+  attributeIs,
+  baseUrl,
+  keepScreenshot,
+  launchBrowser,
+  opacityIs,
+} = require('./browser');
 const { closeDemoPanel, demoAction, demoActions } = require('./demoPanel');
 const {
   DEMO_VEHICLE,
@@ -21,7 +33,7 @@ const {
   mapProgressReadings,
   recordMapProgress,
 } = require('./journeys');
-const { sharedBrowser, storedModule, waitForStoredModule } = require('./session');
+const { DATABASE_KEY, sharedBrowser, storedModule, waitForStoredModule } = require('./session');
 const { loadForNode } = require('./webBluetooth/bundles');
 
 const browser = sharedBrowser();
@@ -87,11 +99,8 @@ const SIZES = [
 const COMBINATIONS = Object.keys(WORDS).flatMap((locale) =>
   SIZES.map((size) => ({ locale, size })),
 );
-const DATABASE_KEY = 'zelto.localDatabase';
 /** A journey that hangs fails on its own instead of holding up the whole run. */
 const JOURNEY_TIMEOUT_MS = 240000;
-const describeViolation = ({ impact, id, help, nodes }) =>
-  `${impact} ${id}: ${help} at ${nodes.map((node) => node.target.join(' ')).join(', ')}`;
 
 /**
  * What the checks of e2e/axe.js find on the page as it is: controls out of the keyboard's
@@ -99,12 +108,7 @@ const describeViolation = ({ impact, id, help, nodes }) =>
  */
 async function accessibilityFindings(page) {
   const unreachable = await controlsOutOfTabOrder(page);
-  const violations = (await axeViolations(page)).filter(
-    ({ impact, id }) =>
-      impact === 'serious' ||
-      impact === 'critical' ||
-      (impact === 'moderate' && !KNOWN_MODERATE.has(id)),
-  );
+  const violations = failingViolations(await axeViolations(page));
   return [
     ...unreachable.map((control) => `out of the keyboard's reach: ${control}`),
     ...violations.map(describeViolation),
@@ -116,21 +120,7 @@ const openAlertText = (page) =>
   page.evaluate(() => document.querySelector('[role="alert"]')?.textContent ?? null);
 
 /** Waits for fades and slides to end; spinners never do. */
-const settle = (page) =>
-  page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== 'running' ||
-              animation.effect?.getTiming().iterations === Infinity,
-          ),
-      null,
-      { timeout: 3000 },
-    )
-    .catch(() => undefined);
+const settle = (page) => animationsEnded(page, { timeout: 3000 }).catch(() => undefined);
 
 /**
  * Watches a journey's page, opened at the app's address `base`: uncaught errors, console
@@ -298,14 +288,6 @@ async function installVehicle(trip) {
   await trip.see(state(page, 'ZeltoConectado'));
 }
 
-const attributeIs = (page, testID, name, value) =>
-  page.waitForFunction(
-    ([id, attribute, expected]) =>
-      document.querySelector(`[data-testid="${id}"]`)?.getAttribute(attribute) === expected,
-    [testID, name, value],
-    { timeout: 10000 },
-  );
-
 /** The mode panel's fades and the pointer's turn. */
 const MODE_FADE_MS = 325;
 
@@ -317,11 +299,7 @@ async function lit(page, mode) {
   await attributeIs(page, `mode-button-${mode}`, 'aria-checked', 'true');
   const marker = page.getByTestId(`gauge-marker-${mode}`);
   if ((await marker.count()) === 0) return page.waitForTimeout(MODE_FADE_MS * 2);
-  return page.waitForFunction(
-    (id) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`))?.opacity === '1',
-    `gauge-marker-${mode}`,
-    { timeout: 10000 },
-  );
+  return opacityIs(page, `gauge-marker-${mode}`, 1);
 }
 
 /** Waits until the control is no longer disabled. */

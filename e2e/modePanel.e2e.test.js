@@ -2,15 +2,8 @@
 // car: modes, sensitivity by mouse and keyboard, the pedal lock, in both languages and sizes.
 const assert = require('node:assert/strict');
 const { test } = require('node:test');
-const { keepScreenshot } = require('./browser');
-const {
-  MODULE_KEY,
-  editStorageWhileClosed,
-  sharedBrowser,
-  signIn,
-  storedModule,
-  waitForStoredModule,
-} = require('./session');
+const { attributeIs, keepScreenshot, opacityIs } = require('./browser');
+const { readyModule, sharedBrowser, waitForStoredModule } = require('./session');
 
 const browser = sharedBrowser();
 
@@ -57,45 +50,7 @@ const RING = [
   'mode-button-Stock',
 ];
 
-/**
- * The fresh demo module takes the user's key and then asks for a car. An installer gives it
- * one while the app is closed; the app then opens on the remembered user and the module
- * comes up Ready with its owner and vehicle.
- */
-async function readyModule(page, words) {
-  await waitForStoredModule(page, (module) => module.ownerKey, 'the owner key', { tries: 200 });
-  await editStorageWhileClosed(
-    page,
-    (key) => {
-      const module = JSON.parse(localStorage.getItem(key));
-      module.vehicleCode = '1234';
-      localStorage.setItem(key, JSON.stringify(module));
-    },
-    MODULE_KEY,
-  );
-  // The remembered user is signed in again, and warned again.
-  await page.getByText(words.understand, { exact: true }).click({ timeout: 20000 });
-  await page.getByTestId('zelto-conectado').waitFor({ timeout: 20000 });
-}
-
 const attr = (page, testID, name) => page.getByTestId(testID).getAttribute(name);
-/** Waits out a fade of the panel. */
-const waitForOpacity = (page, testID, opacity) =>
-  page.waitForFunction(
-    ([id, expected]) =>
-      getComputedStyle(document.querySelector(`[data-testid="${id}"]`)).opacity === expected,
-    [testID, String(opacity)],
-    { timeout: 5000 },
-  );
-
-async function waitForAttr(page, testID, name, value) {
-  await page.waitForFunction(
-    ([id, attribute, expected]) =>
-      document.querySelector(`[data-testid="${id}"]`)?.getAttribute(attribute) === expected,
-    [testID, name, value],
-    { timeout: 5000 },
-  );
-}
 
 /** Clicks and reads the button's state one task later, before the module can have answered. */
 const clickAndReadAtOnce = (page, testID) =>
@@ -142,21 +97,22 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
     test(`mode panel in ${locale} at ${size.width}x${size.height}`, async () => {
       const { context, page, errors } = await browser.openPage(locale, size);
       const name = `${locale}-${size.name}`;
-      await signIn(page, words);
       await readyModule(page, words);
       await page.getByRole('switch', { name: words.cutout[size.orientation] }).waitFor();
       await page.getByRole('radio', { name: words.sport, exact: true }).waitFor();
       // The demo module starts in Stock.
-      await waitForAttr(page, 'mode-button-Stock', 'aria-checked', 'true');
+      await attributeIs(page, 'mode-button-Stock', 'aria-checked', 'true');
       await assertLaidOut(page, size);
       await keepScreenshot(page, `mode-panel-${name}`);
 
       // Sport shows pressed and lit only once the module has answered.
       assert.equal(await clickAndReadAtOnce(page, 'mode-button-Sport'), 'false');
-      await waitForAttr(page, 'mode-button-Sport', 'aria-checked', 'true');
+      await attributeIs(page, 'mode-button-Sport', 'aria-checked', 'true');
       assert.equal(await attr(page, 'mode-button-Stock', 'aria-checked'), 'false');
-      await waitForOpacity(page, 'gauge-marker-Sport', 1);
-      assert.equal((await storedModuleSoon(page, (m) => m.mode === 1)).mode, 1);
+      await opacityIs(page, 'gauge-marker-Sport', 1);
+      // The module saves its state shortly after each command.
+      const sport = await waitForStoredModule(page, (m) => m.mode === 1, 'Sport', { tries: 50 });
+      assert.equal(sport.mode, 1);
       await keepScreenshot(page, `mode-panel-sport-${name}`);
 
       // Holding the mouse on Sport opens its sensitivity; an arrow changes the value.
@@ -164,10 +120,13 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       await page.getByTestId('sensitivity-value-0').waitFor();
       await page.getByRole('button', { name: words.raise }).click();
       await page.getByTestId('sensitivity-value-1').waitFor();
-      assert.equal(
-        (await storedModuleSoon(page, (m) => m.sensibility['1'] === 1)).sensibility['1'],
-        1,
+      const raised = await waitForStoredModule(
+        page,
+        (m) => m.sensibility['1'] === 1,
+        "Sport's sensitivity raised",
+        { tries: 50 },
       );
+      assert.equal(raised.sensibility['1'], 1);
       await keepScreenshot(page, `mode-panel-sensitivity-${name}`);
       // Three seconds after the last press they close by themselves.
       await page.getByTestId('sensitivity-frame').waitFor({ state: 'detached', timeout: 4500 });
@@ -182,7 +141,7 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       assert.deepEqual(order, RING);
       await page.getByTestId('mode-button-Performance').focus();
       await page.keyboard.press('Enter');
-      await waitForAttr(page, 'mode-button-Performance', 'aria-checked', 'true');
+      await attributeIs(page, 'mode-button-Performance', 'aria-checked', 'true');
       await page.keyboard.press('Shift+F10');
       await page.getByRole('button', { name: words.lower }).click();
       await page.getByTestId('sensitivity-value--1').waitFor();
@@ -191,10 +150,10 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       await page.getByRole('switch', { name: words.lock }).click();
       await page.getByText(words.lockTitle, { exact: true }).waitFor();
       await page.getByText(words.lockButton, { exact: true }).click();
-      await waitForAttr(page, 'lock-button', 'aria-checked', 'true');
+      await attributeIs(page, 'lock-button', 'aria-checked', 'true');
       for (const id of RING) assert.equal(await attr(page, id, 'aria-disabled'), 'true');
       assert.equal(await attr(page, 'cutout-button', 'aria-disabled'), 'true');
-      await waitForOpacity(page, 'gauge-marker-Performance', 0);
+      await opacityIs(page, 'gauge-marker-Performance', 0);
       await page.getByTestId('mode-button-Sport').click({ force: true });
       await page.waitForTimeout(300);
       assert.equal(await attr(page, 'mode-button-Sport', 'aria-checked'), 'false');
@@ -202,22 +161,12 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       await page.getByRole('switch', { name: words.lock }).click();
       await page.getByText(words.unlockTitle, { exact: true }).waitFor();
       await page.getByText(words.unlockButton, { exact: true }).click();
-      await waitForAttr(page, 'lock-button', 'aria-checked', 'false');
-      await waitForAttr(page, 'mode-button-Performance', 'aria-checked', 'true');
-      await waitForOpacity(page, 'gauge-marker-Performance', 1);
+      await attributeIs(page, 'lock-button', 'aria-checked', 'false');
+      await attributeIs(page, 'mode-button-Performance', 'aria-checked', 'true');
+      await opacityIs(page, 'gauge-marker-Performance', 1);
 
       assert.deepEqual(errors, []);
       await context.close();
     });
   }
-}
-
-/** The module saves its state shortly after each command. */
-async function storedModuleSoon(page, holds) {
-  for (let i = 0; i < 50; i += 1) {
-    const module = await storedModule(page);
-    if (module && holds(module)) return module;
-    await page.waitForTimeout(100);
-  }
-  return storedModule(page);
 }

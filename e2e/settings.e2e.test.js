@@ -2,7 +2,15 @@ const assert = require('node:assert/strict');
 const { test } = require('node:test');
 const appConfig = require('../app.json');
 const { keepScreenshot } = require('./browser');
-const { MODULE_KEY, editStorageWhileClosed, sharedBrowser, signIn } = require('./session');
+const {
+  DATABASE_KEY,
+  MODULE_KEY,
+  changeStoredWhileClosed,
+  readStored,
+  sharedBrowser,
+  signIn,
+  waitForStoredModule,
+} = require('./session');
 
 const browser = sharedBrowser();
 
@@ -108,25 +116,13 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
   }
 }
 
-const DATABASE_KEY = 'zelto.localDatabase';
-
-/** What the embedded database and the demo module keep in the browser's storage. */
-const readWorld = (page) =>
-  page.evaluate(
-    ([databaseKey, moduleKey]) => ({
-      database: JSON.parse(localStorage.getItem(databaseKey) ?? 'null'),
-      module: JSON.parse(localStorage.getItem(moduleKey) ?? 'null'),
-    }),
-    [DATABASE_KEY, MODULE_KEY],
-  );
-
+/**
+ * Waits until the demo module shows `holds`, then reads the embedded database beside it:
+ * what both keep in the browser's storage.
+ */
 async function waitForWorld(page, holds, what) {
-  for (let i = 0; i < 100; i += 1) {
-    const world = await readWorld(page);
-    if (holds(world)) return world;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`the demo world never showed ${what}`);
+  const module = await waitForStoredModule(page, holds, what);
+  return { module, database: await readStored(page, DATABASE_KEY) };
 }
 
 const userOf = (world) =>
@@ -136,23 +132,21 @@ const userOf = (world) =>
 
 /**
  * Changes the world outside the app while the app is closed, as the maker's tools and the
- * module itself would, then opens the app again on the remembered user.
+ * module itself would, then opens the app again on the remembered user. `change` changes the
+ * database and the module in place.
  */
-async function changeWorld(page, change) {
-  await page.waitForTimeout(500);
-  await editStorageWhileClosed(
+const changeWorld = (page, change) =>
+  changeStoredWhileClosed(
     page,
-    ([databaseKey, moduleKey, changeText]) => {
-      const database = JSON.parse(localStorage.getItem(databaseKey));
-      const module = JSON.parse(localStorage.getItem(moduleKey));
-      new Function('database', 'module', changeText)(database, module);
-      localStorage.setItem(databaseKey, JSON.stringify(database));
-      localStorage.setItem(moduleKey, JSON.stringify(module));
-    },
-    [DATABASE_KEY, MODULE_KEY, `(${change})(database, module)`],
+    LANGUAGES['en-US'],
+    [DATABASE_KEY, MODULE_KEY],
+    `(stored) => {
+      const database = stored['${DATABASE_KEY}'];
+      const module = stored['${MODULE_KEY}'];
+      (${change})(database, module);
+      return { '${DATABASE_KEY}': database, '${MODULE_KEY}': module };
+    }`,
   );
-  await page.getByText(LANGUAGES['en-US'].understand, { exact: true }).click({ timeout: 20000 });
-}
 
 const isEnabled = async (row) => (await row.getAttribute('aria-disabled')) !== 'true';
 
@@ -170,7 +164,7 @@ test('granted resets reach the virtual module, and each grant is spent once used
   const words = LANGUAGES['en-US'];
   await signIn(page, words);
   // The demo module links by itself and takes the new user's key.
-  const linked = await waitForWorld(page, (world) => world.module?.ownerKey, 'the owner key');
+  const linked = await waitForWorld(page, (module) => module.ownerKey, 'the owner key');
   const [uid] = userOf(linked);
   assert.equal(linked.module.ownerKey, uid.slice(0, 16));
 
@@ -198,7 +192,7 @@ test('granted resets reach the virtual module, and each grant is spent once used
   await page.getByText('OK', { exact: true }).click();
   const forgotten = await waitForWorld(
     page,
-    (world) => world.module.ownerKey === null,
+    (module) => module.ownerKey === null,
     'the module forgetting its user',
   );
   assert.equal(userOf(forgotten)[1].enableMasterReset, false);
@@ -218,7 +212,7 @@ test('granted resets reach the virtual module, and each grant is spent once used
         montadora: 'Fiat', modelo: 'Toro', motorizacao: 'Flex', litragem: '1.8' } };
     }`,
   );
-  await waitForWorld(page, (world) => world.module.ownerKey, 'the owner key again');
+  await waitForWorld(page, (module) => module.ownerKey, 'the owner key again');
   await page.getByTestId('tab-Config').click();
   const vehicle = await waitForRow(page, 'change-vehicle', true);
   // Coming back to the tab with the module past its serial asks for its registration.
@@ -232,7 +226,7 @@ test('granted resets reach the virtual module, and each grant is spent once used
   await page.getByText('OK', { exact: true }).click();
   const reset2 = await waitForWorld(
     page,
-    (world) => world.module.vehicleCode === '',
+    (module) => module.vehicleCode === '',
     'the module without a car',
   );
   assert.equal(userOf(reset2)[1].enableVehicleReset, false);

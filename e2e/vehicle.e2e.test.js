@@ -2,9 +2,25 @@
 // of the demo catalogue is installed with the bar following the map frame by frame, the
 // module comes back Ready with its car after a reload; a damaged map is refused.
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
-const { baseUrl, keepScreenshot, launchBrowser } = require('./browser');
-const { DEMO_VEHICLE, acknowledgeInstall, chooseVehicle } = require('./journeys');
+const { test } = require('node:test');
+const { keepScreenshot } = require('./browser');
+const {
+  DEMO_VEHICLE,
+  acknowledgeInstall,
+  chooseVehicle,
+  mapProgressReadings,
+  recordMapProgress,
+} = require('./journeys');
+const {
+  DATABASE_KEY,
+  editStorageWhileClosed,
+  sharedBrowser,
+  signIn,
+  waitForStored,
+  waitForStoredModule,
+} = require('./session');
+
+const browser = sharedBrowser();
 
 const WORDS = {
   'en-US': {
@@ -32,30 +48,12 @@ const SIZES = [
   { name: '390x844', width: 390, height: 844 },
   { name: '1280x800', width: 1280, height: 800 },
 ];
-const MODULE_KEY = 'zelto.virtualModule.demo-zlt-1';
-const DATABASE_KEY = 'zelto.localDatabase';
 const PICKERS = ['ano', 'marca', 'modelo', 'litragem'];
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-
 async function openSignedIn(locale, size) {
-  const context = await browser.newContext({ locale, viewport: size });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const words = WORDS[locale];
-  await page.goto(baseUrl());
-  await page.getByTestId('screen-inicio').waitFor({ timeout: 20000 });
-  await page.getByText(words.facebook, { exact: true }).click();
-  await page.getByText('Ana Demo', { exact: true }).click();
-  await acknowledgeWarning(page, words);
-  return { context, page, errors, words };
+  const opened = await browser.openPage(locale, size);
+  await signIn(opened.page, WORDS[locale]);
+  return opened;
 }
 
 async function acknowledgeWarning(page, words) {
@@ -79,29 +77,6 @@ const chosenTexts = (page) =>
     ),
   );
 const barText = (page) => page.getByTestId('map-progress').innerText();
-
-/** Keeps every reading of the bar from now on, as the page draws it. */
-function recordBarReadings(page) {
-  return page.evaluate(() => {
-    const bar = document.querySelector('[data-testid="map-progress"]');
-    window.barReadings = [bar.innerText];
-    new MutationObserver(() => {
-      const reading = bar.innerText;
-      if (reading !== window.barReadings[window.barReadings.length - 1]) {
-        window.barReadings.push(reading);
-      }
-    }).observe(bar, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-async function waitForStored(page, key, holds, what) {
-  for (let i = 0; i < 100; i += 1) {
-    const stored = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
-    if (stored && holds(stored)) return stored;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`never stored: ${what}`);
-}
 
 /** Shows each alert in turn, acknowledging those before the one with this title. */
 async function waitForAlert(page, title, timeout = 60000) {
@@ -134,7 +109,7 @@ for (const [locale, words] of Object.entries(WORDS)) {
       assert.equal(await barText(page), '');
       await keepScreenshot(page, `vehicle-form-chosen-${name}`);
 
-      await recordBarReadings(page);
+      await recordMapProgress(page);
       await install.click();
       // Busy from the press on: nothing more can be chosen.
       for (const picker of PICKERS) {
@@ -154,7 +129,7 @@ for (const [locale, words] of Object.entries(WORDS)) {
       await keepScreenshot(page, `vehicle-progress-half-${name}`);
 
       await waitForAlert(page, words.successTitle);
-      const readings = await page.evaluate(() => window.barReadings);
+      const readings = await mapProgressReadings(page);
       const percents = readings.filter((r) => r !== '').map((r) => parseInt(r, 10));
       // The map of the Toro is hundreds of frames: the bar moves on in many small steps.
       assert.ok(percents.length > 30, `only ${percents.length} readings`);
@@ -173,9 +148,8 @@ for (const [locale, words] of Object.entries(WORDS)) {
         await keepScreenshot(page, `vehicle-success-${name}`);
       });
       await page.getByTestId('state-ZeltoConectado').waitFor();
-      const module = await waitForStored(
+      const module = await waitForStoredModule(
         page,
-        MODULE_KEY,
         (m) => m.vehicleCode === DEMO_VEHICLE.mapCode,
         'the map code',
       );
@@ -200,7 +174,7 @@ for (const [locale, words] of Object.entries(WORDS)) {
   test(`a map the module refuses: the error alert, then a fresh form (${locale})`, async () => {
     const { context, page, errors } = await openSignedIn(locale, SIZES[0]);
     await reachSelection(page);
-    await waitForStored(page, MODULE_KEY, (m) => m.ownerKey, 'the owner key');
+    await waitForStoredModule(page, (m) => m.ownerKey, 'the owner key');
     await waitForStored(
       page,
       DATABASE_KEY,
@@ -209,16 +183,15 @@ for (const [locale, words] of Object.entries(WORDS)) {
     );
 
     // The car's map in the cloud is damaged, while the app is closed.
-    await page.route('**/__world', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>world</title>' }),
+    await editStorageWhileClosed(
+      page,
+      (key) => {
+        const tree = JSON.parse(localStorage.getItem(key));
+        tree['firmware-zelto']['map-toro-20'].firmware += '0';
+        localStorage.setItem(key, JSON.stringify(tree));
+      },
+      DATABASE_KEY,
     );
-    await page.goto(`${baseUrl()}/__world`);
-    await page.evaluate((key) => {
-      const tree = JSON.parse(localStorage.getItem(key));
-      tree['firmware-zelto']['map-toro-20'].firmware += '0';
-      localStorage.setItem(key, JSON.stringify(tree));
-    }, DATABASE_KEY);
-    await page.goto(baseUrl());
     await acknowledgeWarning(page, words);
     await reachSelection(page);
 
@@ -240,7 +213,7 @@ for (const [locale, words] of Object.entries(WORDS)) {
     assert.equal(await barText(page), '');
     assert.equal(await page.getByTestId('button-install').getAttribute('aria-disabled'), 'true');
     assert.match(path(page), /\/control\/vehicle$/);
-    const module = await waitForStored(page, MODULE_KEY, () => true, 'the module');
+    const module = await waitForStoredModule(page, () => true, 'the module');
     assert.equal(module.vehicleCode, '');
     await keepScreenshot(page, `vehicle-fresh-form-after-refusal-${locale}`);
 

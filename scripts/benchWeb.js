@@ -9,6 +9,14 @@ const zlib = require('node:zlib');
 const { explore } = require('source-map-explorer');
 const { launchBrowser } = require('../e2e/browser');
 const { acknowledgeInstall, chooseVehicle } = require('../e2e/journeys');
+const {
+  DATABASE_KEY,
+  WORLD_KEY,
+  editStorageWhileClosed,
+  signIn,
+  storedModule,
+  waitForStoredModule,
+} = require('../e2e/session');
 const { buildDemoWeb, exportWeb, serveWeb, root } = require('./webBuild');
 
 const OUT = path.resolve(process.env.BENCH_DIST ?? path.join(os.tmpdir(), 'zelto-bench-web'));
@@ -31,9 +39,9 @@ const PHONE_NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 
-const MODULE_KEY = 'zelto.virtualModule.demo-zlt-1';
-const WORLD_KEY = 'zelto.demoWorld';
-const DATABASE_KEY = 'zelto.localDatabase';
+// The sign-in finds its buttons by their words: the page is in English whatever the machine's.
+const LOCALE = 'en-US';
+const WORDS = { facebook: 'SIGN IN WITH FACEBOOK', understand: 'I understand' };
 const BENCH_VEHICLE_MAP = 'map-toro-20';
 const FIRST_SCREENS = '[data-testid="screen-inicio"], [data-testid="reference-screen"]';
 
@@ -116,29 +124,11 @@ async function heaviest(files, count = 8) {
   return [...bytes].sort((a, b) => b[1] - a[1]).slice(0, count);
 }
 
-async function waitForStored(page, key, holds, what) {
-  for (let i = 0; i < 300; i += 1) {
-    const stored = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
-    if (stored && holds(stored)) return stored;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`never stored: ${what}`);
-}
-
 /** A hexadecimal table of the given length, as the catalogue keeps calibration maps. */
 const benchMap = (characters) =>
   Array.from({ length: characters / 2 }, (_, i) => (i % 256).toString(16).padStart(2, '0'))
     .join('')
     .toUpperCase();
-
-/** Changes the demo world while the app is closed, on a page of the same origin. */
-async function changeWorldWithAppClosed(page, base, change, arg) {
-  await page.route('**/__bench', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
-  );
-  await page.goto(`${base}/__bench`);
-  await page.evaluate(change, arg);
-}
 
 // In the page: the radio latency of every demo module, kept in the world's record.
 function setWorldLatency({ worldKey, latencyMs }) {
@@ -156,15 +146,10 @@ function setWorldLatency({ worldKey, latencyMs }) {
  * sets a phone's best radio latency and gives the bench car a map of MAP_CHARACTERS.
  */
 async function prepareDemo(page, base) {
-  await page.goto(base);
-  await page.getByTestId('screen-inicio').waitFor({ timeout: 30000 });
-  await page.getByTestId('button-facebook').click();
-  await page.getByText('Ana Demo', { exact: true }).click();
-  await page.getByRole('alert').getByRole('button').click({ timeout: 20000 });
-  await waitForStored(page, MODULE_KEY, (module) => module.ownerKey, 'the owner key');
-  await changeWorldWithAppClosed(
+  await signIn(page, WORDS, { base });
+  await waitForStoredModule(page, (module) => module.ownerKey, 'the owner key', { tries: 300 });
+  await editStorageWhileClosed(
     page,
-    base,
     ({ worldKey, databaseKey, mapKey, map, latencyMs, setLatency }) => {
       new Function(`return (${setLatency})`)()({ worldKey, latencyMs });
       const tree = JSON.parse(localStorage.getItem(databaseKey));
@@ -181,16 +166,18 @@ async function prepareDemo(page, base) {
       latencyMs: PHONE_RADIO_LATENCY_MS,
       setLatency: setWorldLatency.toString(),
     },
+    { base, reopen: false },
   );
 }
 
 /** Reopens the app signed in, its module Ready, with the radio at no latency. */
 async function reopenAtNoLatency(page, base) {
-  await changeWorldWithAppClosed(page, base, setWorldLatency, {
-    worldKey: WORLD_KEY,
-    latencyMs: 0,
-  });
-  await page.goto(base);
+  await editStorageWhileClosed(
+    page,
+    setWorldLatency,
+    { worldKey: WORLD_KEY, latencyMs: 0 },
+    { base },
+  );
   await page.getByRole('alert').getByRole('button').click({ timeout: 30000 });
 }
 
@@ -213,7 +200,7 @@ async function writeMapWatchingLongTasks(page, base) {
   await page.getByTestId('state-ZeltoConectado').waitFor({ timeout: 120000 });
   const longTasks = await page.evaluate(() => window.__longTasks);
   await acknowledgeInstall(page);
-  const stored = await page.evaluate((k) => JSON.parse(localStorage.getItem(k)), MODULE_KEY);
+  const stored = await storedModule(page);
   return { longTasks, stored };
 }
 
@@ -318,7 +305,10 @@ async function main() {
     const referenceMedian = median(referenceTimes);
 
     // Work: the map write, the presses and the heap, in one signed-in page.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({
+      locale: LOCALE,
+      viewport: { width: 390, height: 844 },
+    });
     const page = await context.newPage();
     await prepareDemo(page, appUrl);
     const { longTasks, stored } = await writeMapWatchingLongTasks(page, appUrl);

@@ -14,7 +14,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from './hooks';
 import { NavigationService } from './NavigationService';
 import { TAB_ROUTES, tabPressRules, type TabRoute } from './tabRules';
 
-export const TAB_BAR_HEIGHT = 75;
+const TAB_BAR_HEIGHT = 75;
 const CAPTION_SIZE = 10;
 /** Width of a bold capital, in ems, with room to spare. */
 const CAPITAL_WIDTH = 0.72;

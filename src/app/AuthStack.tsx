@@ -5,15 +5,11 @@ import { useStackHeaders } from './stackHeaders';
 
 const Stack = createNativeStackNavigator();
 
-const TITLES = {
-  Registro: 'screens.auth.register.register',
-  ForgottenPassword: 'screens.auth.forgottenPwd.recoverPwd',
-  EmailAlreadyExists: 'screens.auth.register.linkFacebook',
-};
+const TITLED = ['Registro', 'ForgottenPassword', 'EmailAlreadyExists'] as const;
 
 /** The sign-in flow: start screen, e-mail sign-in, registration, recovery and linking. */
 export function AuthStack() {
-  const { screenOptions, titled } = useStackHeaders(TITLES);
+  const { screenOptions, titled } = useStackHeaders(TITLED);
   return (
     <Stack.Navigator initialRouteName="Inicio" screenOptions={screenOptions}>
       <Stack.Screen name="Inicio" component={Inicio} options={{ headerShown: false }} />

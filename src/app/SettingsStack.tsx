@@ -4,14 +4,11 @@ import { ExcluirConta, Settings, TrocarSenha } from './tabScreens';
 
 const Stack = createNativeStackNavigator();
 
-const TITLES = {
-  TrocarSenha: 'screens.settings.changepwd',
-  ExcluirConta: 'screens.settings.excluirConta',
-};
+const TITLED = ['TrocarSenha', 'ExcluirConta'] as const;
 
 /** The settings tab: the settings screen, with password change and account deletion. */
 export function SettingsStack() {
-  const { screenOptions, titled } = useStackHeaders(TITLES);
+  const { screenOptions, titled } = useStackHeaders(TITLED);
   return (
     <Stack.Navigator initialRouteName="Settings" screenOptions={screenOptions}>
       <Stack.Screen name="Settings" component={Settings} options={{ headerShown: false }} />

@@ -14,7 +14,12 @@ import { DEMO_ADVERTISING_DELAY_MS } from '../link/ble/virtual/demoModules';
 import { ConnectionState } from '../protocol/constants';
 import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
 import { resetAllServices } from '../testing/resetAll';
-import { createShellHarness, routePath, type ShellHarness } from '../testing/shellHarness';
+import {
+  createShellHarness,
+  routePath,
+  runUntil,
+  type ShellHarness,
+} from '../testing/shellHarness';
 import { startShell } from './session';
 
 /** The tab bar, always on the control tab. */
@@ -46,13 +51,6 @@ async function startDemoApp() {
   return app;
 }
 
-async function waitFor(done: () => boolean, limitMs: number): Promise<void> {
-  for (let waited = 0; !done(); waited += 50) {
-    if (waited > limitMs) throw new Error(`not reached in ${limitMs} ms`);
-    await jest.advanceTimersByTimeAsync(50);
-  }
-}
-
 // The account observer reports in a microtask, as at run time, not at the next timer tick.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
 afterEach(async () => {
@@ -78,7 +76,7 @@ it('a new user registers, links the demo module, installs a car, and finds it Re
   // The module starts advertising a moment after the search begins.
   await jest.advanceTimersByTimeAsync(DEMO_ADVERTISING_DELAY_MS - 100);
   expect(store.getState().bluetooth.state).not.toBe(BtServiceState.BluetoothConnected);
-  await waitFor(() => zelto().connection === ConnectionState.WaitingRegistration, 10_000);
+  await runUntil(() => zelto().connection === ConnectionState.WaitingRegistration, 10_000);
   expect(store.getState().bluetooth.state).toBe(BtServiceState.BluetoothConnected);
   expect(zelto().deviceName).toBe('ZLT-DEMO-01');
   expect(app.module().state.ownerKey).toBe(uid.slice(0, 16));
@@ -98,7 +96,7 @@ it('a new user registers, links the demo module, installs a car, and finds it Re
   protocol.sendAppCode(String(store.getState().auth.databaseUser?.appCode));
 
   const progress: number[] = [];
-  await waitFor(() => {
+  await runUntil(() => {
     progress.push(protocol.valorAtualprogresso);
     return zelto().connection === ConnectionState.Ready;
   }, 20_000);
@@ -106,7 +104,7 @@ it('a new user registers, links the demo module, installs a car, and finds it Re
   expect(progress).toEqual([...progress].sort((a, b) => a - b));
   expect(protocol.valorAtualprogresso).toBeCloseTo(1);
   // The module is asked for the map code it stored once the vehicle id is confirmed.
-  await waitFor(() => zelto().vehicleCode !== '', 2000);
+  await runUntil(() => zelto().vehicleCode !== '', 2000);
   expect(zelto()).toMatchObject({
     connection: ConnectionState.Ready,
     vehicleCode: String(mapa!.codigo),
@@ -143,15 +141,15 @@ it('a new user registers, links the demo module, installs a car, and finds it Re
 
   // Sign-out, then a reload and a new sign-in with the password.
   store.dispatch(logout());
-  await waitFor(() => store.getState().auth.firebaseUser === null, 1000);
-  await waitFor(() => zelto().connection === ConnectionState.Disconnected, 1000);
+  await runUntil(() => store.getState().auth.firebaseUser === null, 1000);
+  await runUntil(() => zelto().connection === ConnectionState.Disconnected, 1000);
   expect(routes).toEqual([APP, routePath('Inicio')]);
   await jest.advanceTimersByTimeAsync(1000);
   await app.openModules();
   expect(app.module().state).toMatchObject({ vehicleId: String(veiculo.idVeiculo) });
 
   await store.dispatch(requestUserLogin({ username: FORM.email, password: FORM.password }));
-  await waitFor(() => zelto().connection === ConnectionState.Ready, 10_000);
+  await runUntil(() => zelto().connection === ConnectionState.Ready, 10_000);
   expect(routes).toEqual([APP, routePath('Inicio'), APP]);
   expect(warnings()).toBe(2);
   expect(app.module().received).not.toContain('KU$');

@@ -2,14 +2,10 @@ import { I18nManager, Platform } from 'react-native';
 import { deviceLanguages } from '../platform/adapters/deviceLanguages';
 import { initI18n } from '../i18n/translate';
 
-export const languageChoice = initI18n(deviceLanguages());
+const languageChoice = initI18n(deviceLanguages());
 // Layout direction has to be settled before the first screen renders.
 I18nManager.forceRTL(languageChoice.isRTL);
 // Screen readers and the browser's own translation read the page in the chosen language.
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.documentElement.lang = languageChoice.language;
 }
-
-export { currentLanguage, translate } from '../i18n/translate';
-export type { TranslateValues } from '../i18n/translate';
-export type { Language, LanguageChoice } from '../i18n/chooseLanguage';

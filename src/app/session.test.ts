@@ -8,7 +8,12 @@ import { BtServiceState, setBluetoothState } from '../link/bluetoothSlice';
 import { linkQuery } from '../link/linkQuery';
 import type { Dialog } from '../platform/dialogs';
 import { ConnectionState } from '../protocol/constants';
-import { createShellHarness, routePath, type ShellHarness } from '../testing/shellHarness';
+import {
+  createShellHarness,
+  routePath,
+  runUntil,
+  type ShellHarness,
+} from '../testing/shellHarness';
 import { installLinkService } from '../testing/linkService';
 import { resetAllServices } from '../testing/resetAll';
 import { ANA } from '../testing/testAccounts';
@@ -65,13 +70,6 @@ function noteSteps() {
 
 async function settle(ms = 0): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
-}
-
-async function waitFor(done: () => boolean, limitMs = 5000): Promise<void> {
-  for (let waited = 0; !done(); waited += 50) {
-    if (waited > limitMs) throw new Error(`not reached in ${limitMs} ms`);
-    await jest.advanceTimersByTimeAsync(50);
-  }
 }
 
 async function setUp(options: Parameters<typeof createShellHarness>[0] = {}) {
@@ -170,7 +168,7 @@ describe('signing in', () => {
     expect(listening.mock.calls.map(([path]) => path)).toContain(`usuario/${uid}`);
 
     // The demo module is found and its handshake begins.
-    await waitFor(() => h.store.getState().zelto.connection === ConnectionState.Handshaking);
+    await runUntil(() => h.store.getState().zelto.connection === ConnectionState.Handshaking);
     expect(h.store.getState().bluetooth.state).toBe(BtServiceState.BluetoothConnected);
     expect(linkQuery.currentDevice()?.name).toBe(h.module().name);
     expect(h.store.getState().marcas.marcas.length).toBeGreaterThan(0);
@@ -274,7 +272,7 @@ describe('signing out', () => {
     start();
     h.answers.push(0);
     await h.store.dispatch(loginWithFacebook());
-    await waitFor(() => h.store.getState().zelto.connection !== ConnectionState.Disconnected);
+    await runUntil(() => h.store.getState().zelto.connection !== ConnectionState.Disconnected);
     noteSteps();
     steps = [];
   }

@@ -34,7 +34,7 @@ function runStep(name: string, step: () => void): boolean {
   }
 }
 
-export function showDrivingWarning(): void {
+function showDrivingWarning(): void {
   showAlert(
     translate('warning'),
     translate('dontDriveMessage'),
@@ -92,7 +92,7 @@ export function onUserReport(user: AuthUser | null, store: ShellStore): void {
 }
 
 /** Where Sign in with Apple is supported, a revoked credential signs the user out. */
-export function watchAppleCredential(auth: AuthService): () => void {
+function watchAppleCredential(auth: AuthService): () => void {
   const apple = appleSignIn();
   let stop: (() => void) | undefined;
   let stopped = false;

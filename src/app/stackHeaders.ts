@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { translate } from '../i18n/translate';
 import { colors } from '../ui/theme';
+import { titleKeyOf } from './routes';
 
 /** The look of the stacks' headers: see-through, white, with the catalogue's back caption. */
 function stackHeaderOptions() {
@@ -13,14 +14,14 @@ function stackHeaderOptions() {
 }
 
 /**
- * A stack's header options, and the options of each of its routes that has a title, from
- * the catalogue keys given. Looked up once, in the language chosen at start-up.
+ * A stack's header options, and the options of each route given, titled as the route tree
+ * says. Looked up once, in the language chosen at start-up.
  */
-export function useStackHeaders<Route extends string>(titleKeys: Record<Route, string>) {
+export function useStackHeaders<Route extends string>(titledRoutes: readonly Route[]) {
   const [headers] = useState(() => ({
     screenOptions: stackHeaderOptions(),
     titled: Object.fromEntries(
-      Object.entries<string>(titleKeys).map(([route, key]) => [route, { title: translate(key) }]),
+      titledRoutes.map((route) => [route, { title: translate(titleKeyOf(route) ?? route) }]),
     ) as Record<Route, { title: string }>,
   }));
   return headers;

@@ -1,29 +1,19 @@
 import { buscarVeiculoZelto } from '../cloud/cloudFacade';
-import { translate } from '../i18n/translate';
 import { linkQuery } from '../link/linkQuery';
-import { showAlert } from '../platform/dialogs';
-import { askDifusorOnline } from '../protocol/commandActions';
+import { askDifusorOnline, showNotAvailable } from '../protocol/commandActions';
 import { isSecondGenerationName } from '../protocol/constants';
 import { selectHasLinkedCutout, selectIsWaiting } from '../protocol/zeltoSelectors';
-import type { AppDispatch, GetState } from './createAppStore';
+import type { ShellStore } from './session';
 
 export const TAB_ROUTES = ['Controle', 'Difusor', 'Luminosidade', 'Alertas', 'Config'] as const;
 export type TabRoute = (typeof TAB_ROUTES)[number];
 
 /** What a press may use: the store, and a way to move to a route by name. */
-export interface TabPress {
-  dispatch: AppDispatch;
-  getState: GetState;
+export interface TabPress extends ShellStore {
   navigate: (routeName: string) => void;
 }
 
 type TabRule = (press: TabPress) => void;
-
-function showNotAvailable(messageKey: string): void {
-  showAlert(translate('screens.control.notAvailable'), translate(messageKey), [
-    { text: translate('ok') },
-  ]);
-}
 
 /** Always open without a module; with one, not while it searches for cutouts. */
 const openUnlessWaiting =

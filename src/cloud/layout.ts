@@ -1,4 +1,4 @@
-import { NEW_PROTOCOL_NAME, NEW_PROTOCOL_NAME_V2 } from '../protocol/constants';
+import { NEW_PROTOCOL_NAME, isSecondGenerationName } from '../protocol/constants';
 import { joinPath } from './database';
 
 /** Top-level paths of the cloud tree, shared with the maker's tools. */
@@ -43,12 +43,9 @@ export interface ModuleIdentity {
   uniqueId: string;
 }
 
-export const isV2Name = (name: string | undefined) =>
-  typeof name === 'string' && name.startsWith(NEW_PROTOCOL_NAME_V2);
-
 /** The identity of a physical module in `regzelto`, its history and the user's module map. */
 export function registrationKey(module: ModuleIdentity): string {
-  return isV2Name(module.deviceName)
+  return isSecondGenerationName(module.deviceName)
     ? `${module.serial}-${module.uniqueId}`
     : `${module.deviceName}-${module.deviceId}`;
 }

@@ -3,7 +3,7 @@ import { generateAppCode } from './appCode';
 import { cloud, firstLanguageTag, onCloudReset } from './cloudContext';
 import { joinPath } from './database';
 import { appIdOf, devicePath, userPath } from './layout';
-import { isRecord, textOf, type DeviceRecord } from './records';
+import { alertLanguageNames, isRecord, textOf, type DeviceRecord } from './records';
 
 /** The location of a user's record. */
 export const ref = (uid: string) => userPath(uid);
@@ -114,7 +114,7 @@ export async function updateUserDevice(uid: string): Promise<void> {
 /** Whether an alert's audience language suits this device. */
 export function deviceLocaleMatches(idioma: unknown): boolean {
   const tag = firstLanguageTag();
-  if (idioma === 'Inglês') return tag.startsWith('en');
-  if (idioma === 'Português') return tag.startsWith('pt');
-  return false;
+  return Object.entries(alertLanguageNames).some(
+    ([code, name]) => idioma === name && tag.startsWith(code),
+  );
 }

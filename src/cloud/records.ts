@@ -89,6 +89,9 @@ export interface AlertRecord {
   [field: string]: unknown;
 }
 
+/** How an alert's `idioma` names the language it is for, by language code. */
+export const alertLanguageNames = { en: 'Inglês', pt: 'Português' } as const;
+
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 

@@ -1,7 +1,8 @@
 import type { DatabaseUser } from '../accounts/authSlice';
+import { isSecondGenerationName } from '../protocol/constants';
 import { receiveRegZelto, type ZeltoState } from '../protocol/zeltoSlice';
 import { cloud } from './cloudContext';
-import { isV2Name, regZeltoPath, registrationKey, userModulePath } from './layout';
+import { regZeltoPath, registrationKey, userModulePath } from './layout';
 import type { VeiculoRecord } from './marcasSlice';
 import { isRecord, textOf, type UserModuleRecord } from './records';
 import { requireUser, session } from './registrationSession';
@@ -37,14 +38,14 @@ function buildUserModuleRecord(
     softwareVer: zelto.softwareVersion,
     codigoMapaCalibracao: textOf(veiculo.firmwareKey),
     nomeMapaCalibracao: textOf(veiculo.firmwareKeyNome),
-    uniqueId: isV2Name(zelto.deviceName) ? zelto.uniqueId : zelto.deviceId,
+    uniqueId: isSecondGenerationName(zelto.deviceName) ? zelto.uniqueId : zelto.deviceId,
     chaveCripto: textOf(user.key),
   };
 }
 
 /** The registration key as the user module record spells it. */
 const keyOfModuleRecord = (modulo: UserModuleRecord) =>
-  isV2Name(modulo.nome)
+  isSecondGenerationName(modulo.nome)
     ? `${modulo.hardwareVer}-${modulo.uniqueId}`
     : `${modulo.nome}-${modulo.deviceId}`;
 
@@ -70,7 +71,7 @@ export async function cadastrarModulo(
   } catch {
     return;
   }
-  const record = buildRegZeltoRecord(modulo, user, uid, veiculo, ano);
+  const record = buildRegZeltoRecord(modulo, user, uid, veiculo, ano, cloud().now());
   writeRegistrationWithHistory(
     keyOfModuleRecord(modulo),
     record,
@@ -112,7 +113,7 @@ export async function editarDonoEVeiculoModuloZelto(
   ano: string,
 ): Promise<void> {
   const uid = session.userUid ?? textOf(user.key);
-  const record = buildRegZeltoRecord(modulo, user, uid, veiculo, ano);
+  const record = buildRegZeltoRecord(modulo, user, uid, veiculo, ano, cloud().now());
   const key = `${modulo.hardwareVer}-${modulo.uniqueId}`;
   await writeRegistrationWithHistory(key, record, 'update', signedInWriter(uid, user)).catch(
     () => undefined,

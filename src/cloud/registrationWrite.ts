@@ -26,6 +26,7 @@ export function buildRegZeltoRecord(
   registerUid: string,
   veiculo: VeiculoRecord,
   ano: string,
+  now: number,
 ): RegZeltoRecord {
   return {
     serialNumber: modulo.hardwareVer,
@@ -40,7 +41,7 @@ export function buildRegZeltoRecord(
     cidade: '',
     estado: '',
     pais: '',
-    dataRegistro: cloud().now(),
+    dataRegistro: now,
     modeloKey: textOf(veiculo.key),
     motorizacao: textOf(veiculo.tipoMotor),
     codigoacerto: modulo.codigoMapaCalibracao,

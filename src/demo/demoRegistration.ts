@@ -13,9 +13,9 @@ import {
   textOf,
   type CalibrationMapRecord,
   type HistoryEntry,
-  type RegZeltoRecord,
   type UserModuleRecord,
 } from '../cloud/records';
+import { buildRegZeltoRecord } from '../cloud/registrationWrite';
 import type { VirtualSecondGenModule } from '../link/ble/virtual/secondGen/VirtualSecondGenModule';
 
 /** A car of the catalogue with its calibration map, as a module that carries it holds it. */
@@ -80,30 +80,7 @@ export async function writeEarlierRegistration(
     uniqueId: state.uniqueId,
     chaveCripto: uid,
   };
-  const registration: RegZeltoRecord = {
-    serialNumber: state.serial,
-    registerUid: uid,
-    ativo: true,
-    nomeDono: textOf(owner.nome),
-    email: textOf(owner.email),
-    telefone: textOf(owner.phone),
-    montadora: textOf(veiculo.marcaNome),
-    modelo: textOf(veiculo.modelo),
-    ano: Number.parseInt(ano, 10) || 0,
-    cidade: '',
-    estado: '',
-    pais: '',
-    dataRegistro: now,
-    modeloKey: textOf(veiculo.key),
-    motorizacao: textOf(veiculo.tipoMotor),
-    codigoacerto: entry.codigoMapaCalibracao,
-    litragem: textOf(veiculo.litragem),
-    nomeModulo: module.name,
-    hardwareId: state.hardwareVersion,
-    nomeAcerto: entry.nomeMapaCalibracao,
-    softwareVer: state.softwareVersion,
-    uniqueId: state.uniqueId,
-  };
+  const registration = buildRegZeltoRecord(entry, owner, uid, veiculo, ano, now);
   const history: HistoryEntry = {
     type: RegActions.REGZelto_CREATE,
     data: registration,

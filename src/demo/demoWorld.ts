@@ -2,8 +2,7 @@ import type { CloudAuthUser } from '../cloud/cloudContext';
 import type { Database } from '../cloud/database';
 import { seedDemoData } from '../cloud/backend/demoSeed';
 import { Paths, userPath } from '../cloud/layout';
-import type { AlertRecord } from '../cloud/records';
-import { isRecord } from '../cloud/records';
+import { alertLanguageNames, isRecord, type AlertRecord } from '../cloud/records';
 import type { Language } from '../i18n/chooseLanguage';
 import type { BleState } from '../link/ble/blePort';
 import type { DemoRoster } from '../link/ble/virtual/demoRoster';
@@ -22,7 +21,7 @@ export type AlertAudience = 'everyone' | 'language' | 'otherLanguage' | 'me';
 /** The key text another account's module holds; 16 characters, as every user key. */
 export const OTHER_OWNER_KEY = 'demoOtherOwner01';
 /** The app code of the owner of another person's text module or cutout. */
-export const OTHER_APP_CODE = 'Zz99';
+const OTHER_APP_CODE = 'Zz99';
 /** How long the demo's own alerts live, in seconds. */
 const ALERT_LIFETIME_S = 7 * 86_400;
 
@@ -49,7 +48,6 @@ export interface DemoModuleSummary {
   connected: boolean;
 }
 
-const idiomaOf: Record<Language, string> = { en: 'Inglês', pt: 'Português' };
 const otherLanguage: Record<Language, Language> = { en: 'pt', pt: 'en' };
 
 /**
@@ -195,7 +193,7 @@ export class DemoWorld {
       mensagem: demoTextIn(language, 'alertMessage'),
       dataNew: this.now(),
       timeToLive: ALERT_LIFETIME_S,
-      idioma: forLanguage ? idiomaOf[language] : '',
+      idioma: forLanguage ? alertLanguageNames[language] : '',
     };
     if (audience === 'me') alert.usuarios = [user!.uid];
     await this.services.database.push(Paths.notificacao, alert);

@@ -12,16 +12,15 @@ export interface DemoServices {
 }
 
 export interface Demo {
-  world: DemoWorld;
   /** The "Demo" tab and its panel, bound to this world; the shell mounts it over the app. */
   Controls: ComponentType;
 }
 
-/** Demo mode's world and panel; the composition root loads this file only in demo mode. */
+/** Demo mode's panel over a new world; the composition root loads this file only in demo mode. */
 export function openDemo(services: DemoServices): Demo {
   const world = new DemoWorld({ ...services, language: currentLanguage, now: Date.now });
   function BoundDemoControls() {
     return <DemoControls world={world} />;
   }
-  return { world, Controls: BoundDemoControls };
+  return { Controls: BoundDemoControls };
 }

@@ -1,6 +1,6 @@
 import { createAppStore } from '../app/createAppStore';
 import { ConnectionState } from '../protocol/constants';
-import { NO_PROTOCOL } from '../protocol/linkHandle';
+import { NO_PROTOCOL, currentProtocol } from '../protocol/linkHandle';
 import { createEngineHarness } from '../testing/engineHarness';
 import { installLinkService } from '../testing/linkService';
 import { resetAllServices } from '../testing/resetAll';
@@ -20,7 +20,7 @@ describe('the link service handle', () => {
     installLinkService(() => new VirtualBleManager());
     const service = BluetoothService.getInstance(store.dispatch, store.getState);
     expect(BluetoothService.getInstance()).toBe(service);
-    expect(() => BluetoothService.getProtocol()).toThrow(NO_PROTOCOL);
+    expect(() => currentProtocol()).toThrow(NO_PROTOCOL);
     await expect(service.disconnectCurrentDevice()).resolves.toBeUndefined();
   });
 
@@ -29,17 +29,17 @@ describe('the link service handle', () => {
     const h = await createEngineHarness();
     await h.connect();
     await h.run(200);
-    const engine = BluetoothService.getProtocol();
+    const engine = currentProtocol();
     expect(engine).toBe(ZeltoProtocol.getInstance());
     await h.service.disconnectCurrentDevice();
     await h.run(10);
     expect(h.service.deviceId).toBe('');
     expect(h.service.device$.getValue()).toBeNull();
     expect(h.zelto().connection).toBe(ConnectionState.Disconnected);
-    expect(BluetoothService.getProtocol()).toBe(engine);
+    expect(currentProtocol()).toBe(engine);
     await h.connect();
     await h.run(200);
-    expect(BluetoothService.getProtocol()).not.toBe(engine);
+    expect(currentProtocol()).not.toBe(engine);
     h.teardown();
     jest.useRealTimers();
   });

@@ -10,7 +10,6 @@ import {
 } from '../protocol/bleUuids';
 import { resetEngineShared } from '../protocol/engineShared';
 import { OldZelto, nameMatches } from '../protocol/legacy/OldZelto';
-import { NO_PROTOCOL, setLinkHandleProvider, type LinkHandle } from '../protocol/linkHandle';
 import type { ModuleProtocol } from '../protocol/moduleProtocol';
 import { ZeltoProtocol, protocolNameMatches } from '../protocol/ZeltoProtocol';
 import {
@@ -48,7 +47,7 @@ const CONNECTION_RETRY_DELAY_MS = 1000;
  * adapter, searches for modules, connects, hands the link to the protocol its name asks
  * for, and reconnects a lost second-generation link once.
  */
-export class BluetoothService implements LinkHandle, RunningLink {
+export class BluetoothService implements RunningLink {
   private static _instance: BluetoothService | null = null;
   private static createManager: (() => BleManagerPort) | undefined;
 
@@ -74,20 +73,6 @@ export class BluetoothService implements LinkHandle, RunningLink {
   /** The running service, or null; never creates one. */
   static current(): BluetoothService | null {
     return BluetoothService._instance;
-  }
-
-  static getProtocol(): ModuleProtocol {
-    const protocol = BluetoothService._instance?.protocol;
-    if (!protocol) throw new Error(NO_PROTOCOL);
-    return protocol;
-  }
-
-  static disconnectCurrentDevice(): Promise<void> {
-    return BluetoothService._instance?.disconnectCurrentDevice() ?? Promise.resolve();
-  }
-
-  static cancelDeviceScan(): void {
-    BluetoothService._instance?.cancelDeviceScan();
   }
 
   /** Sign-out: forgets the instance at once; its teardown finishes on its own. */
@@ -400,7 +385,6 @@ export class BluetoothService implements LinkHandle, RunningLink {
 
 /** How the shell, the engines and the command actions reach the service; run once its code is in. */
 export function registerLinkService(): void {
-  setLinkHandleProvider(() => BluetoothService.current());
   setLinkService({
     start: (dispatch, getState) => void BluetoothService.getInstance(dispatch, getState),
     stop: () => BluetoothService.resetInstance(),

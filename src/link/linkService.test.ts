@@ -1,6 +1,6 @@
 import { CREDITS_TRANSACTION, DATA_TRANSACTION } from '../protocol/bleUuids';
 import { ConnectionState } from '../protocol/constants';
-import { currentLinkHandle } from '../protocol/linkHandle';
+import { currentLinkHandle, currentProtocol } from '../protocol/linkHandle';
 import { OldZelto } from '../protocol/legacy/OldZelto';
 import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
 import { demoDefaultKey } from '../testing/demoDefaultKey';
@@ -246,7 +246,7 @@ describe('the search', () => {
     h.manager.setAdapterState(State.PoweredOn);
     await h.run(10);
     expect(allowed).toEqual([]);
-    BluetoothService.cancelDeviceScan();
+    BluetoothService.current()!.cancelDeviceScan();
     void h.service.searchOnOwnerRequest();
     await h.run(10);
     expect(allowed).toEqual([1]);
@@ -435,7 +435,7 @@ describe('the connection', () => {
       S.BluetoothConnected,
       S.BluetoothDisconnected,
     ]);
-    expect(() => BluetoothService.getProtocol()).toThrow();
+    expect(() => currentProtocol()).toThrow();
   });
 });
 
@@ -467,7 +467,7 @@ describe('from adapter on to a ready module', () => {
     await h.run(5000);
     expect(h.link().state).toBe(S.BluetoothConnected);
     expect(h.zelto().connection).toBe(ConnectionState.Ready);
-    expect(BluetoothService.getProtocol()).toBeInstanceOf(engine);
+    expect(currentProtocol()).toBeInstanceOf(engine);
   });
 });
 
@@ -505,11 +505,11 @@ function holdCreditsErrors(manager: VirtualBleManager): () => void {
 describe('reconnection', () => {
   it('reconnects a lost link once, with a fresh engine', async () => {
     const module = await readyModule();
-    const engine = BluetoothService.getProtocol();
+    const engine = currentProtocol();
     module.loseLink();
     await h.run(5000);
     expect(h.zelto().connection).toBe(ConnectionState.Ready);
-    expect(BluetoothService.getProtocol()).not.toBe(engine);
+    expect(currentProtocol()).not.toBe(engine);
     expect(h.states.slice(-2)).toEqual([S.BluetoothDisconnected, S.BluetoothConnected]);
   });
 

@@ -1,15 +1,13 @@
 import type { AppDispatch, GetState } from '../app/createAppStore';
-import type { CurrentDeviceHolder } from '../protocol/linkHandle';
+import type { LinkHandle } from '../protocol/linkHandle';
 import type { ModuleProtocol } from '../protocol/moduleProtocol';
 import type { ZeltoProtocol } from '../protocol/ZeltoProtocol';
 
 /** What the control tab and the command actions ask of the running link service. */
-export interface RunningLink {
-  readonly device$: CurrentDeviceHolder;
+export interface RunningLink extends LinkHandle {
   searchOnOwnerRequest(): Promise<void>;
   cancelDeviceScan(): void;
   connectToDevice(id: string): Promise<void>;
-  disconnectCurrentDevice(): Promise<void>;
   /** The "ZLT"/"ZELTO" engine while it runs for the connected module. */
   zeltoEngine(): ZeltoProtocol | null;
   /** Either engine while it runs for the connected module. */

@@ -36,12 +36,15 @@ export interface RuntimePermissions {
   ): Promise<Partial<Record<RuntimePermission, PermissionOutcome>>>;
 }
 
-const noRuntimePermissions: RuntimePermissions = {
-  platform: () => ({ os: 'unknown' }),
+/** Permissions that answer "denied" to everything, on a platform that grants none. */
+export const deniedPermissions = (os: string): RuntimePermissions => ({
+  platform: () => ({ os }),
   request: async () => 'denied',
   requestMany: async (permissions) =>
     Object.fromEntries(permissions.map((permission) => [permission, 'denied' as const])),
-};
+});
+
+const noRuntimePermissions = deniedPermissions('unknown');
 
 let current: RuntimePermissions = noRuntimePermissions;
 

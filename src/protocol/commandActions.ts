@@ -7,12 +7,13 @@ import type { ModuleProtocol } from './moduleProtocol';
 import type { ZeltoProtocol } from './ZeltoProtocol';
 import { runningLink } from '../link/linkServicePort';
 import type { CalibrationMap } from './engine/ZeltoCommands';
-import { selectIsReady, selectIsSecondGeneration, selectShowHelpModal } from './zeltoSelectors';
+import { selectIsReady, selectIsSecondGeneration } from './zeltoSelectors';
 import { inputAppCode, showHelpModal, type ZeltoState } from './zeltoSlice';
 
 /** The module commands the screens dispatch; each checks what the module can do first. */
 
-function showNotAvailable(messageKey: string): void {
+/** Tells the owner why a command or a tab does nothing with this module. */
+export function showNotAvailable(messageKey: string): void {
   showAlert(translate('screens.control.notAvailable'), translate(messageKey), [
     { text: translate('ok') },
   ]);
@@ -224,9 +225,9 @@ export const readMapProgress = (): AppThunk<number> => () =>
  * Opens the help carousel after Install on a module served by the engine. Another opener
  * may have raised the flag already, and a toggle then would close it.
  */
-export const openHelpModalAfterInstall = (): AppThunk => (_dispatch, getState) => {
-  const engine = zeltoEngine();
-  if (engine && !selectShowHelpModal(getState())) engine.showhelpModal();
+export const openHelpModalAfterInstall = (): AppThunk => () => {
+  // The engine raises the flag only while it is down.
+  zeltoEngine()?.showhelpModal();
 };
 
 /** The owner's app code to the module; "ZLT" modules build no frame for it. */

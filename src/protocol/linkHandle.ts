@@ -1,3 +1,4 @@
+import { runningLink } from '../link/linkServicePort';
 import type { ModuleProtocol } from './moduleProtocol';
 
 /** What the engines and the command actions need of the link service, without importing it. */
@@ -20,21 +21,9 @@ export interface LinkHandle {
 
 export const NO_PROTOCOL = 'Trying to get protocol without instance';
 
-const noLink = (): LinkHandle | null => null;
-let provider: () => LinkHandle | null = noLink;
-
-/** The composition root registers how to reach the running link service. */
-export function setLinkHandleProvider(next: () => LinkHandle | null): void {
-  provider = next;
-}
-
-/** Forgets the registered provider, so no link can be reached. */
-export function resetLinkHandleProvider(): void {
-  provider = noLink;
-}
-
+/** The running link service, or null before sign-in, after sign-out and while its code loads. */
 export function currentLinkHandle(): LinkHandle | null {
-  return provider();
+  return runningLink();
 }
 
 /** The link's engine; callers check first that the module is there. */

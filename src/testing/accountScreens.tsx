@@ -20,6 +20,7 @@ import { NavigationService } from '../app/NavigationService';
 import { clearListeners, listenToFirebase } from '../cloud/cloudFacade';
 import { createDialogRecorder, setDialogPresenter } from '../platform/dialogs';
 import { setNetworkProbe } from '../platform/network';
+import { USER_APP_CODE } from './signedInUser';
 import { createTestAccounts } from './testAccounts';
 
 // The listeners a signed-in test starts hold timers; none may outlive its test.
@@ -130,7 +131,12 @@ export type AccountScreens = Awaited<ReturnType<typeof renderAccountScreens>>;
 export async function signInWithPassword(t: AccountScreens, email: string, password: string) {
   await act(async () => {
     const { user } = await t.auth.createUserWithEmailAndPassword(email, password);
-    await t.db.set(`usuario/${user.uid}`, { key: user.uid, email, nome: 'Ana', appCode: 'AB12' });
+    await t.db.set(`usuario/${user.uid}`, {
+      key: user.uid,
+      email,
+      nome: 'Ana',
+      appCode: USER_APP_CODE,
+    });
     listenToFirebase(t.store.dispatch, t.store.getState);
     await t.settle();
   });

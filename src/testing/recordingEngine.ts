@@ -4,9 +4,9 @@ import type { BleManagerPort } from '../link/ble/blePort';
 import { decryptAes128 } from '../protocol/codec/aes';
 import { resetDecoderState } from '../protocol/codec/decoder';
 import { base64ToText } from '../protocol/codec/textEncoding';
-import { setLinkHandleProvider } from '../protocol/linkHandle';
 import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
 import { setDeviceId } from '../protocol/zeltoSlice';
+import { provideLinkHandle } from './linkService';
 
 /** Single frames go under the signed-in user's key, packages under the slice's user key. */
 function bodyOf(frame: string, userId: string): string {
@@ -32,11 +32,11 @@ export function recordingEngine(name: string, userId: string) {
       return { uuid: '', serviceUUID: '', deviceID: '', value: v };
     },
   } as unknown as BleManagerPort;
-  setLinkHandleProvider(() => ({
+  provideLinkHandle({
     device$: { getValue: () => ({ id: 'd1', name }) },
     isVehicleAnotherOwner: false,
     disconnectCurrentDevice: async () => undefined,
-  }));
+  });
   const store = createAppStore();
   store.dispatch(
     receiveUserLogin({ uid: userId, email: null, displayName: null, providerData: [] }),

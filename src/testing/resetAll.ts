@@ -15,7 +15,6 @@ import { setWebLinkOpener } from '../platform/webLinks';
 import { resetDecoderState } from '../protocol/codec/decoder';
 import { resetEngineShared } from '../protocol/engineShared';
 import { OldZelto } from '../protocol/legacy/OldZelto';
-import { resetLinkHandleProvider } from '../protocol/linkHandle';
 import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
 
 /**
@@ -27,7 +26,6 @@ export function resetAllServices(): void {
   BluetoothService.setManagerFactory(undefined);
   ZeltoProtocol.resetInstance();
   OldZelto.resetInstance();
-  resetLinkHandleProvider();
   setLinkService(undefined);
   resetDecoderState();
   resetEngineShared();

@@ -11,7 +11,7 @@ import { BluetoothService } from '../link/BluetoothService';
 import { openDemoBleManager, type DemoBleManagers } from '../link/ble/virtual/demoModules';
 import type { VirtualSecondGenModule } from '../link/ble/virtual/secondGen/VirtualSecondGenModule';
 import { setAppleSignIn, type AppleSignIn } from '../platform/appleSignIn';
-import { createDemoFacebookLogin, demoToken } from '../platform/adapters/demo/demoFacebookLogin';
+import { createDemoFacebookLogin } from '../platform/adapters/demo/demoFacebookLogin';
 import {
   createDialogRecorder,
   setDialogPresenter,
@@ -24,7 +24,7 @@ import { configureDefaultKey } from '../protocol/codec/defaultKey';
 import { resetDecoderState } from '../protocol/codec/decoder';
 import { demoDefaultKey } from './demoDefaultKey';
 import { installLinkService } from './linkService';
-import { ANA, BRUNO, TEST_HASH_COST } from './testAccounts';
+import { ANA, BRUNO, TEST_HASH_COST, seedFacebookAccount } from './testAccounts';
 import { createTestCloud } from './testCloud';
 
 /** Sign in with Apple that reports a revoked credential when the test says so. */
@@ -123,12 +123,7 @@ export async function createShellHarness(options: ShellHarnessOptions = {}) {
   await openModules();
 
   /** A Facebook account known to the embedded accounts, signed out again. */
-  async function seedFacebookUser(profile = ANA) {
-    const token = demoToken(profile.id, profile.email, profile.name);
-    const { user } = await auth.signInWithCredential(auth.facebookCredential(token));
-    await auth.signOut();
-    return user;
-  }
+  const seedFacebookUser = (profile = ANA) => seedFacebookAccount(auth, profile);
 
   /** Ends the session's services; `resetAllServices` after the clock has run resets the rest. */
   function teardown(): void {
@@ -157,6 +152,14 @@ export async function createShellHarness(options: ShellHarnessOptions = {}) {
 }
 
 export type ShellHarness = Awaited<ReturnType<typeof createShellHarness>>;
+
+/** Runs the fake clock on in steps of 50 ms until `done` holds; fails past `limitMs`. */
+export async function runUntil(done: () => boolean, limitMs = 5000): Promise<void> {
+  for (let waited = 0; !done(); waited += 50) {
+    if (waited > limitMs) throw new Error(`not reached in ${limitMs} ms`);
+    await jest.advanceTimersByTimeAsync(50);
+  }
+}
 
 /** The full path of a route name, as the recording navigator writes it. */
 export const routePath = (routeName: string): string => (routeChain(routeName) ?? []).join('/');

@@ -28,6 +28,14 @@ export const BRUNO: DemoFacebookProfile = {
 };
 export const APPLE_USER = { user: 'apple-carla', email: 'carla@example.com' };
 
+/** Makes the Facebook account of `profile` the way a person would have, then signs out. */
+export async function seedFacebookAccount(auth: LocalAuth, profile: DemoFacebookProfile) {
+  const token = demoToken(profile.id, profile.email, profile.name);
+  const { user } = await auth.signInWithCredential(auth.facebookCredential(token));
+  await auth.signOut();
+  return user;
+}
+
 /**
  * The account operations on embedded accounts and an embedded database, with
  * the demo providers answering from a script and a stand-in for the app shell.
@@ -65,12 +73,7 @@ export async function createTestAccounts() {
       await auth.signOut();
       return user;
     },
-    async facebook(profile: DemoFacebookProfile) {
-      const token = demoToken(profile.id, profile.email, profile.name);
-      const { user } = await auth.signInWithCredential(auth.facebookCredential(token));
-      await auth.signOut();
-      return user;
-    },
+    facebook: (profile: DemoFacebookProfile) => seedFacebookAccount(auth, profile),
   };
   return { ...cloud, auth, routes, answers, seed, settle };
 }

@@ -12,8 +12,9 @@ import { PROTOCOL_NAME } from '../protocol/constants';
 import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
 import { OldZelto } from '../protocol/legacy/OldZelto';
 import type { TextDialect } from '../protocol/legacy/textDialect';
+import { USER_APP_CODE } from './signedInUser';
 
-export const USER_APP_CODE = 'AB12';
+export { USER_APP_CODE };
 
 export interface TextHarnessOptions {
   module?: VirtualTextModuleOptions;

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
+import { sliderKeyTarget, type KeyEvent } from './sliderKeys';
 import { colors } from './theme';
 
 /** The track is open at the bottom, so the two ends never meet under a finger. */
@@ -8,7 +9,6 @@ const SWEEP_DEGREES = 270;
 const START_DEGREES = -SWEEP_DEGREES / 2;
 /** How far beside the track a touch still takes the dial. */
 const TOUCH_SLACK = 12;
-const PAGE_STEPS = 10;
 
 export interface DialProps {
   /** The value shown while nobody adjusts the dial. */
@@ -33,12 +33,6 @@ export interface DialProps {
 interface Point {
   x: number;
   y: number;
-}
-
-/** The web's keyboard event, of which the dial reads only the key. */
-interface KeyEvent {
-  key: string;
-  preventDefault(): void;
 }
 
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
@@ -137,24 +131,8 @@ export function Dial({
   };
 
   const keyTarget = (key: string, from: number): number | undefined => {
-    switch (key) {
-      case 'ArrowUp':
-      case 'ArrowRight':
-        return clamp(from + step);
-      case 'ArrowDown':
-      case 'ArrowLeft':
-        return clamp(from - step);
-      case 'PageUp':
-        return clamp(from + step * PAGE_STEPS);
-      case 'PageDown':
-        return clamp(from - step * PAGE_STEPS);
-      case 'Home':
-        return min;
-      case 'End':
-        return max;
-      default:
-        return undefined;
-    }
+    const target = sliderKeyTarget(key, from, { step, min, max });
+    return target === undefined ? undefined : clamp(target);
   };
 
   // A held key repeats its key-down; the adjustment ends, and is sent, when it comes up.

@@ -46,13 +46,7 @@ export function DialogHost({ queue }: { queue: DialogQueue }) {
                 onPress={() => queue.dismiss(button.onPress)}
                 style={styles.button}
               >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'destructive' && styles.destructive,
-                    button.style === 'cancel' && styles.cancel,
-                  ]}
-                >
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancel]}>
                   {button.text}
                 </Text>
               </Pressable>
@@ -81,6 +75,5 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textTransform: 'uppercase',
   },
-  destructive: { color: colors.accentText },
   cancel: { color: colors.textMuted },
 });

@@ -9,7 +9,7 @@ interface Props {
   testID?: string;
 }
 
-export const BAR_HEIGHT = 25;
+const BAR_HEIGHT = 25;
 
 /** A bar across the width, filled to the fraction, with the whole percentage while above 0. */
 export function ProgressBar({ progress, accessibilityLabel, testID }: Props) {

@@ -4,11 +4,9 @@ import { forwardRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { colors } from './theme';
 
-export type FieldIcon = MaterialIconName;
-
 export interface TextFieldProps extends TextInputProps {
   /** A Material icon at the left end. */
-  icon?: FieldIcon;
+  icon?: MaterialIconName;
   /** Drawn at the right end, inside the field's line. */
   right?: ReactNode;
 }

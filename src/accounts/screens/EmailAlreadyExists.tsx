@@ -8,6 +8,7 @@ import { AppleButton } from '../../ui/AppleButton';
 import { PillButton } from '../../ui/PillButton';
 import { TextField } from '../../ui/TextField';
 import { colors } from '../../ui/theme';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { selectAuthIsWaiting, selectSocialLogin } from '../authSelectors';
 import { ProviderIds } from '../authService';
 import {
@@ -22,7 +23,6 @@ import { demoText } from './common/demoTexts';
 import { existingPasswordField } from './common/fieldProps';
 import { checkOnline } from '../../platform/network';
 import { useAppleSupported } from './common/SocialButtons';
-import { useSingleFlight } from './common/useSingleFlight';
 
 /** Proves the e-mail's existing account is the user's and links the pending credential to it. */
 export function EmailAlreadyExists() {

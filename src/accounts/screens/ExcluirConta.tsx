@@ -5,11 +5,11 @@ import { useAppDispatch } from '../../app/hooks';
 import { signOutAfterAccountDeletion } from '../../app/session';
 import { excluirDadosUsuario } from '../../cloud/cloudFacade';
 import { translate } from '../../i18n/translate';
-import { showAlert } from '../../platform/dialogs';
+import { showNotice } from '../../ui/notice';
 import { PillButton } from '../../ui/PillButton';
 import { colors } from '../../ui/theme';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { AccountScreen } from './common/AccountScreen';
-import { useSingleFlight } from './common/useSingleFlight';
 
 /** Deletion of the user's data, once the user has ticked that they understand it. */
 export function ExcluirConta() {
@@ -24,9 +24,7 @@ export function ExcluirConta() {
     } catch {
       // The user stays signed in here and may try again.
       setBusy(false);
-      showAlert(translate('screens.ExcluirConta.ExcluirContaFailed'), undefined, [
-        { text: translate('ok') },
-      ]);
+      showNotice('screens.ExcluirConta.ExcluirContaFailed');
       return;
     }
     dispatch(signOutAfterAccountDeletion());

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { translate } from '../../i18n/translate';
 import { showAlert } from '../../platform/dialogs';
+import { showNotice } from '../../ui/notice';
 import { PillButton } from '../../ui/PillButton';
 import { TextField } from '../../ui/TextField';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { accounts } from '../accountServices';
 import { errorCode, RNFErrorCodes } from '../authErrors';
 import { AccountScreen } from './common/AccountScreen';
@@ -10,7 +12,6 @@ import { DemoMailboxLink } from './common/DemoMailboxLink';
 import { EmailRegex } from './common/emailRegex';
 import { useRouteNavigation } from './common/navigation';
 import { checkOnline } from '../../platform/network';
-import { useSingleFlight } from './common/useSingleFlight';
 
 const FORM_TITLE = 'screens.auth.login.errors.invalidEmail';
 const EMAIL_VALID = 'screens.auth.forgottenPwd.errors.emailValid';
@@ -33,11 +34,7 @@ export function ForgottenPassword() {
   const send = useSingleFlight(async () => {
     if (!(await checkOnline())) return;
     if (!EmailRegex.test(email)) {
-      showAlert(
-        translate('screens.auth.forgottenPwd.errors.invalidEmail'),
-        translate(EMAIL_VALID),
-        [{ text: translate('ok') }],
-      );
+      showNotice('screens.auth.forgottenPwd.errors.invalidEmail', EMAIL_VALID);
       return;
     }
     setBusy(true);
@@ -52,7 +49,7 @@ export function ForgottenPassword() {
           code === RNFErrorCodes.AuthInvalidEmail
             ? EMAIL_VALID
             : 'screens.trocarSenha.errors.unknownError';
-        showAlert(translate(FORM_TITLE), translate(message), [{ text: translate('ok') }]);
+        showNotice(FORM_TITLE, message);
       }
     } finally {
       setBusy(false);

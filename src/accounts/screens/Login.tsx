@@ -2,10 +2,11 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { translate } from '../../i18n/translate';
-import { showAlert } from '../../platform/dialogs';
+import { showNotice } from '../../ui/notice';
 import { PillButton } from '../../ui/PillButton';
 import { TextField } from '../../ui/TextField';
 import { colors } from '../../ui/theme';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { selectAuthIsWaiting } from '../authSelectors';
 import { requestUserLogin } from '../passwordSignIn';
 import { showFailure, signInErrors } from './common/accountErrors';
@@ -14,7 +15,6 @@ import { existingPasswordField } from './common/fieldProps';
 import { useRouteNavigation } from './common/navigation';
 import { checkOnline } from '../../platform/network';
 import { AppleSignInButton, FacebookSignInButton } from './common/SocialButtons';
-import { useSingleFlight } from './common/useSingleFlight';
 
 function formError(email: string, password: string): string | null {
   if (!email) return 'screens.auth.login.typeEmail';
@@ -34,7 +34,7 @@ export function Login() {
   const signIn = useSingleFlight(async () => {
     const invalid = formError(email, password);
     if (invalid) {
-      showAlert(translate(signInErrors.title), translate(invalid), [{ text: translate('ok') }]);
+      showNotice(signInErrors.title, invalid);
       return;
     }
     if (!(await checkOnline())) return;

@@ -2,10 +2,11 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { translate } from '../../i18n/translate';
-import { showAlert } from '../../platform/dialogs';
+import { showNotice } from '../../ui/notice';
 import { PillButton } from '../../ui/PillButton';
 import { TextField, type TextFieldProps } from '../../ui/TextField';
 import { colors } from '../../ui/theme';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { accounts } from '../accountServices';
 import { errorCode, RNFErrorCodes } from '../authErrors';
 import { selectAuthIsWaiting } from '../authSelectors';
@@ -17,7 +18,6 @@ import { AccountScreen } from './common/AccountScreen';
 import { EmailRegex } from './common/emailRegex';
 import { useRouteNavigation } from './common/navigation';
 import { checkOnline } from '../../platform/network';
-import { useSingleFlight } from './common/useSingleFlight';
 
 interface Form {
   nome: string;
@@ -66,9 +66,7 @@ export function Registro() {
   const send = useSingleFlight(async () => {
     const invalid = formError(form);
     if (invalid) {
-      showAlert(translate('screens.auth.register.invalidForm'), translate(invalid), [
-        { text: translate('ok') },
-      ]);
+      showNotice('screens.auth.register.invalidForm', invalid);
       return;
     }
     if (!(await checkOnline())) return;

@@ -3,15 +3,16 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useAppSelector } from '../../app/hooks';
 import { translate } from '../../i18n/translate';
 import { showAlert } from '../../platform/dialogs';
+import { showNotice } from '../../ui/notice';
 import { PasswordInput } from '../../ui/PasswordInput';
 import { PillButton } from '../../ui/PillButton';
 import { colors } from '../../ui/theme';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { accounts } from '../accountServices';
 import { selectFirebaseUser } from '../authSelectors';
 import { changePasswordErrors, showFailure } from './common/accountErrors';
 import { AccountScreen } from './common/AccountScreen';
 import { useRouteNavigation } from './common/navigation';
-import { useSingleFlight } from './common/useSingleFlight';
 
 interface Form {
   current: string;
@@ -44,9 +45,7 @@ export function TrocarSenha() {
   const apply = useSingleFlight(async () => {
     const invalid = formError(form);
     if (invalid) {
-      showAlert(translate('screens.trocarSenha.invalid'), translate(invalid), [
-        { text: translate('ok') },
-      ]);
+      showNotice('screens.trocarSenha.invalid', invalid);
       return;
     }
     setBusy(true);

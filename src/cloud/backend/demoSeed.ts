@@ -1,6 +1,6 @@
 import type { Database } from '../database';
 import { Paths } from '../layout';
-import type { AlertRecord } from '../records';
+import { alertLanguageNames, type AlertRecord } from '../records';
 import { demoMaps, demoMarcas, demoVeiculos } from './demoCatalogue';
 import { LocalDatabase } from './localDatabase';
 import { type KeyValueStorage } from '../../platform/keyValueStorage';
@@ -24,14 +24,14 @@ export function demoAlerts(now: number): AlertRecord[] {
       mensagem: 'Mapas para Toyota Hilux e Fiat Toro já estão disponíveis.',
       dataNew: now - 20 * HOUR_MS,
       timeToLive: 60 * DAY_S,
-      idioma: 'Português',
+      idioma: alertLanguageNames.pt,
     },
     {
       titulo: 'New calibration maps',
       mensagem: 'Maps for the Toyota Hilux and the Fiat Toro are now available.',
       dataNew: now - 3 * HOUR_MS,
       timeToLive: 60 * DAY_S,
-      idioma: 'Inglês',
+      idioma: alertLanguageNames.en,
     },
   ];
 }

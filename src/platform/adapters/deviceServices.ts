@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Application from 'expo-application';
 import { getRandomBytes, randomUUID } from 'expo-crypto';
-import { getCalendars, getLocales } from 'expo-localization';
+import { getCalendars } from 'expo-localization';
 import { Platform } from 'react-native';
 import type { CloudServices, LocaleService } from '../../cloud/cloudContext';
 import { createBadgeService } from './badge';
 import { createDeviceInfoService } from './deviceInfoService';
+import { deviceLanguages } from './deviceLanguages';
 import { rewriteDeviceRecord } from './deviceRecordRewrite';
 import { persistentValue } from './installationId';
 import { osFacts } from './osFacts';
@@ -21,7 +22,7 @@ export interface DeviceServiceOptions {
 }
 
 const localeService: LocaleService = {
-  getLanguageTags: () => getLocales().map((locale) => locale.languageTag),
+  getLanguageTags: deviceLanguages,
   getTimeZone: () =>
     getCalendars()[0]?.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
 };

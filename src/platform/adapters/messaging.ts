@@ -2,30 +2,15 @@ import type { MessagingService } from '../../cloud/cloudContext';
 import type { KeyValueStorage } from '../keyValueStorage';
 
 /**
- * Demo mode and the web: no push service, so the installation gets a token
- * of its own that stays the same across runs, and permission is not needed.
+ * No push service: demo mode and the web, whose installation has a token of its
+ * own that stays the same across runs, and phones on the cloud backend whose
+ * build has none configured. Permission is not needed.
  */
-export function createLocalMessaging(token: () => Promise<string>): MessagingService {
+function createLocalMessaging(token: () => Promise<string>): MessagingService {
   return {
     hasPermission: async () => true,
     requestPermission: async () => true,
     getToken: token,
-    setBackgroundMessageHandler: () => undefined,
-  };
-}
-
-/**
- * Phones on the cloud backend whose build has no push service configured (no
- * Firebase files, or an app without the native module). The device record gets
- * an empty token; alerts still arrive, as they come from the database, and
- * permission counts as granted so that the alerts switch is not turned off for
- * a push service that is not there.
- */
-export function createMessagingWithoutPush(): MessagingService {
-  return {
-    hasPermission: async () => true,
-    requestPermission: async () => true,
-    getToken: async () => '',
     setBackgroundMessageHandler: () => undefined,
   };
 }
@@ -121,5 +106,9 @@ export interface MessagingChoice {
 export function chooseMessaging(choice: MessagingChoice): MessagingService {
   if (choice.demo || choice.os === 'web') return createLocalMessaging(choice.localToken);
   const push = choice.push();
-  return push ? createPushMessaging(push, choice) : createMessagingWithoutPush();
+  if (push) return createPushMessaging(push, choice);
+  // A build without Firebase files or the native module: the device record gets
+  // an empty token, alerts still arrive from the database, and permission counts
+  // as granted so the alerts switch is not turned off for a service not there.
+  return createLocalMessaging(async () => '');
 }

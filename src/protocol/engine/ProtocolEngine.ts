@@ -10,7 +10,7 @@ import {
   decoderState,
   resetDecoderState,
 } from '../codec/decoder';
-import { FRAME_LENGTH } from '../codec/frames';
+import { FRAME_LENGTH, createPackage } from '../codec/frames';
 import {
   base64ToText,
   bytesToBase64,
@@ -36,7 +36,7 @@ export const MAX_WRITE_ATTEMPTS = 3;
 /** A command whose answer does not come is sent this often in all before it is given up. */
 export const ANSWER_TRIES = 2;
 /** The letters of the calibration-map package. */
-const MAP_LETTERS = 'MC';
+export const MAP_LETTERS = 'MC';
 
 /** What a queued command waits for. */
 export type AnswerWait =
@@ -311,10 +311,10 @@ export abstract class ProtocolEngine {
     if (this.messageQueue.length === 1) this.sendHead();
   }
 
-  /** The frames of one package, which the module takes in order or not at all. */
-  queuePackage(frames: string[], letters: string): void {
+  /** A package of these letters, whose frames the module takes in order or not at all. */
+  queuePackage(payload: string, letters: string, keyText: string): void {
     const write: PackageWrite = { letters };
-    for (const text of frames) {
+    for (const text of createPackage(payload, letters, keyText)) {
       const frame = textToBytes(text);
       this.packages.set(frame, write);
       this.queueMessage(frame);

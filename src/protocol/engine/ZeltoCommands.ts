@@ -1,7 +1,7 @@
 import { translate } from '../../i18n/translate';
 import { isInternetReachable } from '../../platform/network';
 import { authServiceUserKey, sliceUserKey } from '../accountKeys';
-import { buildFrame, createPackage } from '../codec/frames';
+import { buildFrame } from '../codec/frames';
 import { textToBytes } from '../codec/textEncoding';
 import { ConnectionState, DRIVING_STATES, DrivingState, NEW_PROTOCOL_NAME } from '../constants';
 import { engineShared } from '../engineShared';
@@ -16,7 +16,7 @@ import {
   receiveRegZelto,
   showHelpModal,
 } from '../zeltoSlice';
-import { ProtocolEngine } from './ProtocolEngine';
+import { MAP_LETTERS, ProtocolEngine } from './ProtocolEngine';
 
 const CUTOUT_SEARCH_LIMIT_MS = 25000;
 
@@ -196,7 +196,7 @@ export abstract class ZeltoCommands extends ProtocolEngine {
     this.setFlag('isWaiting', false);
     this.setFlag('isConnecting', true);
     engineShared.pendingCutoutName = name;
-    this.queuePackage(createPackage(name, 'CC', sliceUserKey(this.getState().auth)), 'CC');
+    this.queuePackage(name, 'CC', sliceUserKey(this.getState().auth));
   }
 
   requestUserDifusor(): void {
@@ -205,7 +205,7 @@ export abstract class ZeltoCommands extends ProtocolEngine {
 
   setViculoDifusorConectado(name: string): void {
     engineShared.pendingCutoutName = name;
-    this.queuePackage(createPackage(name, 'LC', sliceUserKey(this.getState().auth)), 'LC');
+    this.queuePackage(name, 'LC', sliceUserKey(this.getState().auth));
   }
 
   requestDifusorConectado(): void {
@@ -277,7 +277,7 @@ export abstract class ZeltoCommands extends ProtocolEngine {
     this.idVeiculo = idVeiculo;
     this.valorDaEtapaProgresso = frames > 0 ? 100 / frames : 0;
     this.valorAtualprogresso = 0;
-    this.queuePackage(createPackage(firmware, 'MC', sliceUserKey(this.getState().auth)), 'MC');
+    this.queuePackage(firmware, MAP_LETTERS, sliceUserKey(this.getState().auth));
   }
 
   /** One confirmed data frame of the map write. */
@@ -309,7 +309,7 @@ export abstract class ZeltoCommands extends ProtocolEngine {
       return;
     }
     engineShared.ownerUpdatePending = true;
-    this.queuePackage(createPackage(keyText, 'KU', ''), 'KU');
+    this.queuePackage(keyText, 'KU', '');
   }
 
   resetUserKey(): void {

@@ -10,10 +10,10 @@ import { configureDefaultKey } from '../codec/defaultKey';
 import { decoderState, resetDecoderState } from '../codec/decoder';
 import { bytesToBase64, textToBase64 } from '../codec/textEncoding';
 import { ConnectionState } from '../constants';
-import { setLinkHandleProvider } from '../linkHandle';
 import { changeConnectionState } from '../zeltoSlice';
 import { answerDeadlines } from './answerDeadline';
 import { demoDefaultKey } from '../../testing/demoDefaultKey';
+import { provideLinkHandle } from '../../testing/linkService';
 import { resetAllServices } from '../../testing/resetAll';
 import { ZeltoProtocol } from '../ZeltoProtocol';
 
@@ -28,11 +28,11 @@ beforeEach(() => {
   jest.useFakeTimers();
   setDialogPresenter(createDialogRecorder().presenter);
   // Each test's teardown forgets the link; without a "ZLT" name the engine speaks text.
-  setLinkHandleProvider(() => ({
+  provideLinkHandle({
     device$: { getValue: () => ({ id: 'zlt', name: 'ZLT-PROP' }) },
     isVehicleAnotherOwner: false,
     disconnectCurrentDevice: async () => undefined,
-  }));
+  });
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -4,6 +4,7 @@ import { showAlert } from '../../platform/dialogs';
 import { decoderState } from '../codec/decoder';
 import { ConnectionState, DrivingState, LOCKED_MODE_NUMBER, isValidModeNumber } from '../constants';
 import type { AnswerInput } from '../engine/AnswerAssembler';
+import { MAP_LETTERS } from '../engine/ProtocolEngine';
 import { engineShared } from '../engineShared';
 import { dropModule } from '../linkHandle';
 import { modeOfSensibilityToken } from '../modeLetters';
@@ -22,7 +23,6 @@ import {
   type AnswerRule,
 } from './ruleKit';
 
-const MAP_LETTERS = 'MC';
 /** The module needs a moment to settle on its new key before the handshake runs again. */
 const USER_KEY_SETTLE_MS = 5000;
 

@@ -1,10 +1,10 @@
-import { ConnectionState, isSecondGenerationName } from '../constants';
+import { ConnectionState } from '../constants';
 import { textHandshakeOutcome } from '../legacy/textHandshake';
+import { selectHasLinkedCutout, selectIsSecondGeneration } from '../zeltoSelectors';
 import { changeConnectionState } from '../zeltoSlice';
 import type { InterpreterHost } from './interpreterHost';
 
-const isSecondGeneration = (p: InterpreterHost) =>
-  isSecondGenerationName(p.getState().zelto.deviceName);
+const isSecondGeneration = (p: InterpreterHost) => selectIsSecondGeneration(p.getState());
 
 function finalState(p: InterpreterHost): ConnectionState {
   if (!isSecondGeneration(p)) return textHandshakeOutcome(p.getState());
@@ -17,7 +17,7 @@ function finalState(p: InterpreterHost): ConnectionState {
 export function completeHandshake(p: InterpreterHost): void {
   const state = finalState(p);
   p.dispatch(changeConnectionState(state));
-  const linkedCutout = p.getState().zelto.difusorDevice !== '';
+  const linkedCutout = selectHasLinkedCutout(p.getState());
   if (state === ConnectionState.Ready && isSecondGeneration(p) && linkedCutout) {
     p.askDifusorOnline();
   }

@@ -140,9 +140,8 @@ export class OldZelto implements ModuleProtocol {
       this.endLink();
       return;
     }
-    this.answersCompleted += 1;
-    this.messageQueue.shift();
-    this.sendHead();
+    // Given up as if answered, so the commands after it still go.
+    this.completeAnswer();
   }
 
   /** The owner sees the link end and may search again. */

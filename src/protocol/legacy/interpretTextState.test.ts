@@ -1,7 +1,7 @@
 import { createAppStore } from '../../app/createAppStore';
 import { dbUserChanged } from '../../accounts/authSlice';
 import { ConnectionState, DrivingState, PROTOCOL_NAME } from '../constants';
-import { setLinkHandleProvider } from '../linkHandle';
+import { provideLinkHandle } from '../../testing/linkService';
 import { changeConnectionState, inputAppCode, receiveAppCode } from '../zeltoSlice';
 import { applyTextAnswer, interpretTextState } from './interpretTextState';
 import { parseTextAnswer } from './textAnswer';
@@ -55,11 +55,11 @@ describe('interpretTextState of "ZELTO" modules', () => {
       isVehicleAnotherOwner: false,
       disconnectCurrentDevice: jest.fn(async () => undefined),
     };
-    setLinkHandleProvider(() => link);
+    provideLinkHandle(link);
     try {
       interpretTextState('r!;', context);
     } finally {
-      setLinkHandleProvider(() => null);
+      provideLinkHandle(null);
     }
     expect(link.disconnectCurrentDevice).toHaveBeenCalledTimes(1);
     expect(zelto().connection).toBe(ConnectionState.Ready);

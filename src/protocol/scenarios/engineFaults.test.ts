@@ -1,4 +1,3 @@
-import { BluetoothService } from '../../link/BluetoothService';
 import { sealFrame } from '../../link/ble/virtual/secondGen/moduleCipher';
 import { keyFromText } from '../codec/aes';
 import { buildFrame } from '../codec/frames';
@@ -6,6 +5,7 @@ import { bytesToBase64, textToBase64 } from '../codec/textEncoding';
 import { CharacteristicUUIDs } from '../bleUuids';
 import { ConnectionState } from '../constants';
 import { MAX_WRITE_ATTEMPTS } from '../engine/ProtocolEngine';
+import { currentProtocol } from '../linkHandle';
 import { answerDeadlines, configureAnswerDeadlines } from '../engine/answerDeadline';
 import { BtServiceState } from '../../link/bluetoothSlice';
 import type { SerialLinkSettings } from '../../link/ble/virtual/SerialServicePeripheral';
@@ -202,7 +202,7 @@ describe('an ended engine', () => {
     h.module.loseLink();
     await h.run(10);
     expect(ZeltoProtocol.isInitialized()).toBe(false);
-    expect(BluetoothService.getProtocol()).toBe(ended);
+    expect(currentProtocol()).toBe(ended);
     h.module.received.length = 0;
     expect(() => {
       ended.sendDrivingState(1);

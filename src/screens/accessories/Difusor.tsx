@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { translate } from '../../i18n/translate';
 import {
@@ -15,9 +15,8 @@ import { DarkBackground } from '../../ui/DarkBackground';
 import { BluetoothOffPicture } from '../../ui/pictures/BluetoothOffPicture';
 import { BluetoothPicture } from '../../ui/pictures/BluetoothPicture';
 import { BluetoothSearchingPicture } from '../../ui/pictures/BluetoothSearchingPicture';
-import { PillButton } from '../../ui/PillButton';
 import { PulsingPicture } from '../../ui/PulsingPicture';
-import { colors } from '../../ui/theme';
+import { ActionButton, StateView } from '../../ui/StateView';
 import { cutoutViewFor } from './Difusor/cutoutView';
 import { DevicePickerDifusor } from './Difusor/DevicePickerDifusor';
 import { DifusorOffline } from './Difusor/DifusorOffline';
@@ -27,12 +26,15 @@ const CONTROL_TAB = 'Controle';
 
 function Working({ view, text }: { view: string; text: string }) {
   return (
-    <View style={styles.state} testID={`difusor-view-${view}`}>
-      <PulsingPicture testID="difusor-pulse">
-        <BluetoothPicture width="100%" height="100%" />
-      </PulsingPicture>
-      <Text style={styles.text}>{text}</Text>
-    </View>
+    <StateView
+      testID={`difusor-view-${view}`}
+      text={text}
+      picture={
+        <PulsingPicture testID="difusor-pulse">
+          <BluetoothPicture width="100%" height="100%" />
+        </PulsingPicture>
+      }
+    />
   );
 }
 
@@ -82,18 +84,18 @@ export function Difusor() {
         );
       case 'NoCutout':
         return (
-          <View style={styles.state} testID="difusor-view-NoCutout">
-            <BluetoothOffPicture width={130} height={130} />
-            <Text style={styles.text}>{translate('screens.difusor.dispositivonaoencontrado')}</Text>
-            <PillButton
+          <StateView
+            testID="difusor-view-NoCutout"
+            text={translate('screens.difusor.dispositivonaoencontrado')}
+            picture={<BluetoothOffPicture width={130} height={130} />}
+          >
+            <ActionButton
               label={translate('screens.control.scanDevices')}
-              upperCase={false}
               icon={<BluetoothSearchingPicture width={28} height={28} />}
               onPress={() => dispatch(requestListaDifusores())}
               testID="difusor-search"
-              style={styles.button}
             />
-          </View>
+          </StateView>
         );
       default:
         return null;
@@ -111,7 +113,4 @@ export function Difusor() {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center' },
-  state: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
-  text: { color: colors.text, fontSize: 20, textAlign: 'center' },
-  button: { minWidth: 240, maxWidth: 360, paddingHorizontal: 24 },
 });

@@ -19,8 +19,7 @@ let h: EngineHarness | undefined;
 beforeEach(() => jest.useFakeTimers());
 // The testing library unmounts each test's screen before this runs.
 afterEach(() => {
-  if (h) h.teardown();
-  else resetAllServices();
+  resetAllServices();
   h = undefined;
   jest.useRealTimers();
 });

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { translate } from '../../i18n/translate';
@@ -19,8 +18,6 @@ export function Luminosidade() {
   const dispatch = useAppDispatch();
   const { luminosidade, luminosidadeOff, locked } = useAppSelector(selectZelto);
   const { width } = useWindowDimensions();
-  // The last intensity the dial reported; what the end of a drag sends.
-  const dragged = useRef(luminosidade);
   const lit = luminosidadeOff && !locked;
   return (
     <DarkBackground>
@@ -46,10 +43,7 @@ export function Luminosidade() {
           {...DIAL}
           disabled={!lit}
           accessibilityLabel={translate('luminosidade')}
-          onValueChange={(value) => {
-            dragged.current = value;
-          }}
-          onSlidingComplete={() => dispatch(sendIntensidadeLuz(dragged.current))}
+          onSlidingComplete={(value) => dispatch(sendIntensidadeLuz(value))}
         />
         <BotaoLuminosidade lit={lit} locked={locked} />
       </ScrollView>

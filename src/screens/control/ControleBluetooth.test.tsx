@@ -19,7 +19,7 @@ import { createEngineHarness, type EngineHarness } from '../../testing/engineHar
 import { installLinkService } from '../../testing/linkService';
 import { resetAllServices } from '../../testing/resetAll';
 import { USER_KEY, createSignedInUser } from '../../testing/signedInUser';
-import { PULSE } from './ControleBluetooth/StateViews';
+import { PULSE } from '../../ui/PulsingPicture';
 
 const S = BtServiceState;
 const C = ConnectionState;

@@ -23,7 +23,7 @@ import { stateViewFor } from './ControleBluetooth/stateViewFor';
 import { useRegistrationRedirect } from './ControleBluetooth/useRegistrationRedirect';
 import { ZeltoConectado } from './ZeltoConectado/ZeltoConectado';
 
-export const REGISTRATION_ROUTE = 'Cadastro';
+const REGISTRATION_ROUTE = 'Cadastro';
 
 /** The root of the control tab: one view per link and module state, and its two dialogs. */
 export function ControleBluetooth() {

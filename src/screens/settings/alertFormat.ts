@@ -22,10 +22,21 @@ function dateFormat(languageTag: string, timeZone: string): Intl.DateTimeFormat 
   return new Intl.DateTimeFormat(undefined, options);
 }
 
+/** Formats publication times in the device's language and time zone; "" for what is not a time. */
+export function alertTimeFormatter(
+  languageTag: string,
+  timeZone: string,
+): (dataNew: unknown) => string {
+  const format = dateFormat(languageTag, timeZone);
+  return (dataNew) => {
+    if (typeof dataNew !== 'number' || !Number.isFinite(dataNew)) return '';
+    const date = new Date(dataNew);
+    if (Number.isNaN(date.getTime())) return '';
+    return format.format(date);
+  };
+}
+
 /** The publication time in the device's language and time zone; "" when it is not a time. */
 export function formatAlertTime(dataNew: unknown, languageTag: string, timeZone: string): string {
-  if (typeof dataNew !== 'number' || !Number.isFinite(dataNew)) return '';
-  const date = new Date(dataNew);
-  if (Number.isNaN(date.getTime())) return '';
-  return dateFormat(languageTag, timeZone).format(date);
+  return alertTimeFormatter(languageTag, timeZone)(dataNew);
 }

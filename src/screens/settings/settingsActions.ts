@@ -1,10 +1,11 @@
 import { checkOnline as onlineCheck } from '../../platform/network';
-import type { AppThunk } from '../../app/createAppStore';
+import type { AppThunk, RootState } from '../../app/createAppStore';
 import { resetarModulo, resetarVeiculo } from '../../cloud/cloudFacade';
 import { translate } from '../../i18n/translate';
 import { showAlert } from '../../platform/dialogs';
 import { openWebLink } from '../../platform/webLinks';
 import { sendModuleReset, sendVehicleReset } from '../../protocol/commandActions';
+import { showNotice } from '../../ui/notice';
 import { toggleAlerta } from './alertasOperations';
 import { hasPasswordSignIn, mayChangeVehicle, mayResetModule } from './settingsRules';
 
@@ -20,44 +21,47 @@ function confirm(titleKey: string, onConfirm: () => void): void {
   ]);
 }
 
-const showResetWarn = () =>
-  showAlert(translate('screens.settings.resetWarn'), undefined, [{ text: translate('ok') }]);
-
 export const changePassword =
   (navigate: Navigate): AppThunk<Promise<void>> =>
   async (_dispatch, getState) => {
     if (!(await onlineCheck())) return;
     if (hasPasswordSignIn(getState().auth)) navigate(CHANGE_PASSWORD_ROUTE);
-    else showAlert(translate('changePdUnavaliable'), undefined, [{ text: translate('ok') }]);
+    else showNotice('changePdUnavaliable');
   };
 
 /**
  * Both resets read the grant and the link again when confirmed: the module may have gone,
  * or the grant been spent, while the question was open.
  */
-export const resetModuleUser = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  if (!(await onlineCheck())) return;
-  confirm('screens.settings.resetQuestion', () => {
-    const state = getState();
-    if (!mayResetModule(state) || !dispatch(sendModuleReset())) {
-      showResetWarn();
-      return;
-    }
-    resetarModulo(state.zelto.deviceId).catch(() => undefined);
-  });
-};
+const confirmedReset =
+  (
+    questionKey: string,
+    mayReset: (state: RootState) => boolean,
+    command: () => AppThunk<boolean>,
+    resetInCloud: (deviceId: string) => Promise<unknown>,
+  ): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    if (!(await onlineCheck())) return;
+    confirm(questionKey, () => {
+      const state = getState();
+      if (!mayReset(state) || !dispatch(command())) {
+        showNotice('screens.settings.resetWarn');
+        return;
+      }
+      resetInCloud(state.zelto.deviceId).catch(() => undefined);
+    });
+  };
 
-export const changeVehicle = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  if (!(await onlineCheck())) return;
-  confirm('screens.settings.resetVehicleQuestion', () => {
-    const state = getState();
-    if (!mayChangeVehicle(state) || !dispatch(sendVehicleReset())) {
-      showResetWarn();
-      return;
-    }
-    resetarVeiculo(state.zelto.deviceId).catch(() => undefined);
-  });
-};
+export const resetModuleUser = (): AppThunk<Promise<void>> =>
+  confirmedReset('screens.settings.resetQuestion', mayResetModule, sendModuleReset, resetarModulo);
+
+export const changeVehicle = (): AppThunk<Promise<void>> =>
+  confirmedReset(
+    'screens.settings.resetVehicleQuestion',
+    mayChangeVehicle,
+    sendVehicleReset,
+    resetarVeiculo,
+  );
 
 export const deleteAccount =
   (navigate: Navigate): AppThunk<Promise<void>> =>

@@ -4,7 +4,7 @@ import { AlertaIcon } from './AlertaIcon';
 import type { IconProps } from './iconProps';
 
 /** From this many unread alerts on, the mark shows no number. */
-export const BADGE_COUNT_LIMIT = 10;
+const BADGE_COUNT_LIMIT = 10;
 const BADGE_SIZE = 14;
 
 interface Props extends IconProps {

@@ -9,7 +9,7 @@ import {
   type Unsubscribe,
   type UserCredential,
 } from '../../authService';
-import { INVALID_ACTION_CODE } from '../../demoMailbox';
+import { INVALID_ACTION_CODE, type DemoEmail } from '../../demoMailbox';
 import { newUid } from './ids';
 import {
   findByEmail,
@@ -20,7 +20,6 @@ import {
   normalizeEmail,
   toAuthUser,
   type LocalAccountsData,
-  type SentEmail,
   type StoredAccount,
 } from './localAccounts';
 import {
@@ -75,7 +74,7 @@ export class LocalAuth implements AuthService {
   }
 
   /** The e-mails sent so far, oldest first. */
-  sentEmails(): SentEmail[] {
+  sentEmails(): DemoEmail[] {
     return [...this.data.outbox];
   }
 
@@ -146,14 +145,11 @@ export class LocalAuth implements AuthService {
     const sent = this.data.outbox.find(
       (candidate) => candidate.kind === 'passwordReset' && candidate.resetCode === resetCode,
     );
-    if (!sent || sent.used) fail(INVALID_ACTION_CODE);
+    if (!sent || sent.used) return fail(INVALID_ACTION_CODE);
     this.checkPassword(newPassword);
-    const account = findByEmail(this.data, sent!.to) ?? fail(RNFErrorCodes.AuthUserNotFound);
-    account.passwordHash = await this.hash(newPassword);
-    if (!hasProvider(account, ProviderIds.password)) {
-      account.providers.push({ providerId: ProviderIds.password, rawId: account.email! });
-    }
-    sent!.used = true;
+    const account = findByEmail(this.data, sent.to) ?? fail(RNFErrorCodes.AuthUserNotFound);
+    await this.setPassword(account, newPassword);
+    sent.used = true;
     await this.save();
   }
 
@@ -173,11 +169,7 @@ export class LocalAuth implements AuthService {
 
   async updatePassword(newPassword: string): Promise<void> {
     this.checkPassword(newPassword);
-    const account = this.signedIn();
-    account.passwordHash = await this.hash(newPassword);
-    if (account.email && !hasProvider(account, ProviderIds.password)) {
-      account.providers.push({ providerId: ProviderIds.password, rawId: account.email });
-    }
+    await this.setPassword(this.signedIn(), newPassword);
     await this.changed();
   }
 
@@ -254,6 +246,14 @@ export class LocalAuth implements AuthService {
     );
   }
 
+  /** A new password; an account without one gains the password provider with it. */
+  private async setPassword(account: StoredAccount, newPassword: string) {
+    account.passwordHash = await this.hash(newPassword);
+    if (account.email && !hasProvider(account, ProviderIds.password)) {
+      account.providers.push({ providerId: ProviderIds.password, rawId: account.email });
+    }
+  }
+
   private async accountForPassword(email: string, password: string): Promise<StoredAccount> {
     this.checkEmail(email);
     const account = findByEmail(this.data, email) ?? fail(RNFErrorCodes.AuthUserNotFound);
@@ -293,7 +293,7 @@ export class LocalAuth implements AuthService {
     return { user: toAuthUser(account) };
   }
 
-  private async record(kind: SentEmail['kind'], to: string, resetCode?: string) {
+  private async record(kind: DemoEmail['kind'], to: string, resetCode?: string) {
     const { languageCode } = this;
     const sentAt = this.options.now();
     this.data.outbox.push({ kind, to, languageCode, sentAt, ...(resetCode ? { resetCode } : {}) });

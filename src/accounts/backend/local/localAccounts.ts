@@ -1,5 +1,6 @@
 import type { KeyValueStorage } from '../../../platform/keyValueStorage';
 import type { AuthUser } from '../../authService';
+import type { DemoEmail } from '../../demoMailbox';
 import type { PasswordHash } from './passwordHasher';
 
 export interface StoredProvider {
@@ -18,22 +19,11 @@ export interface StoredAccount {
   createdAt: number;
 }
 
-/** A message the embedded accounts would have sent; demo mode can show them. */
-export interface SentEmail {
-  kind: 'verifyEmail' | 'passwordReset';
-  to: string;
-  languageCode: string | null;
-  sentAt: number;
-  /** The code of a reset e-mail's link. */
-  resetCode?: string;
-  /** A reset link sets a password once. */
-  used?: boolean;
-}
-
 export interface LocalAccountsData {
   accounts: StoredAccount[];
   currentUid: string | null;
-  outbox: SentEmail[];
+  /** What demo mode shows as sent, oldest first. */
+  outbox: DemoEmail[];
 }
 
 const emptyData = (): LocalAccountsData => ({ accounts: [], currentUid: null, outbox: [] });

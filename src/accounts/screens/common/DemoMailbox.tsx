@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../../i18n/translate';
-import { showAlert } from '../../../platform/dialogs';
 import { dialogCard, dialogTitle, dialogWindow } from '../../../ui/dialogStyles';
+import { showNotice } from '../../../ui/notice';
 import { PasswordInput } from '../../../ui/PasswordInput';
 import { PillButton } from '../../../ui/PillButton';
 import { colors } from '../../../ui/theme';
+import { useSingleFlight } from '../../../ui/useSingleFlight';
 import { errorCode } from '../../authErrors';
 import { INVALID_ACTION_CODE, type DemoEmail, type DemoMailbox } from '../../demoMailbox';
 import { changePasswordErrors, messageKey } from './accountErrors';
 import { demoText } from './demoTexts';
-import { useSingleFlight } from './useSingleFlight';
 
 /** The embedded accounts' sent e-mails, and the reset e-mail's link to a new password. */
 export function DemoMailboxDialog({
@@ -46,11 +46,7 @@ export function DemoMailboxDialog({
               email={resetting}
               onDone={() => {
                 onClose();
-                showAlert(
-                  translate('screens.trocarSenha.success'),
-                  translate('screens.trocarSenha.pwdChangedSuccess'),
-                  [{ text: translate('ok') }],
-                );
+                showNotice('screens.trocarSenha.success', 'screens.trocarSenha.pwdChangedSuccess');
               }}
             />
           ) : (

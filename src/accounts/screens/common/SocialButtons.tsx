@@ -2,17 +2,17 @@ import { FontAwesome } from '../../../ui/icons/iconFonts';
 import { useEffect, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { translate } from '../../../i18n/translate';
-import { showAlert } from '../../../platform/dialogs';
 import { appleSignIn } from '../../../platform/appleSignIn';
 import { AppleButton } from '../../../ui/AppleButton';
+import { showNotice } from '../../../ui/notice';
 import { PillButton } from '../../../ui/PillButton';
 import { colors } from '../../../ui/theme';
+import { useSingleFlight } from '../../../ui/useSingleFlight';
 import { selectAuthIsWaiting } from '../../authSelectors';
 import { loginWithApple, loginWithFacebook } from '../../socialSignIn';
 import { isLostNetwork, signInErrors } from './accountErrors';
 import { demoText } from './demoTexts';
 import { checkOnline } from '../../../platform/network';
-import { useSingleFlight } from './useSingleFlight';
 
 /** Online check, then the Facebook sign-in; of its failures only the lost network is shown. */
 export function FacebookSignInButton() {
@@ -24,9 +24,7 @@ export function FacebookSignInButton() {
       await dispatch(loginWithFacebook());
     } catch (error) {
       if (isLostNetwork(error)) {
-        showAlert(translate(signInErrors.title), translate('screens.auth.login.errors.offline'), [
-          { text: translate('ok') },
-        ]);
+        showNotice(signInErrors.title, 'screens.auth.login.errors.offline');
       }
     }
   });

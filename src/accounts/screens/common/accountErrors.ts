@@ -1,9 +1,8 @@
-import { translate } from '../../../i18n/translate';
-import { showAlert } from '../../../platform/dialogs';
+import { showNotice } from '../../../ui/notice';
 import { ERROR_EMAIL_MISMATCH, errorCode, RNFErrorCodes } from '../../authErrors';
 
 /** Which catalogue message a failure's code shows, per screen family. */
-export interface ErrorTable {
+interface ErrorTable {
   title: string;
   messages: string;
   byCode: Readonly<Record<string, string>>;
@@ -57,9 +56,7 @@ export function messageKey(table: ErrorTable, error: unknown): string {
 }
 
 export function showFailure(table: ErrorTable, error: unknown): void {
-  showAlert(translate(table.title), translate(messageKey(table, error)), [
-    { text: translate('ok') },
-  ]);
+  showNotice(table.title, messageKey(table, error));
 }
 
 const LOST_NETWORK_MESSAGE = 'net::ERR_INTERNET_DISCONNECTED';

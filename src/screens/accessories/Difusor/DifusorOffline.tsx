@@ -14,8 +14,6 @@ interface Props {
   onBack: () => void;
 }
 
-type IconName = MaterialIconName;
-
 function Option({
   label,
   icon,
@@ -23,7 +21,7 @@ function Option({
   testID,
 }: {
   label: string;
-  icon: IconName;
+  icon: MaterialIconName;
   onPress: () => void;
   testID: string;
 }) {

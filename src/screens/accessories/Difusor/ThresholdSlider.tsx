@@ -7,17 +7,17 @@ import {
   LevelMarkerPicture,
   MARKER_RADIUS,
 } from '../../../ui/pictures/LevelMarkerPicture';
+import { sliderKeyTarget, type KeyEvent } from '../../../ui/sliderKeys';
 import { colors } from '../../../ui/theme';
 
 export const SLIDER = { min: 0, max: 100, step: 1, length: 280, minDistance: 3 } as const;
 const POINTS_PER_STEP = SLIDER.length / (SLIDER.max - SLIDER.min);
-const PAGE_STEPS = 10;
 /** The library's touch box around each marker. */
 const MARKER_BOX = 48;
 /** Closer than this, the closing balloon rises over the opening one. */
 const BALLOONS_MEET = Math.ceil((BALLOON.width + 4) / POINTS_PER_STEP);
 
-export type Levels = readonly [number, number];
+type Levels = readonly [number, number];
 type Side = 0 | 1;
 
 interface Props {
@@ -26,12 +26,6 @@ interface Props {
   labels: readonly [string, string];
   /** Once an adjustment ends, with the pair it ended on. */
   onChangeEnd: (levels: Levels) => void;
-}
-
-/** The web's keyboard event, of which the slider reads only the key. */
-interface KeyEvent {
-  key: string;
-  preventDefault(): void;
 }
 
 interface MarkerControl {
@@ -63,20 +57,7 @@ function moveMarker(levels: Levels, side: Side, target: number): Levels {
   return side === 0 ? [next, levels[1]] : [levels[0], next];
 }
 
-function keyTarget(key: string, current: number): number | undefined {
-  const step = SLIDER.step;
-  const targets: Record<string, number> = {
-    ArrowUp: current + step,
-    ArrowRight: current + step,
-    ArrowDown: current - step,
-    ArrowLeft: current - step,
-    PageUp: current + step * PAGE_STEPS,
-    PageDown: current - step * PAGE_STEPS,
-    Home: SLIDER.min,
-    End: SLIDER.max,
-  };
-  return targets[key];
-}
+const keyTarget = (key: string, current: number) => sliderKeyTarget(key, current, SLIDER);
 
 function LevelMarker({ side, currentValue, pressed }: MarkerProps & { side: Side }) {
   const control = useContext(MarkerContext)!;

@@ -1,6 +1,6 @@
 import type { ZeltoState } from '../../../protocol/zeltoSlice';
 
-export type CutoutView = 'Connecting' | 'Linked' | 'Searching' | 'Choosing' | 'NoCutout';
+type CutoutView = 'Connecting' | 'Linked' | 'Searching' | 'Choosing' | 'NoCutout';
 
 type CutoutFields = Pick<
   ZeltoState,

@@ -1,9 +1,10 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { MarcaRecord, VeiculoRecord } from '../../../cloud/marcasSlice';
 import { translate } from '../../../i18n/translate';
 import { checkOnline } from '../../../platform/network';
 import { PillButton } from '../../../ui/PillButton';
+import { useSingleFlight } from '../../../ui/useSingleFlight';
 import {
   isComplete,
   noChoices,
@@ -31,8 +32,6 @@ export function SeletorMarcasModelos({ marcas, modelos, onSubmit }: Props) {
   const [choices, setChoices] = useState(() => withMakeList(noChoices, marcas));
   const [handedMarcas, setHandedMarcas] = useState(marcas);
   const [submitting, setSubmitting] = useState(false);
-  // The online check is awaited before the form turns busy; a second press waits for it.
-  const checking = useRef(false);
 
   if (handedMarcas !== marcas) {
     setHandedMarcas(marcas);
@@ -46,12 +45,9 @@ export function SeletorMarcasModelos({ marcas, modelos, onSubmit }: Props) {
   const engines = engineEntries(modelos, selectedMarca, selectedModelo, selectedAno);
   const canInstall = isComplete(choices) && !submitting;
 
-  async function install() {
-    if (!canInstall || checking.current) return;
-    checking.current = true;
-    const online = await checkOnline();
-    checking.current = false;
-    if (!online) return;
+  // The online check is awaited before the form turns busy; a second press meanwhile is dropped.
+  const install = useSingleFlight(async () => {
+    if (!canInstall || !(await checkOnline())) return;
     setSubmitting(true);
     onSubmit({
       ano: selectedAno,
@@ -59,7 +55,7 @@ export function SeletorMarcasModelos({ marcas, modelos, onSubmit }: Props) {
       modelo: selectedModelo,
       litragem: selectedModeloLitragem,
     });
-  }
+  });
 
   return (
     <View style={styles.form}>

@@ -8,6 +8,7 @@ import {
   sendAppCode,
   startCalibrationMapLoad,
 } from '../../../protocol/commandActions';
+import { textOf } from './vehicleLists';
 
 /** Install waits this long for the registration before it goes on; it is not cancelled. */
 export const REGISTRATION_WAIT_MS = 5000;
@@ -18,8 +19,6 @@ export interface VehicleChoice {
   modelo: VeiculoRecord | null;
   litragem: VeiculoRecord | null;
 }
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** Fetches the engine's map and hands it to the module; nothing is written without one. */
 async function carregarFirmware(

@@ -1,4 +1,5 @@
 import type { MarcaRecord, VeiculoRecord } from '../../../cloud/marcasSlice';
+import { isRecord } from '../../../cloud/records';
 import { currentLanguage, translate } from '../../../i18n/translate';
 
 /** One item of a picker: what it shows, its picker value, and the record it stands for. */
@@ -9,13 +10,12 @@ export interface PickerEntry<T> {
 }
 
 // The catalogue comes from the maker's tools: any field may be missing or of another type.
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+/** A text field of a record; anything else, numbers too, reads as "". */
+export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** A model year has four digits; years written as text count too. Anything else cannot be placed. */
-export function yearOf(value: unknown): number | undefined {
+function yearOf(value: unknown): number | undefined {
   const year = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof year === 'number' && Number.isInteger(year) && year >= 1000 && year <= 9999
     ? year
@@ -113,7 +113,7 @@ export function fuelLabel(combustivel: unknown): string {
   return translate(`screens.cadastroModulo.combustivel.${textOf(combustivel).trim()}`);
 }
 
-export const engineLabel = (vehicle: VeiculoRecord): string =>
+const engineLabel = (vehicle: VeiculoRecord): string =>
   `${textOf(vehicle.litragem)} ${textOf(vehicle.tipoMotor)} - ${fuelLabel(vehicle.combustivel)}`;
 
 /** The mapped engine variants of the chosen model for the year. */

@@ -19,7 +19,7 @@ import { dialogCard, dialogTitle, dialogWindow } from '../../../ui/dialogStyles'
 import { TextField } from '../../../ui/TextField';
 import { colors } from '../../../ui/theme';
 
-export const APP_CODE_LENGTH = 4;
+const APP_CODE_LENGTH = 4;
 
 interface Props {
   visible: boolean;

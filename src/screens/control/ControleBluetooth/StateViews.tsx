@@ -1,65 +1,24 @@
 import { MaterialIcons } from '../../../ui/icons/iconFonts';
 import type { MaterialIconName } from '../../../ui/icons/iconGlyphs';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { translate } from '../../../i18n/translate';
 import { BluetoothOffPicture } from '../../../ui/pictures/BluetoothOffPicture';
 import { BluetoothPicture } from '../../../ui/pictures/BluetoothPicture';
 import { BluetoothSearchingPicture } from '../../../ui/pictures/BluetoothSearchingPicture';
 import { CarPicture } from '../../../ui/pictures/CarPicture';
-import { PillButton } from '../../../ui/PillButton';
 import { PulsingPicture } from '../../../ui/PulsingPicture';
+import { ActionButton, StateView } from '../../../ui/StateView';
 import { colors } from '../../../ui/theme';
 
-export { PULSE } from '../../../ui/PulsingPicture';
-
-interface StateViewProps {
-  testID: string;
-  picture: ReactNode;
-  text: string;
-  children?: ReactNode;
-}
-
-/** A centred picture above a centred text and, for some states, one button. */
-function StateView({ testID, picture, text, children }: StateViewProps) {
-  return (
-    <View style={styles.view} testID={testID}>
-      {picture}
-      <Text style={styles.text} accessibilityRole="text">
-        {text}
-      </Text>
-      {children ? <View style={styles.action}>{children}</View> : null}
-    </View>
-  );
-}
-
-function ActionButton({
-  label,
-  icon,
-  onPress,
-  testID,
-}: {
-  label: string;
-  icon: MaterialIconName;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <PillButton
-      label={label}
-      upperCase={false}
-      icon={<MaterialIcons name={icon} size={22} color={colors.text} />}
-      onPress={onPress}
-      testID={testID}
-      style={styles.button}
-    />
-  );
-}
+const actionIcon = (name: MaterialIconName) => (
+  <MaterialIcons name={name} size={22} color={colors.text} />
+);
 
 /** Searching or pairing: the Bluetooth picture breathes while the link works. */
 export function BluetoothConectando({ text }: { text: string }) {
   return (
     <StateView
+      style={styles.fill}
       testID="state-BluetoothConectando"
       text={text}
       picture={
@@ -74,6 +33,7 @@ export function BluetoothConectando({ text }: { text: string }) {
 export function BluetoothDesconectado({ onLookForDevices }: { onLookForDevices: () => void }) {
   return (
     <StateView
+      style={styles.fill}
       testID="state-BluetoothDesconectado"
       text={translate('screens.control.disconnected')}
       picture={<BluetoothSearchingPicture width={130} height={130} />}
@@ -86,6 +46,7 @@ export function BluetoothDesconectado({ onLookForDevices }: { onLookForDevices: 
 export function BluetoothPrecisaPermissao({ onLookForDevices }: { onLookForDevices: () => void }) {
   return (
     <StateView
+      style={styles.fill}
       testID="state-BluetoothPrecisaPermissao"
       text={translate('requestLocationPermission')}
       picture={<BluetoothOffPicture width={130} height={130} />}
@@ -99,7 +60,7 @@ function LookForDevices({ onPress }: { onPress: () => void }) {
   return (
     <ActionButton
       label={translate('screens.control.scanDevices')}
-      icon="bluetooth-searching"
+      icon={actionIcon('bluetooth-searching')}
       onPress={onPress}
       testID="look-for-devices"
     />
@@ -109,6 +70,7 @@ function LookForDevices({ onPress }: { onPress: () => void }) {
 export function BluetoothDesligado() {
   return (
     <StateView
+      style={styles.fill}
       testID="state-BluetoothDesligado"
       text={translate('screens.control.bluetoothOff')}
       picture={<BluetoothOffPicture width={130} height={130} />}
@@ -119,6 +81,7 @@ export function BluetoothDesligado() {
 export function BluetoothIndisponivel() {
   return (
     <StateView
+      style={styles.fill}
       testID="state-BluetoothIndisponivel"
       text={translate('screens.control.bluetoothUnavailable')}
       picture={<BluetoothOffPicture width={130} height={130} />}
@@ -129,13 +92,14 @@ export function BluetoothIndisponivel() {
 export function VeiculoPrecisaAppCode({ onInsertAppCode }: { onInsertAppCode: () => void }) {
   return (
     <StateView
+      style={styles.fill}
       testID="state-VeiculoPrecisaAppCode"
       text={translate('screens.control.vehicleNeedsAppCode')}
       picture={<MaterialIcons name="edit-location-alt" size={180} color={colors.text} />}
     >
       <ActionButton
         label={translate('screens.control.insertAppCode')}
-        icon="edit"
+        icon={actionIcon('edit')}
         onPress={onInsertAppCode}
         testID="insert-app-code"
       />
@@ -153,13 +117,14 @@ export function VeiculoPrecisaRegistro({
   return (
     <View style={styles.fill}>
       <StateView
+        style={styles.fill}
         testID="state-VeiculoPrecisaRegistro"
         text={translate('screens.control.vehicleNeedsRegistration')}
         picture={<CarPicture width={180} height={100} />}
       >
         <ActionButton
           label={translate('screens.control.registerVehicle')}
-          icon="edit"
+          icon={actionIcon('edit')}
           onPress={onRegister}
           testID="register-vehicle"
         />
@@ -179,9 +144,5 @@ export function VeiculoPrecisaRegistro({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  view: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 24 },
-  text: { color: colors.text, fontSize: 20, textAlign: 'center' },
-  action: { alignSelf: 'stretch', alignItems: 'center' },
-  button: { minWidth: 240, maxWidth: 360, paddingHorizontal: 24 },
   disconnect: { position: 'absolute', top: 48, left: 16, padding: 4, borderRadius: 24 },
 });

@@ -1,7 +1,7 @@
 import { BtServiceState } from '../../../link/bluetoothSlice';
 import { ConnectionState } from '../../../protocol/constants';
 
-export type StateViewName =
+type StateViewName =
   | 'ZeltoConectado'
   | 'VeiculoPrecisaAppCode'
   | 'VeiculoPrecisaRegistro'

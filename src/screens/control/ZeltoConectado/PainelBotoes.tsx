@@ -10,9 +10,9 @@ import { GAUGE_DIAMETER, RING_SIDE, botoesInfo } from './botoesInfo';
 import { IndicadorCentral } from './Gauge';
 import { SensitivityControls, nextSensibility, type Step } from './SensitivityControls';
 
-export const HIDE_CONTROLS_MS = 3000;
-export const LONG_PRESS_VIBRATION_MS = 200;
-export const ARROW_VIBRATION_MS = 50;
+const HIDE_CONTROLS_MS = 3000;
+const LONG_PRESS_VIBRATION_MS = 200;
+const ARROW_VIBRATION_MS = 50;
 
 type OpenControls = Partial<Record<DrivingState, boolean>>;
 

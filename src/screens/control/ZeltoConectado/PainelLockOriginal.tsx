@@ -5,7 +5,7 @@ import { BotaoLock } from './BotaoLock';
 import { FADE_MS } from './botoesInfo';
 import { withOrientation, type OrientationProps } from './withOrientation';
 
-export const ROW_SIZE = 120;
+const ROW_SIZE = 120;
 const BUTTON_DIAMETER = 60;
 
 /** The cutout and pedal lock buttons: a row under the ring in portrait, a column beside it otherwise. */

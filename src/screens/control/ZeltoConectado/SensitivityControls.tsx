@@ -8,24 +8,20 @@ import {
   SENSITIVITY_PICTURES,
   SensitivityFrame,
 } from '../../../ui/pictures/SensitivityPictures';
+import type { KeyEvent } from '../../../ui/sliderKeys';
 import { BUTTON_DIAMETER, RING_SIDE, buttonOffset, type BotaoInfo } from './botoesInfo';
 
 const CENTRE = RING_SIDE / 2;
 const ARROW_SIZE = 44;
 const ARROW_PICTURE = 40;
-export const FRAME_WIDTH = 66;
-export const FRAME_HEIGHT = 44;
+const FRAME_WIDTH = 66;
+const FRAME_HEIGHT = 44;
 const VALUE_SIZE = 30;
 const VALUE_LEFT = 18;
 /** Between the button's edge and the frame. */
 const FRAME_GAP = 6;
 
 export type Step = 1 | -1;
-
-interface KeyEvent {
-  key: string;
-  preventDefault(): void;
-}
 
 const KEY_STEPS: Partial<Record<string, Step>> = {
   ArrowUp: 1,
@@ -35,7 +31,7 @@ const KEY_STEPS: Partial<Record<string, Step>> = {
 };
 
 /** The arrows refuse at the bounds, and beyond them, so the screen only asks for −10..+10. */
-export const canStep = (value: number, step: Step): boolean =>
+const canStep = (value: number, step: Step): boolean =>
   step > 0 ? value < SENSITIVITY_MAX : value > SENSITIVITY_MIN;
 
 /** The value one step on, brought back into −10..+10 when the module reported one outside. */

@@ -28,7 +28,7 @@ import {
 export const GAUGE_DIAMETER = 190;
 export const BUTTON_DIAMETER = 72;
 /** From the gauge's rim to a button's centre. */
-export const BUTTON_GAP = 60;
+const BUTTON_GAP = 60;
 export const RING_RADIUS = GAUGE_DIAMETER / 2 + BUTTON_GAP;
 export const RING_SIDE = GAUGE_DIAMETER + BUTTON_GAP + 2 * BUTTON_DIAMETER + 25;
 /** From a button's centre to the near edge of its label. */

@@ -8,7 +8,7 @@ export interface OrientationProps {
 }
 
 /** Portrait when the window is taller than wide; a square window counts as landscape. */
-export const orientationOf = ({ width, height }: { width: number; height: number }): Orientation =>
+const orientationOf = ({ width, height }: { width: number; height: number }): Orientation =>
   height > width ? 'portrait' : 'landscape';
 
 export function useOrientation(): Orientation {

@@ -1,11 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { translate } from '../../../i18n/translate';
 import { colors } from '../../../ui/theme';
-import { formatAlertTime } from '../alertFormat';
+import { alertTimeFormatter } from '../alertFormat';
 import { readNotifications } from '../alertasOperations';
 import { selectAlertas, selectAlertsOn, selectUnread } from '../alertasSelectors';
 import type { Alerta } from '../alertasSlice';
@@ -41,11 +41,10 @@ export function Notificacoes() {
   const ativo = useAppSelector(selectAlertsOn);
   const notificacoes = useAppSelector(selectAlertas);
   const [{ languageTag, timeZone }] = useState(dateLocale);
+  const timeOf = useMemo(() => alertTimeFormatter(languageTag, timeZone), [languageTag, timeZone]);
   const renderItem = useCallback(
-    ({ item }: { item: Alerta }) => (
-      <AlertRow alerta={item} time={formatAlertTime(item.dataNew, languageTag, timeZone)} />
-    ),
-    [languageTag, timeZone],
+    ({ item }: { item: Alerta }) => <AlertRow alerta={item} time={timeOf(item.dataNew)} />,
+    [timeOf],
   );
 
   if (!ativo || notificacoes.length === 0) {

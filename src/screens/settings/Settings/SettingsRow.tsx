@@ -3,11 +3,9 @@ import type { MaterialIconName } from '../../../ui/icons/iconGlyphs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../ui/theme';
 
-export type RowIcon = MaterialIconName;
-
 interface Props {
   testID: string;
-  icon: RowIcon;
+  icon: MaterialIconName;
   title: string;
   /** One line each. */
   subtitle?: string[];

@@ -3,8 +3,8 @@ import { colors } from '../../theme';
 import { PICTURE_FONT } from '../lineArt';
 import type { SlideLanguage } from './slideWords';
 
-export const SLIDE_WIDTH = 360;
-export const SLIDE_HEIGHT = 300;
+const SLIDE_WIDTH = 360;
+const SLIDE_HEIGHT = 300;
 
 export interface SlidePictureProps extends SvgProps {
   language: SlideLanguage;
