@@ -21,6 +21,9 @@ const esmPackages = [
 
 const expoPreset = require('jest-expo/jest-preset');
 
+// Every test ends by checking that the database rules refused nothing unexpected.
+const setupFilesAfterEnv = ['<rootDir>/src/testing/jestSetup.ts'];
+
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages}))`];
 
 module.exports = {
@@ -33,6 +36,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '\\.component\\.test\\.'],
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
+      setupFilesAfterEnv,
     },
     {
       displayName: 'components',
@@ -42,6 +46,7 @@ module.exports = {
       // Same babel setup for .mjs files, which @firebase/util imports.
       transform: { ...expoPreset.transform, '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
       transformIgnorePatterns,
+      setupFilesAfterEnv,
     },
   ],
 };

@@ -18,6 +18,7 @@ export const AuthCodes = {
   providerAlreadyLinked: 'auth/provider-already-linked',
   invalidCredential: 'auth/invalid-credential',
   noSignedInUser: 'auth/no-current-user',
+  requiresRecentLogin: 'auth/requires-recent-login',
 } as const;
 
 /** A failure that carries the code the screens read and a message text. */

@@ -7,3 +7,8 @@ export const selectDatabaseUser = (state: WithAuth): DatabaseUser | null => stat
 export const selectIsSignedIn = (state: WithAuth): boolean => state.auth.firebaseUser !== null;
 export const selectAuthIsWaiting = (state: WithAuth): boolean => state.auth.isWaiting;
 export const selectSocialLogin = (state: WithAuth): SocialLogin | null => state.auth.socialLogin;
+
+/** The account signs in with a password (social-only accounts have none). */
+export const selectHasPasswordSignIn = ({ auth }: WithAuth): boolean =>
+  auth.hasPassword ||
+  (auth.firebaseUser?.providerData ?? []).some(({ providerId }) => providerId === 'password');

@@ -38,6 +38,11 @@ export interface AuthService {
   /** Adds the credential's provider to the signed-in user. */
   linkWithCredential(credential: AuthCredential): Promise<UserCredential>;
   signOut(): Promise<void>;
+  /**
+   * Deletes the signed-in account itself and signs it out. Fails with
+   * "auth/requires-recent-login" unless the user signed in or re-authenticated lately.
+   */
+  deleteUser(): Promise<void>;
   /** The language of the e-mails the service sends. */
   setLanguageCode(languageTag: string): void;
   facebookCredential(accessToken: string): AuthCredential;

@@ -1,8 +1,9 @@
-import { buscarVeiculoZelto } from '../cloud/cloudFacade';
+import { buscarVeiculoZelto, RegisteredToAnotherUser } from '../cloud/cloudFacade';
 import { linkQuery } from '../link/linkQuery';
 import { askDifusorOnline, showNotAvailable } from '../protocol/commandActions';
 import { isSecondGenerationName } from '../protocol/constants';
 import { selectHasLinkedCutout, selectIsWaiting } from '../protocol/zeltoSelectors';
+import { showNotice } from '../ui/notice';
 import type { ShellStore } from './session';
 
 export const TAB_ROUTES = ['Controle', 'Difusor', 'Luminosidade', 'Alertas', 'Config'] as const;
@@ -41,6 +42,13 @@ const openForSecondGeneration =
     press.navigate(routeName);
   };
 
+/** The vehicle of the settings screen, fetched fresh; another owner's registration is said so. */
+const readSettingsVehicle = () =>
+  buscarVeiculoZelto().catch((error: unknown) => {
+    if (error instanceof RegisteredToAnotherUser)
+      showNotice('warning', 'avisoModuloComDonoDiferente');
+  });
+
 /** One handler per tab, in place of the plain tab switch. */
 export const tabPressRules: Record<TabRoute, TabRule> = {
   Controle: openUnlessWaiting('Controle'),
@@ -50,5 +58,5 @@ export const tabPressRules: Record<TabRoute, TabRule> = {
   Luminosidade: openForSecondGeneration('Luminosidade'),
   Alertas: openUnlessWaiting('Alertas'),
   // The settings screen shows the vehicle of the registration record, so fetch it fresh.
-  Config: openUnlessWaiting('Settings', () => void buscarVeiculoZelto()),
+  Config: openUnlessWaiting('Settings', () => void readSettingsVehicle()),
 };

@@ -13,6 +13,7 @@ export {
   resetarVeiculo,
   desabilitarResetMaster,
   excluirDadosUsuario,
+  RegisteredToAnotherUser,
 } from './registration';
 export { findFirmwareByKey } from './catalogue';
 

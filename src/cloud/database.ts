@@ -49,3 +49,11 @@ export const joinPath = (...parts: string[]): string =>
     .flatMap((part) => part.split('/'))
     .filter((segment) => segment !== '')
     .join('/');
+
+/** The code a refusal by the database's access rules carries. */
+export const PERMISSION_DENIED = 'PERMISSION_DENIED';
+
+export const isPermissionDenied = (error: unknown): boolean =>
+  typeof error === 'object' &&
+  error !== null &&
+  (error as { code?: unknown }).code === PERMISSION_DENIED;

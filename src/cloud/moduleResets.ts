@@ -48,8 +48,11 @@ export async function resetarVeiculo(deviceId: string): Promise<void> {
   await Promise.all([setFlag(uid, 'enableVehicleReset', false), stamp(uid, key, 'dataResetMapa')]);
 }
 
-/** Drops the other account's key once the master reset has run. */
+/**
+ * Drops the other account's key once the master reset has run. The granted serial stays
+ * until the change of owner it allows is recorded, which spends it.
+ */
 export async function desabilitarResetMaster(): Promise<void> {
   const { uid } = requireUser(MODULO_SEM_USUARIO);
-  await Promise.all([setFlag(uid, 'secondaryKey', ''), setFlag(uid, 'secondarySerial', '')]);
+  await setFlag(uid, 'secondaryKey', '');
 }

@@ -2,21 +2,25 @@ import type { DatabaseUser } from '../accounts/authSlice';
 import { isSecondGenerationName } from '../protocol/constants';
 import { receiveRegZelto, type ZeltoState } from '../protocol/zeltoSlice';
 import { cloud } from './cloudContext';
-import { regZeltoPath, registrationKey, userModulePath } from './layout';
+import { joinPath } from './database';
+import { registrationKey, userModulePath, userPath } from './layout';
 import type { VeiculoRecord } from './marcasSlice';
 import { isRecord, textOf, type UserModuleRecord } from './records';
 import { requireUser, session } from './registrationSession';
 import {
   buildOwnerFields,
   buildRegZeltoRecord,
+  readRegistration,
+  RegisteredToAnotherUser,
+  signedInWriter,
   writeRegistrationWithHistory,
-  type Writer,
 } from './registrationWrite';
 
 export { generateAppCode } from './appCode';
 export { listenToDatabase, clearListeners } from './userRecordListener';
 export { resetarModulo, resetarVeiculo, desabilitarResetMaster } from './moduleResets';
 export { excluirDadosUsuario } from './accountDeletion';
+export { RegisteredToAnotherUser } from './registrationWrite';
 
 export const CADASTRO_SEM_DEVICE = 'Erro ao cadastrar módulo - device id.';
 
@@ -49,14 +53,14 @@ const keyOfModuleRecord = (modulo: UserModuleRecord) =>
     ? `${modulo.hardwareVer}-${modulo.uniqueId}`
     : `${modulo.nome}-${modulo.deviceId}`;
 
-function signedInWriter(uid: string, user: DatabaseUser): Writer {
-  const email = cloud().auth.currentUser()?.email ?? textOf(user.email);
-  return { uid, email };
-}
+// The registration follows the user's copy on its own; a failure there reaches nobody else.
+const reportRegistrationFailure = (error: unknown) =>
+  console.warn('The module registration was not written', error);
 
 /**
  * Registers the connected module to the user and the chosen vehicle. Completes
  * once the user's copy is written; the registration record follows on its own.
+ * Another owner's module fails with `RegisteredToAnotherUser` before anything is written.
  */
 export async function cadastrarModulo(
   _marcaKey: string,
@@ -66,43 +70,61 @@ export async function cadastrarModulo(
   const { state, user, uid } = requireUser(CADASTRO_SEM_DEVICE);
   if (state.zelto.deviceId === '') throw new Error(CADASTRO_SEM_DEVICE);
   const modulo = buildUserModuleRecord(state.zelto, user, veiculo, ano);
+  const key = keyOfModuleRecord(modulo);
+  await readRegistration(key);
   try {
     await cloud().database.update(userModulePath(uid, registrationKey(state.zelto)), { ...modulo });
-  } catch {
+  } catch (error) {
+    reportRegistrationFailure(error);
     return;
   }
-  const record = buildRegZeltoRecord(modulo, user, uid, veiculo, ano, cloud().now());
-  writeRegistrationWithHistory(
-    keyOfModuleRecord(modulo),
-    record,
-    'set',
-    signedInWriter(uid, user),
-  ).catch(() => undefined);
+  const writer = signedInWriter(uid);
+  const record = buildRegZeltoRecord(modulo, user, writer, veiculo, ano, cloud().now());
+  writeRegistrationWithHistory(key, record, 'set', writer).catch(reportRegistrationFailure);
 }
 
-/** Reads the connected module's registration into the `zelto` slice. */
+/**
+ * Reads the connected module's registration into the `zelto` slice. Another owner's
+ * leaves it empty and fails with `RegisteredToAnotherUser`, for the caller to say so.
+ */
 export async function buscarVeiculoZelto(): Promise<void> {
   const { dispatch, getState } = session;
   if (!dispatch || !getState) return;
   try {
-    const value = await cloud().database.get(regZeltoPath(registrationKey(getState().zelto)));
+    const value = await readRegistration(registrationKey(getState().zelto));
     dispatch(receiveRegZelto(isRecord(value) ? value : null));
-  } catch {
-    // The settings tab shows no vehicle then.
+  } catch (error) {
+    dispatch(receiveRegZelto(null));
+    if (error instanceof RegisteredToAnotherUser) throw error;
+    // Without the cloud the settings tab shows no vehicle.
+    console.warn('The module registration could not be read', error);
   }
 }
 
-/** Records the user as the new owner of the module; the vehicle fields stay. */
+/**
+ * Records the user as the new owner of the module; the vehicle fields stay. A takeover
+ * under the maker's grant spends the grant's serial once it is recorded.
+ */
 export async function editarDonoModuloZelto(
   user: DatabaseUser,
   serial: string,
   uniqueId: string,
 ): Promise<void> {
-  const fields = buildOwnerFields(user);
-  const writer = { uid: textOf(user.key), email: textOf(user.email) };
-  await writeRegistrationWithHistory(`${serial}-${uniqueId}`, fields, 'update', writer).catch(
-    () => undefined,
-  );
+  const uid = session.userUid ?? textOf(user.key);
+  const writer = signedInWriter(uid);
+  try {
+    await writeRegistrationWithHistory(
+      `${serial}-${uniqueId}`,
+      buildOwnerFields(user, writer),
+      'update',
+      writer,
+    );
+    if (serial !== '' && textOf(user.secondarySerial) === serial) {
+      await cloud().database.set(joinPath(userPath(uid), 'secondarySerial'), '');
+    }
+  } catch (error) {
+    reportRegistrationFailure(error);
+  }
 }
 
 /** Writes owner and vehicle together, merged into the registration record. */
@@ -112,10 +134,10 @@ export async function editarDonoEVeiculoModuloZelto(
   veiculo: VeiculoRecord,
   ano: string,
 ): Promise<void> {
-  const uid = session.userUid ?? textOf(user.key);
-  const record = buildRegZeltoRecord(modulo, user, uid, veiculo, ano, cloud().now());
+  const writer = signedInWriter(session.userUid ?? textOf(user.key));
+  const record = buildRegZeltoRecord(modulo, user, writer, veiculo, ano, cloud().now());
   const key = `${modulo.hardwareVer}-${modulo.uniqueId}`;
-  await writeRegistrationWithHistory(key, record, 'update', signedInWriter(uid, user)).catch(
-    () => undefined,
+  await writeRegistrationWithHistory(key, record, 'update', writer).catch(
+    reportRegistrationFailure,
   );
 }

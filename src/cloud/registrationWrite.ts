@@ -1,6 +1,7 @@
 import type { DatabaseUser } from '../accounts/authSlice';
 import type { VeiculoRecord } from './marcasSlice';
 import { cloud } from './cloudContext';
+import { isPermissionDenied } from './database';
 import { historyPath, regZeltoPath, RegActions } from './layout';
 import type {
   HistoryEntry,
@@ -10,10 +11,32 @@ import type {
 } from './records';
 import { textOf } from './records';
 
-/** Who caused a registration write, as the history records it. */
+/** Who caused a registration write: the signed-in id and sign-in e-mail, as the rules see them. */
 export interface Writer {
   uid: string;
   email: string;
+}
+
+/** The rules refuse another owner's registration; to the user that means exactly this. */
+export class RegisteredToAnotherUser extends Error {
+  constructor() {
+    super('The module is registered to another user');
+    this.name = 'RegisteredToAnotherUser';
+  }
+}
+
+/** The registration at the key, or null; another owner's fails with `RegisteredToAnotherUser`. */
+export async function readRegistration(key: string): Promise<unknown> {
+  try {
+    return await cloud().database.get(regZeltoPath(key));
+  } catch (error) {
+    throw isPermissionDenied(error) ? new RegisteredToAnotherUser() : error;
+  }
+}
+
+/** The signed-in user as the writer; the e-mail is the sign-in one, "" for an account without. */
+export function signedInWriter(uid: string): Writer {
+  return { uid, email: cloud().auth.currentUser()?.email ?? '' };
 }
 
 /** A year picked as text; anything that is not a number stores as 0. */
@@ -23,17 +46,17 @@ const yearNumber = (ano: string) => Number.parseInt(ano, 10) || 0;
 export function buildRegZeltoRecord(
   modulo: UserModuleRecord,
   user: DatabaseUser,
-  registerUid: string,
+  owner: Writer,
   veiculo: VeiculoRecord,
   ano: string,
   now: number,
 ): RegZeltoRecord {
   return {
     serialNumber: modulo.hardwareVer,
-    registerUid,
+    registerUid: owner.uid,
     ativo: true,
     nomeDono: textOf(user.nome),
-    email: textOf(user.email),
+    email: owner.email,
     telefone: textOf(user.phone),
     montadora: textOf(veiculo.marcaNome),
     modelo: textOf(veiculo.modelo),
@@ -54,12 +77,12 @@ export function buildRegZeltoRecord(
   };
 }
 
-export function buildOwnerFields(user: DatabaseUser): RegZeltoOwnerFields {
+export function buildOwnerFields(user: DatabaseUser, owner: Writer): RegZeltoOwnerFields {
   return {
-    registerUid: textOf(user.key),
+    registerUid: owner.uid,
     ativo: true,
     nomeDono: textOf(user.nome),
-    email: textOf(user.email),
+    email: owner.email,
     telefone: textOf(user.phone),
     dataRegistro: cloud().now(),
   };
@@ -78,7 +101,7 @@ export async function writeRegistrationWithHistory(
 ): Promise<void> {
   const { database, now } = cloud();
   const path = regZeltoPath(key);
-  const existing = await database.get(path);
+  const existing = await readRegistration(key);
   const entry: HistoryEntry = {
     type: existing != null ? RegActions.REGZelto_EDITED : RegActions.REGZelto_CREATE,
     data: fields,

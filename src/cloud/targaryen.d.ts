@@ -10,8 +10,13 @@ declare module 'targaryen' {
     write(path: string, value: unknown): Result;
     update(path: string, patch: object): Result;
   }
+  /** Rules parsed once, to build many databases from. */
+  interface Ruleset {
+    readonly parsed: true;
+  }
   const targaryen: {
-    database(rules: { rules: object }, data: object, now?: number): Database;
+    database(rules: { rules: object } | Ruleset, data: unknown, now?: number): Database;
+    ruleset(rules: { rules: object }): Ruleset;
   };
   export default targaryen;
 }

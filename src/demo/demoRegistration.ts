@@ -80,7 +80,14 @@ export async function writeEarlierRegistration(
     uniqueId: state.uniqueId,
     chaveCripto: uid,
   };
-  const registration = buildRegZeltoRecord(entry, owner, uid, veiculo, ano, now);
+  const registration = buildRegZeltoRecord(
+    entry,
+    owner,
+    { uid, email: textOf(owner.email) },
+    veiculo,
+    ano,
+    now,
+  );
   const history: HistoryEntry = {
     type: RegActions.REGZelto_CREATE,
     data: registration,

@@ -25,6 +25,7 @@ import { resetDecoderState } from '../protocol/codec/decoder';
 import { demoDefaultKey } from './demoDefaultKey';
 import { installLinkService } from './linkService';
 import { ANA, BRUNO, TEST_HASH_COST, seedFacebookAccount } from './testAccounts';
+import { checkedByRules } from './rulesCheckedDatabase';
 import { createTestCloud } from './testCloud';
 
 /** Sign in with Apple that reports a revoked credential when the test says so. */
@@ -87,7 +88,12 @@ export async function createShellHarness(options: ShellHarnessOptions = {}) {
     hashCost: TEST_HASH_COST,
   });
   const device = await createTestCloud({ user: null });
-  setCloudServices({ ...device.services, database, auth, now: Date.now });
+  setCloudServices({
+    ...device.services,
+    database: checkedByRules(database, () => auth.currentUser()),
+    auth,
+    now: Date.now,
+  });
   setAccountServices({ auth, navigate: (routeName) => NavigationService.navigate({ routeName }) });
   configureDefaultKey(demoDefaultKey());
   resetDecoderState();

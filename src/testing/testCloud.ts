@@ -11,7 +11,9 @@ import {
 import { ConnectionState } from '../protocol/constants';
 import { LocalDatabase } from '../cloud/backend/localDatabase';
 import { createMemoryStorage } from '../platform/keyValueStorage';
+import { checkedByRules } from './rulesCheckedDatabase';
 import {
+  cloud,
   resetCloud,
   setCloudServices,
   type CloudAuthUser,
@@ -29,7 +31,11 @@ export interface TestCloudOptions {
   now?: number;
 }
 
-/** The cloud services on an embedded database in memory, with fakes for the device. */
+/**
+ * The cloud services on an embedded database in memory, with fakes for the device. The
+ * app's operations go through the access rules as the signed-in user; `db` itself is the
+ * unchecked tree, for a test to set up and read back as the maker's tools would.
+ */
 export async function createTestCloud(options: TestCloudOptions = {}) {
   resetCloud();
   const db = await LocalDatabase.open({ storage: createMemoryStorage() });
@@ -60,7 +66,8 @@ export async function createTestCloud(options: TestCloudOptions = {}) {
   const badgeCounts: number[] = [];
   let randomSeed = 7;
   const services: CloudServices = {
-    database: db,
+    // Whoever the services' authentication holds, also after a test swaps it.
+    database: checkedByRules(db, () => cloud().auth.currentUser()),
     auth: {
       currentUser: () => auth.user,
       fetchSignInMethodsForEmail: async () => auth.signInMethods,

@@ -1,33 +1,48 @@
 import { MaterialIcons } from '../../ui/icons/iconFonts';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { useAppDispatch } from '../../app/hooks';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { signOutAfterAccountDeletion } from '../../app/session';
-import { excluirDadosUsuario } from '../../cloud/cloudFacade';
 import { translate } from '../../i18n/translate';
+import { checkOnline } from '../../platform/network';
 import { showNotice } from '../../ui/notice';
+import { PasswordInput } from '../../ui/PasswordInput';
 import { PillButton } from '../../ui/PillButton';
 import { colors } from '../../ui/theme';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { AccountDeletionFailed, deleteAccount } from '../accountDeletion';
+import { selectHasPasswordSignIn } from '../authSelectors';
+import { deleteAccountErrors, showFailure } from './common/accountErrors';
 import { AccountScreen } from './common/AccountScreen';
 
-/** Deletion of the user's data, once the user has ticked that they understand it. */
+/**
+ * Deletion of the account, once the user has ticked that they understand it and proven
+ * who they are again: the password, or the social provider's sign-in once more.
+ */
 export function ExcluirConta() {
   const dispatch = useAppDispatch();
+  const askPassword = useAppSelector(selectHasPasswordSignIn);
   const [aware, setAware] = useState(false);
+  const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
 
   const remove = useSingleFlight(async () => {
-    setBusy(true);
-    try {
-      await excluirDadosUsuario();
-    } catch {
-      // The user stays signed in here and may try again.
-      setBusy(false);
-      showNotice('screens.ExcluirConta.ExcluirContaFailed');
+    if (!(await checkOnline())) return;
+    if (askPassword && !password) {
+      showNotice('screens.ExcluirConta.invalid', 'screens.trocarSenha.typePwd');
       return;
     }
-    dispatch(signOutAfterAccountDeletion());
+    setBusy(true);
+    try {
+      if (await dispatch(deleteAccount(password))) dispatch(signOutAfterAccountDeletion());
+      else setBusy(false);
+    } catch (error) {
+      setBusy(false);
+      if (!(error instanceof AccountDeletionFailed)) return showFailure(deleteAccountErrors, error);
+      showNotice('screens.ExcluirConta.ExcluirContaFailed');
+      // With the data gone the user starts afresh at the next sign-in; the account stays usable.
+      if (error.dataDeleted) dispatch(signOutAfterAccountDeletion());
+    }
   });
 
   return (
@@ -50,6 +65,21 @@ export function ExcluirConta() {
         />
         <Text style={styles.tickText}>{translate('screens.ExcluirConta.estouCiente')}</Text>
       </Pressable>
+      {askPassword && (
+        <View style={styles.field}>
+          <Text style={styles.label}>{translate('screens.trocarSenha.currentPwd')}</Text>
+          <PasswordInput
+            icon="lock"
+            accessibilityLabel={translate('screens.trocarSenha.currentPwd')}
+            returnKeyType="send"
+            submitBehavior="submit"
+            value={password}
+            onChangeText={setPassword}
+            onSubmitEditing={aware ? remove : undefined}
+            testID="excluir-password"
+          />
+        </View>
+      )}
       <PillButton
         label={translate('screens.settings.excluirConta')}
         disabled={!aware}
@@ -66,4 +96,6 @@ const styles = StyleSheet.create({
   text: { color: colors.textMuted, fontSize: 15, lineHeight: 22 },
   tick: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
   tickText: { flex: 1, color: colors.text, fontSize: 15 },
+  field: { gap: 2 },
+  label: { color: colors.textMuted, fontSize: 13, letterSpacing: 0.5 },
 });

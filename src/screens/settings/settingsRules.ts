@@ -1,3 +1,4 @@
+import { selectHasPasswordSignIn } from '../../accounts/authSelectors';
 import type { AuthState } from '../../accounts/authSlice';
 import { ConnectionState } from '../../protocol/constants';
 import type { ZeltoState } from '../../protocol/zeltoSlice';
@@ -25,9 +26,4 @@ export function mayChangeVehicle({ auth, zelto }: WithAccountAndModule): boolean
 }
 
 /** Social-only accounts have no password to change. */
-export function hasPasswordSignIn(auth: AuthState): boolean {
-  return (
-    auth.hasPassword ||
-    (auth.firebaseUser?.providerData ?? []).some(({ providerId }) => providerId === 'password')
-  );
-}
+export const hasPasswordSignIn = (auth: AuthState): boolean => selectHasPasswordSignIn({ auth });

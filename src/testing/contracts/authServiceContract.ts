@@ -151,6 +151,20 @@ export function runAuthServiceContract(name: string, subject: AuthContractSubjec
         expect(proven.user.uid).toBe(user.uid);
       });
 
+      it('deletes the signed-in account itself: it signs out and its e-mail is free again', async () => {
+        await expect(auth.deleteUser()).rejects.toMatchObject({ code: AuthCodes.noSignedInUser });
+        const { user } = await auth.createUserWithEmailAndPassword('ana@example.com', PASSWORD);
+        await auth.reauthenticateWithCredential(auth.emailCredential('ana@example.com', PASSWORD));
+        await auth.deleteUser();
+        expect(auth.currentUser()).toBeNull();
+        await expect(
+          auth.signInWithEmailAndPassword('ana@example.com', PASSWORD),
+        ).rejects.toMatchObject({ code: RNFErrorCodes.AuthUserNotFound });
+        expect(await auth.fetchSignInMethodsForEmail('ana@example.com')).toEqual([]);
+        const anew = await auth.createUserWithEmailAndPassword('ana@example.com', PASSWORD);
+        expect(anew.user.uid).not.toBe(user.uid);
+      });
+
       it('sends the reset e-mail only to a known address, and the verification e-mail', async () => {
         await auth.createUserWithEmailAndPassword('ana@example.com', PASSWORD);
         await auth.sendEmailVerification();

@@ -2,6 +2,7 @@ import type { FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  deleteUser,
   EmailAuthProvider,
   FacebookAuthProvider,
   fetchSignInMethodsForEmail,
@@ -133,6 +134,10 @@ export class FirebaseAuthService implements AuthService {
 
   signOut() {
     return call(() => signOut(this.auth));
+  }
+
+  deleteUser() {
+    return call(() => deleteUser(this.signedIn()));
   }
 
   setLanguageCode(languageTag: string): void {

@@ -1,16 +1,17 @@
 import { createMemoryStorage } from '../../../platform/keyValueStorage';
 import { webCryptoRandomBytes } from '../../../cloud/cloudContext';
 import { TEST_HASH_COST } from '../../../testing/testAccounts';
-import { LocalAuth } from './LocalAuth';
+import { LocalAuth, RECENT_LOGIN_MS } from './LocalAuth';
 import { DEFAULT_HASH_COST } from './passwordHasher';
 import { scryptHasher } from './passwordHash';
 
-const open = (storage = createMemoryStorage()) =>
+const open = (storage = createMemoryStorage(), now = Date.now) =>
   LocalAuth.open({
     storage,
     randomBytes: webCryptoRandomBytes,
     passwordHasher: scryptHasher,
     hashCost: TEST_HASH_COST,
+    now,
   });
 
 describe('embedded accounts', () => {
@@ -98,6 +99,26 @@ describe('embedded accounts', () => {
       'facebook.com',
       'password',
     ]);
+  });
+
+  it('deletes an account only after a recent sign-in, as the cloud service does', async () => {
+    const storage = createMemoryStorage();
+    const clock = { now: 1_000_000 };
+    const auth = await open(storage, () => clock.now);
+    await auth.createUserWithEmailAndPassword('ana@example.com', 'secret-123');
+    clock.now += RECENT_LOGIN_MS + 1;
+    await expect(auth.deleteUser()).rejects.toMatchObject({ code: 'auth/requires-recent-login' });
+    await auth.reauthenticateWithCredential(auth.emailCredential('ana@example.com', 'secret-123'));
+    clock.now += RECENT_LOGIN_MS - 1;
+    await auth.deleteUser();
+    // A session remembered across a restart has proven nothing yet.
+    const restarted = await open(storage, () => clock.now);
+    expect(restarted.currentUser()).toBeNull();
+    await restarted.createUserWithEmailAndPassword('bia@example.com', 'secret-123');
+    const remembered = await open(storage, () => clock.now);
+    await expect(remembered.deleteUser()).rejects.toMatchObject({
+      code: 'auth/requires-recent-login',
+    });
   });
 
   it('hashes at production strength unless told otherwise', () => {

@@ -41,6 +41,8 @@ export interface LocalAuthOptions {
 }
 
 const MIN_PASSWORD_LENGTH = 6;
+// How long a sign-in counts as recent for deleting the account, as the cloud service has it.
+export const RECENT_LOGIN_MS = 5 * 60_000;
 const fail = (code: string, message?: string): never => {
   throw new AuthError(code, message);
 };
@@ -53,6 +55,8 @@ const fail = (code: string, message?: string): never => {
 export class LocalAuth implements AuthService {
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
   private languageCode: string | null = null;
+  /** When the signed-in user last proved who they are; a remembered session has not. */
+  private provenAt: number | undefined;
 
   private readonly snapshots: ReturnType<typeof createSnapshotSaver>;
 
@@ -164,6 +168,7 @@ export class LocalAuth implements AuthService {
       ? await this.accountForPassword(credential.email, credential.password)
       : findByProvider(this.data, credential.providerId, claimsOf(credential).sub);
     if (proven?.uid !== account.uid) fail('auth/user-mismatch');
+    this.provenAt = this.options.now();
     return { user: toAuthUser(account) };
   }
 
@@ -196,7 +201,17 @@ export class LocalAuth implements AuthService {
 
   async signOut(): Promise<void> {
     this.data.currentUid = null;
+    this.provenAt = undefined;
     await this.changed();
+  }
+
+  async deleteUser(): Promise<void> {
+    const account = this.signedIn();
+    if (this.provenAt === undefined || this.options.now() - this.provenAt > RECENT_LOGIN_MS) {
+      fail(AuthCodes.requiresRecentLogin);
+    }
+    this.data.accounts.splice(this.data.accounts.indexOf(account), 1);
+    await this.signOut();
   }
 
   /** Demo mode's fresh start: every account and e-mail goes, and whoever was signed in is out. */
@@ -289,6 +304,7 @@ export class LocalAuth implements AuthService {
 
   private async signIn(account: StoredAccount): Promise<UserCredential> {
     this.data.currentUid = account.uid;
+    this.provenAt = this.options.now();
     await this.changed();
     return { user: toAuthUser(account) };
   }

@@ -67,3 +67,9 @@ export function isLostNetwork(error: unknown): boolean {
   if (errorCode(error) === LOST_NETWORK_CODE) return true;
   return error instanceof Error && error.message === LOST_NETWORK_MESSAGE;
 }
+
+// The deletion asks for the current password as the password change does.
+export const deleteAccountErrors: ErrorTable = {
+  ...changePasswordErrors,
+  title: 'screens.ExcluirConta.ExcluirContaFailed',
+};
