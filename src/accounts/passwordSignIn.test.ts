@@ -1,3 +1,4 @@
+import { expectRefusals } from '../testing/rulesCheckedDatabase';
 import { createDialogRecorder, setDialogPresenter } from '../platform/dialogs';
 import { RNFErrorCodes } from './authErrors';
 import { loginWithSocialCredential } from './authSlice';
@@ -62,6 +63,8 @@ describe('requestUserLogin', () => {
   it('signs out again when the device record cannot be written', async () => {
     await t.seed.password('ana@example.com', 'secret-123');
     jest.spyOn(t.services.messaging, 'getToken').mockRejectedValue(new Error('no token'));
+    // The user record's creation may come after the sign-out, and the cloud refuses it then.
+    expectRefusals();
     await expect(
       t.store.dispatch(requestUserLogin({ username: 'ana@example.com', password: 'secret-123' })),
     ).rejects.toThrow('no token');

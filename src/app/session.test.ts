@@ -1,4 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { expectRefusals } from '../testing/rulesCheckedDatabase';
 import { receiveUserLogin, type AuthUser } from '../accounts/authSlice';
 import { loginWithFacebook } from '../accounts/socialSignIn';
 import * as cloudFacade from '../cloud/cloudFacade';
@@ -133,6 +134,8 @@ describe('the observer table', () => {
     ['no user', 'nobody in the slice', null, false, []],
   ])('reported %s with %s: %j', async (_reported, _held, reported, held, expected) => {
     await setUp();
+    // The report stands for a sign-in never made at the service, so the cloud refuses its reads.
+    expectRefusals();
     if (held) h.store.dispatch(receiveUserLogin({ ...user, displayName: 'Before' }));
     noteSteps();
     onUserReport(reported, notingStore());
@@ -239,7 +242,7 @@ describe('a sign-in that goes wrong never leaves the app half signed in', () => 
   it('with listeners that fail to start: every later step still runs, and it is reported', async () => {
     await setUp();
     const problems = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    jest.spyOn(h.database, 'onValue').mockImplementation(() => {
+    jest.spyOn(cloud().database, 'onValue').mockImplementation(() => {
       throw new Error('permission denied');
     });
     start();
@@ -255,6 +258,8 @@ describe('a sign-in that goes wrong never leaves the app half signed in', () => 
     await setUp();
     start();
     jest.spyOn(cloud().deviceInfo, 'getUniqueId').mockRejectedValue(new Error('device id'));
+    // The shell's own steps may still write after the sign-in is undone; the cloud refuses them.
+    expectRefusals();
     h.answers.push(0);
     await expect(h.store.dispatch(loginWithFacebook())).rejects.toThrow('device id');
     await settle();

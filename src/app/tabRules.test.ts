@@ -1,3 +1,4 @@
+import { expectRefusals } from '../testing/rulesCheckedDatabase';
 import { regZeltoPath, registrationKey } from '../cloud/layout';
 import { linkQuery } from '../link/linkQuery';
 import { createDialogRecorder, setDialogPresenter } from '../platform/dialogs';
@@ -196,9 +197,8 @@ describe('what a press asks of the module and the cloud', () => {
     const h = await secondGeneration();
     situation = fromHarness(h);
     const record = { modelo: 'Uno', montadora: 'Fiat', ativo: true };
-    await h.cloud.db.set(regZeltoPath(registrationKey(h.zelto())), record);
     const order: string[] = [];
-    jest.spyOn(h.cloud.db, 'get').mockImplementation(async (path) => {
+    jest.spyOn(h.cloud.services.database, 'get').mockImplementation(async (path) => {
       order.push(`read ${path}`);
       return record;
     });
@@ -210,5 +210,25 @@ describe('what a press asks of the module and the cloud', () => {
     expect(order).toEqual([`read ${regZeltoPath(registrationKey(h.zelto()))}`, 'open Settings']);
     await h.run(10);
     expect(h.zelto().regzelto).toMatchObject(record);
+  });
+
+  it("says a module registered to another user is another user's, and shows no vehicle", async () => {
+    const h = await secondGeneration();
+    situation = fromHarness(h);
+    await h.cloud.db.set(regZeltoPath(registrationKey(h.zelto())), {
+      montadora: 'Fiat',
+      registerUid: 'uid-other-owner-0000',
+    });
+    expectRefusals();
+    tabPressRules.Config({
+      dispatch: h.store.dispatch,
+      getState: h.store.getState,
+      navigate: () => {},
+    });
+    await h.run(10);
+    expect(h.zelto().regzelto).toEqual({});
+    expect(h.dialogs.shown.map(({ title, message }) => [title, message])).toEqual([
+      ['Warning', 'The found module already has an active registration from another user.'],
+    ]);
   });
 });

@@ -5,6 +5,7 @@ import {
   registerBackgroundMessageHandler,
 } from './alertListener';
 import { resetAllServices } from '../testing/resetAll';
+import { expectRefusals } from '../testing/rulesCheckedDatabase';
 import { createTestCloud, settle, type TestCloud } from '../testing/testCloud';
 
 const UID = 'uid-ana-0123456789xyz';
@@ -90,6 +91,8 @@ describe('alert arrival', () => {
     const records = { k1: alert(DAY) };
     cloud.auth.user = null;
     await cloud.db.set('notificacao', records);
+    // The cloud refuses the alert query to nobody, as it should.
+    expectRefusals();
     listenToNotifications(cloud.store.dispatch, cloud.store.getState);
     await settle();
     expect(shownKeys()).toEqual([]);

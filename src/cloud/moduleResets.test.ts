@@ -2,6 +2,7 @@ import { excluirDadosUsuario } from './accountDeletion';
 import { desabilitarResetMaster, resetarModulo, resetarVeiculo } from './moduleResets';
 import { listenToDatabase } from './userRecordListener';
 import { resetAllServices } from '../testing/resetAll';
+import { expectRefusals } from '../testing/rulesCheckedDatabase';
 import { connectModule, createTestCloud, settle, type TestCloud } from '../testing/testCloud';
 
 const UID = 'uid-ana-0123456789xyz';
@@ -69,10 +70,10 @@ describe('resets find the module entry by registration key, or by device id', ()
   });
 });
 
-test('desabilitarResetMaster empties the secondary key and serial', async () => {
+test('desabilitarResetMaster empties the secondary key; the serial waits for the takeover', async () => {
   await signedIn(undefined);
   await desabilitarResetMaster();
-  expect(await user()).toMatchObject({ secondaryKey: '', secondarySerial: '' });
+  expect(await user()).toMatchObject({ secondaryKey: '', secondarySerial: 'S1' });
 });
 
 test.each([
@@ -94,48 +95,71 @@ test.each([
 });
 
 describe('excluirDadosUsuario', () => {
-  test('strips personal data from both registrations and removes the user record', async () => {
-    await signedIn({ 'S123-U9': entry('S123', 'U9'), 'ZELTO01-AA:BB': entry('S77', 'AA:BB') });
+  const OWNED = { registerUid: UID, email: 'ana@example.com', nomeDono: 'Ana', telefone: '1' };
+  const anonymous = {
+    email: 'Usuario excluido',
+    nomeDono: 'Usuario excluido',
+    telefone: '',
+    registerUid: UID.slice(0, 16),
+  };
+  // The user's copies hold the module key and the link id, which no registration may take.
+  const withSecrets = (hardwareVer: string, uniqueId: string) => ({
+    ...entry(hardwareVer, uniqueId),
+    chaveCripto: UID,
+    deviceId: 'D1',
+  });
+
+  test("strips personal data from the user's registrations and removes the user record", async () => {
+    await signedIn({ 'S123-U9': withSecrets('S123', 'U9'), 'S5-U5': withSecrets('S5', 'U5') });
+    // An older client left the module key in one registration.
     await cloud.db.set('regzelto/S123-U9', {
       montadora: 'Toyota',
       ano: 2020,
-      email: 'ana@example.com',
-      nomeDono: 'Ana',
-      telefone: '1',
+      ...OWNED,
+      chaveCripto: UID,
     });
+    await cloud.db.set('regzelto/S5-U5', { montadora: 'Fiat', ...OWNED });
     await excluirDadosUsuario();
     expect(await cloud.db.get(`usuario/${UID}`)).toBeNull();
-    const anonymous = {
-      email: 'Usuario excluido',
-      nomeDono: 'Usuario excluido',
-      telefone: '',
-      registerUid: UID.slice(0, 16),
-    };
     expect(await cloud.db.get('regzelto/S123-U9')).toEqual({
       montadora: 'Toyota',
       ...entry('S123', 'U9'),
       ...anonymous,
     });
-    expect(await cloud.db.get('regzelto/ZELTO01-AA:BB')).toEqual({
-      ...entry('S77', 'AA:BB'),
+    expect(await cloud.db.get('regzelto/S5-U5')).toEqual({
+      montadora: 'Fiat',
+      ...entry('S5', 'U5'),
       ...anonymous,
     });
     expect(await cloud.db.get('regzelto-historicos')).toBeNull();
   });
 
-  test('a refused write fails the deletion, but only once every write has ended', async () => {
-    await signedIn({ 'S123-U9': entry('S123', 'U9') });
-    jest.spyOn(cloud.db, 'update').mockRejectedValueOnce(new Error('PERMISSION_DENIED'));
-    let endRemoval = () => {};
-    jest
-      .spyOn(cloud.db, 'remove')
-      .mockReturnValueOnce(new Promise<void>((resolve) => (endRemoval = resolve)));
-    let outcome: unknown;
-    excluirDadosUsuario().catch((error: Error) => (outcome = error.message));
-    await settle();
-    expect(outcome).toBeUndefined();
-    endRemoval();
-    await settle();
-    expect(outcome).toBe('PERMISSION_DENIED');
+  test('leaves a module another owner took over, and makes no registration where there is none', async () => {
+    await signedIn({
+      'S123-U9': withSecrets('S123', 'U9'),
+      'ZELTO01-AA:BB': entry('S77', 'AA:BB'),
+    });
+    const other = {
+      montadora: 'Toyota',
+      registerUid: 'uid-bia-abcdefghijklm',
+      email: 'bia@example.com',
+    };
+    await cloud.db.set('regzelto/S123-U9', other);
+    expectRefusals();
+    await excluirDadosUsuario();
+    expect(await cloud.db.get('regzelto/S123-U9')).toEqual(other);
+    expect(await cloud.db.get('regzelto/ZELTO01-AA:BB')).toBeNull();
+    expect(await cloud.db.get(`usuario/${UID}`)).toBeNull();
+  });
+
+  test('a failed registration write fails the deletion and keeps the user record for another try', async () => {
+    await signedIn({ 'S123-U9': entry('S123', 'U9'), 'S5-U5': entry('S5', 'U5') });
+    await cloud.db.set('regzelto/S123-U9', OWNED);
+    await cloud.db.set('regzelto/S5-U5', OWNED);
+    jest.spyOn(cloud.db, 'update').mockRejectedValueOnce(new Error('network'));
+    await expect(excluirDadosUsuario()).rejects.toThrow('network');
+    expect(await user()).toMatchObject({ key: UID });
+    // The other registration was still anonymised: its write was not held back by the failure.
+    expect(await cloud.db.get('regzelto/S5-U5')).toMatchObject(anonymous);
   });
 });

@@ -110,18 +110,26 @@ describe('user settings', () => {
 });
 
 describe('getLastReadNotification', () => {
+  const signInAs = (uid: string) => {
+    cloud.auth.user = { uid, email: `${uid}@example.com`, displayName: uid };
+  };
+
   test('is read once per user and kept for that user only', async () => {
     await cloud.db.set('usuario/a/lastReadNotification', 100);
     await cloud.db.set('usuario/b/lastReadNotification', 900);
+    signInAs('a');
     expect(await getLastReadNotification('a')).toBe(100);
     await cloud.db.set('usuario/a/lastReadNotification', 200);
     expect(await getLastReadNotification('a')).toBe(100);
+    signInAs('b');
     expect(await getLastReadNotification('b')).toBe(900);
     forgetLastReadNotification();
+    signInAs('a');
     expect(await getLastReadNotification('a')).toBe(200);
   });
 
   test('without a stored time it answers none and asks again next time', async () => {
+    signInAs('c');
     expect(await getLastReadNotification('c')).toBeUndefined();
     await cloud.db.set('usuario/c/lastReadNotification', 5);
     expect(await getLastReadNotification('c')).toBe(5);

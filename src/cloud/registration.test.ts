@@ -4,7 +4,9 @@ import {
   cadastrarModulo,
   editarDonoEVeiculoModuloZelto,
   editarDonoModuloZelto,
+  RegisteredToAnotherUser,
 } from './registration';
+import { expectRefusals } from '../testing/rulesCheckedDatabase';
 import type { VeiculoRecord } from './marcasSlice';
 import { resetAllServices } from '../testing/resetAll';
 import { connectModule, createTestCloud, settle, type TestCloud } from '../testing/testCloud';
@@ -32,14 +34,19 @@ const VEICULO: VeiculoRecord = {
   firmwareKeyNome: 'Hilux 2.8 1GD',
   idVeiculo: '1009',
 };
+const OWNED_BY_ANA = { registerUid: UID, email: 'ana@example.com' };
+const OWNED_BY_BIA = { registerUid: 'uid-bia-abcdefghijklm', email: 'bia@example.com' };
 const ZLT = { name: 'ZLT-A1', deviceId: 'D1', serial: 'S123', uniqueId: 'U9' };
 const TEXT_MODULE = { name: 'ZELTO01', deviceId: 'AA:BB:CC:DD:EE:FF', serial: 'S77', uniqueId: '' };
 
 let cloud: TestCloud;
 
-async function signedIn() {
-  cloud = await createTestCloud();
-  await cloud.db.set(`usuario/${UID}`, USER);
+async function signedIn(user: Record<string, unknown> = USER) {
+  const uid = user.key as string;
+  cloud = await createTestCloud({
+    user: { uid, email: user.email as string, displayName: user.nome as string },
+  });
+  await cloud.db.set(`usuario/${uid}`, user);
   listenToDatabase(cloud.store.dispatch, cloud.store.getState);
   await settle();
 }
@@ -126,13 +133,27 @@ describe('cadastrarModulo', () => {
   test('registering the same module again replaces the record and is recorded as an edit', async () => {
     await signedIn();
     connectModule(cloud, ZLT);
-    await cloud.db.set('regzelto/S123-U9', { serialNumber: 'S123', stray: 'old tool field' });
+    await cloud.db.set('regzelto/S123-U9', { ...OWNED_BY_ANA, stray: 'old tool field' });
     await cadastrarModulo('toyota', VEICULO, '2021');
     await settle();
     const record = (await cloud.db.get('regzelto/S123-U9')) as Record<string, unknown>;
     expect(record.stray).toBeUndefined();
     expect(record.ano).toBe(2021);
     expect((await history('S123-U9')).map((entry) => entry.type)).toEqual(['REGZELTO_EDITED']);
+  });
+
+  test("another owner's module is said so, and nothing is written", async () => {
+    await signedIn();
+    connectModule(cloud, ZLT);
+    await cloud.db.set('regzelto/S123-U9', OWNED_BY_BIA);
+    expectRefusals();
+    await expect(cadastrarModulo('toyota', VEICULO, '2021')).rejects.toBeInstanceOf(
+      RegisteredToAnotherUser,
+    );
+    await settle();
+    expect(await cloud.db.get(`usuario/${UID}/modulos`)).toBeNull();
+    expect(await cloud.db.get('regzelto/S123-U9')).toEqual(OWNED_BY_BIA);
+    expect(await cloud.db.get('regzelto-historicos')).toBeNull();
   });
 
   test.each([
@@ -172,58 +193,73 @@ describe('cadastrarModulo', () => {
 });
 
 describe('change of owner', () => {
-  const NEW_OWNER = {
+  const BIA = {
     key: 'uid-bia-abcdefghijklm',
     nome: 'Bia',
     email: 'bia@example.com',
     phone: '',
   };
+  const VEHICLE = { serialNumber: 'S123', montadora: 'Toyota', modelo: 'Hilux', ano: 2020 };
+  const ownerFields = (user: typeof BIA) => ({
+    registerUid: user.key,
+    ativo: true,
+    nomeDono: user.nome,
+    email: user.email,
+    telefone: user.phone,
+    dataRegistro: cloud.clock.now,
+  });
 
-  test('editarDonoModuloZelto changes only the owner fields and records an edit', async () => {
-    await signedIn();
-    await cloud.db.set('regzelto/S123-U9', {
-      montadora: 'Toyota',
-      modelo: 'Hilux',
-      ano: 2020,
-      registerUid: UID,
-      nomeDono: 'Ana',
-    });
+  test.each([
+    ['the owner re-keying her own module', { ...USER, phone: '' }, {}],
+    ["the maker's grant holder taking the module over", BIA, { secondarySerial: 'S123' }],
+  ])('%s changes only the owner fields and records an edit', async (_name, user, grant) => {
+    await signedIn({ ...user, ...grant });
+    await cloud.db.set('regzelto/S123-U9', { ...VEHICLE, ...OWNED_BY_ANA });
     cloud.clock.now += 5000;
-    await editarDonoModuloZelto(NEW_OWNER, 'S123', 'U9');
-    const owner = {
-      registerUid: NEW_OWNER.key,
-      ativo: true,
-      nomeDono: 'Bia',
-      email: 'bia@example.com',
-      telefone: '',
-      dataRegistro: cloud.clock.now,
-    };
-    expect(await cloud.db.get('regzelto/S123-U9')).toEqual({
-      montadora: 'Toyota',
-      modelo: 'Hilux',
-      ano: 2020,
-      ...owner,
-    });
+    await editarDonoModuloZelto({ ...user, ...grant }, 'S123', 'U9');
+    await settle();
+    const owner = ownerFields(user);
+    expect(await cloud.db.get('regzelto/S123-U9')).toEqual({ ...VEHICLE, ...owner });
     expect(await history('S123-U9')).toEqual([
       {
         type: 'REGZELTO_EDITED',
         data: owner,
         timestamp: cloud.clock.now,
-        dispatchedBy: NEW_OWNER.key,
-        dispatchedByUserMail: 'bia@example.com',
+        dispatchedBy: user.key,
+        dispatchedByUserMail: user.email,
       },
     ]);
+    // The grant is spent by the takeover it allowed.
+    expect(await cloud.db.get(`usuario/${user.key}/secondarySerial`)).toBe(
+      'secondarySerial' in grant ? '' : null,
+    );
+  });
+
+  test.each([
+    ['without a grant', {}],
+    ['with a grant for another serial', { secondarySerial: 'S999' }],
+  ])("another owner's module is not taken over %s", async (_name, grant) => {
+    await signedIn({ ...BIA, ...grant });
+    await cloud.db.set('regzelto/S123-U9', { ...VEHICLE, ...OWNED_BY_ANA });
+    expectRefusals();
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await editarDonoModuloZelto({ ...BIA, ...grant }, 'S123', 'U9');
+    await settle();
+    expect(await cloud.db.get('regzelto/S123-U9')).toEqual({ ...VEHICLE, ...OWNED_BY_ANA });
+    expect(await cloud.db.get('regzelto-historicos')).toBeNull();
+    expect(warned).toHaveBeenCalledWith(expect.any(String), expect.any(RegisteredToAnotherUser));
   });
 
   test('a module without a registration gets one, recorded as created', async () => {
-    await signedIn();
-    await editarDonoModuloZelto(NEW_OWNER, 'S9', 'U1');
+    await signedIn(BIA);
+    await editarDonoModuloZelto(BIA, 'S9', 'U1');
+    await settle();
     expect((await history('S9-U1')).map((entry) => entry.type)).toEqual(['REGZELTO_CREATED']);
   });
 
   test('editarDonoEVeiculoModuloZelto merges owner and vehicle under serial-uniqueId', async () => {
     await signedIn();
-    await cloud.db.set('regzelto/S123-U9', { stray: 'kept' });
+    await cloud.db.set('regzelto/S123-U9', { ...OWNED_BY_ANA, stray: 'kept' });
     const modulo = {
       ano: '2019',
       marcaKey: 'toyota',
@@ -240,6 +276,7 @@ describe('change of owner', () => {
       chaveCripto: UID,
     };
     await editarDonoEVeiculoModuloZelto(modulo, USER, VEICULO, '2019');
+    await settle();
     const record = (await cloud.db.get('regzelto/S123-U9')) as Record<string, unknown>;
     expect(record).toMatchObject({
       stray: 'kept',
@@ -263,9 +300,21 @@ describe('buscarVeiculoZelto', () => {
   ])('fills regzelto with %s', async (_name, stored, expected) => {
     await signedIn();
     connectModule(cloud, ZLT);
-    if (stored) await cloud.db.set('regzelto/S123-U9', stored);
+    if (stored) await cloud.db.set('regzelto/S123-U9', { ...stored, ...OWNED_BY_ANA });
     cloud.store.dispatch({ type: 'Zelto/RCV_REGZELTO', payload: { value: { stale: true } } });
     await buscarVeiculoZelto();
-    expect(cloud.store.getState().zelto.regzelto).toEqual(expected);
+    expect(cloud.store.getState().zelto.regzelto).toEqual(
+      stored ? { ...expected, ...OWNED_BY_ANA } : expected,
+    );
+  });
+
+  test("another owner's registration leaves it empty and is said to be another user's", async () => {
+    await signedIn();
+    connectModule(cloud, ZLT);
+    await cloud.db.set('regzelto/S123-U9', { montadora: 'Toyota', ...OWNED_BY_BIA });
+    cloud.store.dispatch({ type: 'Zelto/RCV_REGZELTO', payload: { value: { stale: true } } });
+    expectRefusals();
+    await expect(buscarVeiculoZelto()).rejects.toBeInstanceOf(RegisteredToAnotherUser);
+    expect(cloud.store.getState().zelto.regzelto).toEqual({});
   });
 });

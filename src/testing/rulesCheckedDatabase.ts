@@ -43,9 +43,12 @@ export function checkedByRules(
   database: Database,
   signedInUser: () => CloudAuthUser | null,
 ): Database {
-  const asUser = async () =>
-    targaryen.database(ruleset, (await database.get('')) ?? null).as(ruleAuth(signedInUser()));
-  const mayRead = async (path: string) => (await asUser()).read(`/${path}`).allowed;
+  // The user is taken when the operation is called, as the cloud's client sends it then.
+  const asUser = () => {
+    const auth = ruleAuth(signedInUser());
+    return database.get('').then((tree) => targaryen.database(ruleset, tree ?? null).as(auth));
+  };
+  const mayRead = (path: string) => asUser().then((rules) => rules.read(`/${path}`).allowed);
 
   // A listener starts only once the rules let the user read there, as the cloud's do.
   const guarded = (path: string, onError: ErrorListener | undefined, start: () => Unsubscribe) => {
@@ -64,7 +67,8 @@ export function checkedByRules(
 
   return {
     async get(path) {
-      if (!(await mayRead(path))) throw refused('read', path);
+      const allowed = mayRead(path);
+      if (!(await allowed)) throw refused('read', path);
       return database.get(path);
     },
     onValue: (path, listener, onError) =>
@@ -74,20 +78,24 @@ export function checkedByRules(
     onChildRemoved: (query, listener, onError) =>
       guarded(query.path, onError, () => database.onChildRemoved(query, listener, onError)),
     async set(path, value) {
-      if (!(await asUser()).write(`/${path}`, value).allowed) throw refused('set', path);
+      const rules = asUser();
+      if (!(await rules).write(`/${path}`, value).allowed) throw refused('set', path);
       return database.set(path, value);
     },
     async update(path, fields) {
-      if (!(await asUser()).update(`/${path}`, fields).allowed) throw refused('update', path);
+      const rules = asUser();
+      if (!(await rules).update(`/${path}`, fields).allowed) throw refused('update', path);
       return database.update(path, fields);
     },
     async push(path, value) {
-      const check = (await asUser()).write(`/${joinPath(path, PENDING_PUSH_KEY)}`, value);
+      const rules = asUser();
+      const check = (await rules).write(`/${joinPath(path, PENDING_PUSH_KEY)}`, value);
       if (!check.allowed) throw refused('push', path);
       return database.push(path, value);
     },
     async remove(path) {
-      if (!(await asUser()).write(`/${path}`, null).allowed) throw refused('remove', path);
+      const rules = asUser();
+      if (!(await rules).write(`/${path}`, null).allowed) throw refused('remove', path);
       return database.remove(path);
     },
   };

@@ -86,25 +86,36 @@ describe('vehicle reset', () => {
 });
 
 describe('master reset with the secondary key', () => {
-  it("resets the other account's module, ends the grant and takes the user key", async () => {
-    h = await createConnectedHarness({
+  it("resets the other account's module, ends the grant and takes the module over", async () => {
+    h = await createEngineHarness({
       user: { secondaryKey: OTHER_KEY, secondarySerial: 'ZS0012345', enableMasterReset: true },
       module: { state: { ownerKey: OTHER_KEY, mode: DrivingState.Sport } },
     });
+    const REGISTRATION = 'regzelto/ZS0012345-3A9F0C21B7E4';
+    const otherOwner = { registerUid: 'uid-other-owner-0000', email: 'other@example.com' };
+    await h.cloud.db.set(REGISTRATION, {
+      serialNumber: 'ZS0012345',
+      montadora: 'Fiat',
+      ...otherOwner,
+    });
+    await h.connect();
+    await h.run(200);
     expect(h.module.received.slice(0, 9)).toEqual([...CHAIN_START, 'KD!', 'KU$']);
     expect(h.module.state).toMatchObject({ ownerKey: USER_KEY, vehicleCode: '' });
     await settle();
-    const user = (await h.cloud.db.get(`usuario/${USER_ID}`)) as Record<string, unknown>;
-    expect(user).toMatchObject({ secondaryKey: '', secondarySerial: '' });
+    const user = async () =>
+      (await h.cloud.db.get(`usuario/${USER_ID}`)) as Record<string, unknown>;
+    // The key goes at once; the serial is the grant the takeover in the cloud still needs.
+    expect(await user()).toMatchObject({ secondaryKey: '', secondarySerial: 'ZS0012345' });
     await h.run(5000);
     await settle();
     expect(h.zelto().connection).toBe(ConnectionState.WaitingRegistration);
     expect(h.dialogs.shown).toHaveLength(0);
-    const registration = (await h.cloud.db.get('regzelto/ZS0012345-3A9F0C21B7E4')) as Record<
-      string,
-      unknown
-    >;
-    expect(registration.registerUid).toBe(USER_ID);
+    expect(await h.cloud.db.get(REGISTRATION)).toMatchObject({
+      registerUid: USER_ID,
+      montadora: 'Fiat',
+    });
+    expect(await user()).toMatchObject({ secondaryKey: '', secondarySerial: '' });
   });
 
   it.each([0, 7.5, 40, 250])(

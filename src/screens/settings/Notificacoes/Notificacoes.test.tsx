@@ -36,7 +36,11 @@ async function withAlerts(count: number, user: object = {}, extra: Record<string
   );
   await setup.cloud.db.set('notificacao', { ...records, ...extra });
   listenToNotifications(setup.store.dispatch, setup.store.getState);
-  await jest.advanceTimersByTimeAsync(10);
+  // Each alert passes the access rules on its way in, so wait for all of them.
+  for (let step = 0; setup.store.getState().alertas.notificacoes.length < count; step += 1) {
+    if (step > 100) throw new Error('the alerts did not arrive');
+    await jest.advanceTimersByTimeAsync(1);
+  }
 }
 
 /** The shell's tab bar over the alerts tab, opened on another tab, in the "App" branch. */
