@@ -6,6 +6,7 @@ import * as userRecord from './userRecordListener';
 
 export {
   cadastrarModulo,
+  mayRegisterModule,
   buscarVeiculoZelto,
   editarDonoModuloZelto,
   editarDonoEVeiculoModuloZelto,

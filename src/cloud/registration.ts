@@ -83,6 +83,12 @@ export async function cadastrarModulo(
   writeRegistrationWithHistory(key, record, 'set', writer).catch(reportRegistrationFailure);
 }
 
+/** Fails with `RegisteredToAnotherUser` when the connected module is another owner's. */
+export async function mayRegisterModule(): Promise<void> {
+  const { state } = requireUser(CADASTRO_SEM_DEVICE);
+  await readRegistration(registrationKey(state.zelto));
+}
+
 /**
  * Reads the connected module's registration into the `zelto` slice. Another owner's
  * leaves it empty and fails with `RegisteredToAnotherUser`, for the caller to say so.

@@ -56,6 +56,7 @@ export class ZeltoProtocol extends ZeltoCommands implements InterpreterHost {
 
   onDestroy(): void {
     super.onDestroy();
+    this.settleMapWrite('interrupted');
     if (ZeltoProtocol._instance === this) ZeltoProtocol._instance = null;
   }
 

@@ -6,7 +6,7 @@ import { currentProtocol } from './linkHandle';
 import type { ModuleProtocol } from './moduleProtocol';
 import type { ZeltoProtocol } from './ZeltoProtocol';
 import { runningLink } from '../link/linkServicePort';
-import type { CalibrationMap } from './engine/ZeltoCommands';
+import type { CalibrationMap, MapOutcome } from './engine/ZeltoCommands';
 import { selectIsReady, selectIsSecondGeneration } from './zeltoSelectors';
 import { inputAppCode, showHelpModal, type ZeltoState } from './zeltoSlice';
 
@@ -201,7 +201,9 @@ export const sendIntensidadeLuz =
   };
 
 /** Writes a fetched calibration map into the module the load was started for. */
-export type CalibrationMapWriter = (map: CalibrationMap, idVeiculo: string) => void;
+/** Writes the map into the module; resolves with how the write ended. */
+export type { MapOutcome };
+export type CalibrationMapWriter = (map: CalibrationMap, idVeiculo: string) => Promise<MapOutcome>;
 
 /**
  * Install's map load: only a "ZLT" module on its engine takes a map. The writer is bound to
@@ -212,9 +214,8 @@ export const startCalibrationMapLoad =
   (): AppThunk<CalibrationMapWriter | null> => (_dispatch, getState) => {
     const engine = zeltoEngine();
     if (!engine || !selectIsSecondGeneration(getState())) return null;
-    return (map, idVeiculo) => {
-      if (zeltoEngine() === engine) engine.sendMapaCalibracao(map, idVeiculo);
-    };
+    return async (map, idVeiculo) =>
+      zeltoEngine() === engine ? engine.sendMapaCalibracao(map, idVeiculo) : 'interrupted';
   };
 
 /** The share of the map write the module has confirmed, 0 to 1; 0 while no engine runs. */

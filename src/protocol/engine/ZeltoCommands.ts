@@ -33,6 +33,9 @@ export interface CalibrationMap {
 }
 
 /** Every command the app sends to a module, in its encrypted and its text form. */
+/** How a map write ended: confirmed whole, refused or unanswered, or cut off with the link. */
+export type MapOutcome = 'written' | 'failed' | 'interrupted';
+
 export abstract class ZeltoCommands extends ProtocolEngine {
   difusorList: string[] = [];
   erroExecn = false;
@@ -41,6 +44,7 @@ export abstract class ZeltoCommands extends ProtocolEngine {
   idVeiculo = '';
   valorDaEtapaProgresso = 0;
   valorAtualprogresso = 0;
+  private mapOutcome?: (outcome: MapOutcome) => void;
 
   /** A single frame; without a key text, under the signed-in user's key. */
   send(token: string, value = '', keyText = ''): void {
@@ -270,14 +274,26 @@ export abstract class ZeltoCommands extends ProtocolEngine {
     if (!this.isEncryptedVariant(this.getState().zelto.deviceName)) this.sendText(command);
   }
 
-  sendMapaCalibracao(map: CalibrationMap, idVeiculo: string): void {
+  /** Queues the map's frames; resolves with how the write ended. */
+  sendMapaCalibracao(map: CalibrationMap, idVeiculo: string): Promise<MapOutcome> {
+    // A new write supersedes one still running: that one can no longer end as written.
+    this.settleMapWrite('interrupted');
     const firmware = map.firmware ?? '';
     const frames = Math.ceil(firmware.length / 9);
     this.codigoMapa = map.codigo ?? 0;
     this.idVeiculo = idVeiculo;
     this.valorDaEtapaProgresso = frames > 0 ? 100 / frames : 0;
     this.valorAtualprogresso = 0;
+    const outcome = new Promise<MapOutcome>((resolve) => (this.mapOutcome = resolve));
     this.queuePackage(firmware, MAP_LETTERS, sliceUserKey(this.getState().auth));
+    return outcome;
+  }
+
+  /** The running map write, if any, has ended so. */
+  settleMapWrite(outcome: MapOutcome): void {
+    const settle = this.mapOutcome;
+    this.mapOutcome = undefined;
+    settle?.(outcome);
   }
 
   /** One confirmed data frame of the map write. */

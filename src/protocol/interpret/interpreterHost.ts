@@ -26,6 +26,8 @@ export interface InterpreterHost {
   readonly idVeiculo: string;
   /** One confirmed data frame of the map write. */
   advanceMapProgress(): void;
+  /** The map write has ended: confirmed whole, or refused or unanswered. */
+  settleMapWrite(outcome: 'written' | 'failed'): void;
   /** A cutout name found by the running search. */
   addFoundCutout(name: string): void;
   /** The names found by the search, which starts the next search empty. */

@@ -145,6 +145,7 @@ function onMapAnswer(p: InterpreterHost, payload: string): void {
     p.sendVehicleCode(p.idVeiculo);
     p.askLuminosidade();
     p.setVeiculoConfigurado(true);
+    p.settleMapWrite('written');
   }
 }
 
@@ -155,6 +156,7 @@ function onMapWriteFailed(p: InterpreterHost): void {
   );
   p.dispatch(zelto.clearState());
   p.dispatch(zelto.changeConnectionState(ConnectionState.WaitingRegistration));
+  p.settleMapWrite('failed');
 }
 
 /**

@@ -12,6 +12,8 @@ import { ProgressBar } from '../../../ui/ProgressBar';
 import { colors } from '../../../ui/theme';
 import { installVehicle, type VehicleChoice } from './installVehicle';
 import { SeletorMarcasModelos } from './SeletorMarcasModelos';
+import { unfinishedInstall } from './unfinishedInstall';
+import { registrationKey } from '../../../cloud/layout';
 import { makeList } from './vehicleLists';
 
 /** Room for the transparent header with its back arrow. */
@@ -56,10 +58,12 @@ export function CadastroModulo() {
   const insets = useSafeAreaInsets();
   const catalogue = useAppSelector(selectMarcas);
   const modelos = useAppSelector(selectModelos);
+  const store = useAppStore();
   const progress = useRegistrationStore();
   // The screen draws again on every store change, each time with a new make list, which
   // the form checks its make against.
   const marcas = makeList(catalogue, modelos);
+  const [initial] = useState(() => unfinishedInstall(registrationKey(store.getState().zelto)));
 
   const submit = (choice: VehicleChoice) => void dispatch(installVehicle(choice));
 
@@ -75,7 +79,12 @@ export function CadastroModulo() {
           <Text style={styles.heading} accessibilityRole="header">
             {translate('screens.cadastroModulo.cadastreModulo').toUpperCase()}
           </Text>
-          <SeletorMarcasModelos marcas={marcas} modelos={modelos} onSubmit={submit} />
+          <SeletorMarcasModelos
+            marcas={marcas}
+            modelos={modelos}
+            onSubmit={submit}
+            initial={initial}
+          />
         </View>
       </ScrollView>
       <ProgressBar

@@ -6,6 +6,7 @@ import { checkOnline } from '../../../platform/network';
 import { PillButton } from '../../../ui/PillButton';
 import { useSingleFlight } from '../../../ui/useSingleFlight';
 import {
+  choicesOf,
   isComplete,
   noChoices,
   selectAno,
@@ -23,13 +24,17 @@ interface Props {
   marcas: readonly MarcaRecord[];
   modelos: readonly VeiculoRecord[];
   onSubmit: (choice: VehicleChoice) => void;
+  /** Where the form starts: the vehicle of an Install that did not finish, or nothing. */
+  initial?: VehicleChoice;
 }
 
 const text = (key: string) => translate(`screens.cadastroModulo.${key}`);
 
 /** Year, make, model and engine, and Install, which stays disabled once pressed. */
-export function SeletorMarcasModelos({ marcas, modelos, onSubmit }: Props) {
-  const [choices, setChoices] = useState(() => withMakeList(noChoices, marcas));
+export function SeletorMarcasModelos({ marcas, modelos, onSubmit, initial }: Props) {
+  const [choices, setChoices] = useState(() =>
+    withMakeList(initial ? choicesOf(initial) : noChoices, marcas),
+  );
   const [handedMarcas, setHandedMarcas] = useState(marcas);
   const [submitting, setSubmitting] = useState(false);
 

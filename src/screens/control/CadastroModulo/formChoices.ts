@@ -1,4 +1,5 @@
 import type { MarcaRecord, VeiculoRecord } from '../../../cloud/marcasSlice';
+import type { VehicleChoice } from './installVehicle';
 
 /** What the vehicle form has chosen; the placeholders are the empty text and null. */
 export interface FormChoices {
@@ -14,6 +15,14 @@ export const noChoices: FormChoices = {
   selectedModelo: null,
   selectedModeloLitragem: null,
 };
+
+/** The form as it stood when Install handed this choice over. */
+export const choicesOf = ({ ano, marca, modelo, litragem }: VehicleChoice): FormChoices => ({
+  selectedAno: ano,
+  selectedMarca: marca,
+  selectedModelo: modelo,
+  selectedModeloLitragem: litragem,
+});
 
 // The form clears nothing but the model, and that only when the make changes.
 export const selectAno = (choices: FormChoices, ano: string): FormChoices => ({

@@ -1,5 +1,7 @@
 import { dbUserChanged } from '../../../accounts/authSlice';
-import { firmwarePath, userModulePath, registrationKey } from '../../../cloud/layout';
+import { firmwarePath, regZeltoPath, registrationKey, userModulePath } from '../../../cloud/layout';
+import { expectRefusals } from '../../../testing/rulesCheckedDatabase';
+import { unfinishedInstall } from './unfinishedInstall';
 import type { VeiculoRecord } from '../../../cloud/marcasSlice';
 import { BluetoothService } from '../../../link/BluetoothService';
 import { VirtualZeltoTextModule } from '../../../link/ble/virtual/text/VirtualZeltoTextModule';
@@ -89,14 +91,18 @@ describe('Install on a "ZLT" module', () => {
     expect(harness.zelto().showHelpModal).toBe(true);
   });
 
-  test('starts the map load without waiting for it', async () => {
+  test('registers only once the module holds the map', async () => {
     const harness = await zltWaitingRegistration();
     slowCloud(harness, 'get', 'firmware-zelto', 3000);
-    await harness.store.dispatch(installVehicle(CHOICE));
-    expect(harness.zelto().showHelpModal).toBe(true);
+    void harness.store.dispatch(installVehicle(CHOICE));
+    await harness.run(2900);
     expect(harness.module.received).toEqual([]);
-    await harness.run(3500);
+    expect(await userModule(harness)).toBeNull();
+    expect(harness.zelto().showHelpModal).toBe(false);
+    await harness.run(600);
     expect(harness.module.state.calibrationMap).toBe(MAP.firmware);
+    expect(await userModule(harness)).toMatchObject({ veiculoKey: 'toro-20' });
+    expect(harness.zelto().showHelpModal).toBe(true);
   });
 
   test('a registration slower than the wait: carousel and app code at 5000 ms, registration not cancelled', async () => {
@@ -125,8 +131,68 @@ describe('Install on a "ZLT" module', () => {
     expect(harness.zelto().showHelpModal).toBe(false);
     expect(appCode).toHaveBeenCalledTimes(1);
     // The map is loaded all the same.
-    await harness.run(500);
     expect(harness.module.state.calibrationMap).toBe(MAP.firmware);
+  });
+
+  test("another user's module: said so, and nothing is sent or written", async () => {
+    const harness = await zltWaitingRegistration();
+    const key = registrationKey(harness.zelto());
+    const other = { registerUid: 'uid-other-owner-0000', email: 'other@example.com' };
+    await harness.cloud.db.set(regZeltoPath(key), other);
+    harness.dialogs.shown.length = 0;
+    expectRefusals();
+    await harness.store.dispatch(installVehicle(CHOICE));
+    await harness.run(500);
+    expect(harness.dialogs.shown.map(({ message }) => message)).toEqual([
+      'The found module already has an active registration from another user.',
+    ]);
+    expect(harness.module.received).toEqual([]);
+    expect(await userModule(harness)).toBeNull();
+    expect(await harness.cloud.db.get(regZeltoPath(key))).toEqual(other);
+  });
+
+  describe('a map write that does not end written', () => {
+    const LONG_MAP = { codigo: 77, firmware: 'AB'.repeat(45) };
+    const MAP_ERROR = [
+      'Calibration map error',
+      'There was an error applying the new calibration map',
+    ];
+
+    async function installInterrupted(how: 'link lost' | 'map refused') {
+      h = await createConnectedHarness({
+        module: {
+          state: { vehicleCode: '' },
+          link: { latencyMs: how === 'link lost' ? 10 : 0 },
+          ...(how === 'map refused' ? { behaviour: { refuseMap: true } } : {}),
+        },
+      });
+      await h.cloud.db.set(firmwarePath('map-toro'), LONG_MAP);
+      h.dialogs.shown.length = 0;
+      const key = registrationKey(h.zelto());
+      const installing = h.store.dispatch(installVehicle(CHOICE));
+      if (how === 'link lost') {
+        while (h.protocol().valorAtualprogresso < 0.2) await h.run(10);
+        h.module.loseLink();
+      }
+      await h.run(2000);
+      await installing;
+      return { harness: h, key };
+    }
+
+    test.each(['link lost', 'map refused'] as const)(
+      'when the %s: the map error is said, nothing is recorded, and the form keeps the vehicle',
+      async (how) => {
+        const { harness, key } = await installInterrupted(how);
+        // Said once: by the module's refusal, or by Install when the link went.
+        const shown = harness.dialogs.shown.map(({ title, message }) => [title, message]);
+        expect(shown.filter(([title]) => title === MAP_ERROR[0])).toEqual([MAP_ERROR]);
+        expect(await harness.cloud.db.get(`usuario/${USER_ID}/modulos`)).toBeNull();
+        expect(await harness.cloud.db.get(regZeltoPath(key))).toBeNull();
+        expect(await harness.cloud.db.get('regzelto-historicos')).toBeNull();
+        expect(unfinishedInstall(key)).toEqual(CHOICE);
+        expect(harness.zelto().showHelpModal).toBe(false);
+      },
+    );
   });
 
   test('a carousel already open stays open: the flag is raised, never toggled down', async () => {
@@ -150,7 +216,7 @@ describe('Install on a "ZLT" module', () => {
   test('a map that arrives after the link ended is not written over the next link', async () => {
     const harness = await zltWaitingRegistration();
     slowCloud(harness, 'get', 'firmware-zelto', 3000);
-    await harness.store.dispatch(installVehicle(CHOICE));
+    void harness.store.dispatch(installVehicle(CHOICE));
     await BluetoothService.getInstance().disconnectCurrentDevice();
     await harness.run(100);
     await harness.connect();

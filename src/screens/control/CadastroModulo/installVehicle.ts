@@ -1,10 +1,19 @@
 import type { AppThunk } from '../../../app/createAppStore';
-import { cadastrarModulo, findFirmwareByKey } from '../../../cloud/cloudFacade';
+import {
+  cadastrarModulo,
+  findFirmwareByKey,
+  mayRegisterModule,
+  RegisteredToAnotherUser,
+} from '../../../cloud/cloudFacade';
+import { registrationKey } from '../../../cloud/layout';
+import { showNotice } from '../../../ui/notice';
+import { forgetUnfinishedInstall, rememberUnfinishedInstall } from './unfinishedInstall';
 import type { MarcaRecord, VeiculoRecord } from '../../../cloud/marcasSlice';
 import { selectDatabaseUser } from '../../../accounts/authSelectors';
 import {
   openHelpModalAfterInstall,
   type CalibrationMapWriter,
+  type MapOutcome,
   sendAppCode,
   startCalibrationMapLoad,
 } from '../../../protocol/commandActions';
@@ -20,16 +29,7 @@ export interface VehicleChoice {
   litragem: VeiculoRecord | null;
 }
 
-/** Fetches the engine's map and hands it to the module; nothing is written without one. */
-async function carregarFirmware(
-  write: CalibrationMapWriter,
-  litragem: VeiculoRecord,
-): Promise<void> {
-  const map = await findFirmwareByKey(textOf(litragem.firmwareKey));
-  if (map) write(map, String(litragem.idVeiculo ?? ''));
-}
-
-type Outcome = 'registered' | 'failed' | 'timedOut';
+type Outcome = 'registered' | 'failed' | 'anotherUser' | 'timedOut';
 
 /** The registration's outcome, or `timedOut` when it takes longer than the wait. */
 function waitForRegistration(registration: Promise<void>): Promise<Outcome> {
@@ -39,25 +39,70 @@ function waitForRegistration(registration: Promise<void>): Promise<Outcome> {
   });
   const settled = registration.then<Outcome, Outcome>(
     () => 'registered',
-    () => 'failed',
+    (error: unknown) => (error instanceof RegisteredToAnotherUser ? 'anotherUser' : 'failed'),
   );
   return Promise.race([settled, timeOut]).finally(() => clearTimeout(timer));
 }
 
 /**
- * Install's steps: the map load runs on its own, the registration is waited for a while,
- * then the help carousel and the owner's app code. The engine record, not the model
- * record, is what is registered and whose map is loaded.
+ * Writes the engine's map into the module and says whether it was written. The map comes
+ * first so the cloud never records a vehicle whose map the module does not hold; a write
+ * cut off with the link is said here, a refused one by the module's answer.
+ */
+async function writeMap(write: CalibrationMapWriter, litragem: VeiculoRecord): Promise<boolean> {
+  let outcome: MapOutcome = 'interrupted';
+  try {
+    const map = await findFirmwareByKey(textOf(litragem.firmwareKey));
+    if (!map) return false;
+    outcome = await write(map, String(litragem.idVeiculo ?? ''));
+  } catch (error) {
+    console.warn('The calibration map could not be fetched', error);
+  }
+  if (outcome === 'interrupted') {
+    showNotice('screens.cadastroModulo.errors.alertTitleError', MAP_ERROR_MESSAGE);
+  }
+  return outcome === 'written';
+}
+
+/** Only another owner's registration stops Install here; any other failure shows later. */
+const isAnotherUsersModule = () =>
+  mayRegisterModule().then(
+    () => false,
+    (error: unknown) => error instanceof RegisteredToAnotherUser,
+  );
+
+const MAP_ERROR_MESSAGE = 'screens.cadastroModulo.errors.alertMessageError';
+
+/**
+ * Install's steps: on a module that takes a map, the map is written first, and only then is
+ * the car registered; the registration is waited for a while, then the help carousel and
+ * the owner's app code. The engine record, not the model record, is what is registered and
+ * whose map is loaded. A module registered to another user is said so and nothing is sent.
  */
 export const installVehicle =
-  ({ ano, marca, modelo, litragem }: VehicleChoice): AppThunk<Promise<void>> =>
+  (choice: VehicleChoice): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
+    const { ano, marca, modelo, litragem } = choice;
     if (!ano || !marca || !modelo || !litragem) return;
+    const moduleKey = registrationKey(getState().zelto);
     const write = dispatch(startCalibrationMapLoad());
-    if (write) void carregarFirmware(write, litragem).catch(() => undefined);
-    // Started before the wait, so a registration that throws at once still counts as failed.
-    const registration = (async () => cadastrarModulo(textOf(marca.key), litragem, ano))();
-    const outcome = await waitForRegistration(registration);
-    if (outcome !== 'failed') dispatch(openHelpModalAfterInstall());
-    dispatch(sendAppCode(textOf(selectDatabaseUser(getState())?.appCode)));
+    try {
+      if (write) {
+        if (await isAnotherUsersModule()) return showAnotherUser();
+        if (!(await writeMap(write, litragem))) {
+          rememberUnfinishedInstall(moduleKey, choice);
+          return;
+        }
+      }
+      forgetUnfinishedInstall(moduleKey);
+      // Started before the wait, so a registration that throws at once still counts as failed.
+      const registration = (async () => cadastrarModulo(textOf(marca.key), litragem, ano))();
+      const outcome = await waitForRegistration(registration);
+      if (outcome === 'anotherUser') showAnotherUser();
+      else if (outcome !== 'failed') dispatch(openHelpModalAfterInstall());
+    } finally {
+      dispatch(sendAppCode(textOf(selectDatabaseUser(getState())?.appCode)));
+    }
   };
+
+const showAnotherUser = () => showNotice('warning', 'avisoModuloComDonoDiferente');
