@@ -9,6 +9,8 @@ const MODULE_KEY = 'zelto.virtualModule.demo-zlt-1';
 const WORLD_KEY = 'zelto.demoWorld';
 /** The embedded database's whole tree. */
 const DATABASE_KEY = 'zelto.localDatabase';
+/** The embedded accounts, the signed-in uid and the demo outbox. */
+const ACCOUNTS_KEY = 'zelto.localAccounts';
 
 /** Launches one browser before the file's tests and closes it after them. */
 function sharedBrowser() {
@@ -136,6 +138,7 @@ async function readyModule(page, words, change = '() => {}') {
 }
 
 module.exports = {
+  ACCOUNTS_KEY,
   DATABASE_KEY,
   MODULE_KEY,
   WORLD_KEY,

@@ -30,6 +30,8 @@ import type { AppStore } from './createAppStore';
 import appConfig from '../../app.json';
 import { linkingOpener } from '../platform/adapters/linkingOpener';
 import { setWebLinkOpener } from '../platform/webLinks';
+import type { StorageDamage } from '../platform/damagedStorage';
+import { showStorageDamageNotice } from './storageDamageNotice';
 
 export interface AppServices {
   /** The account service the shell follows for the signed-in user. */
@@ -103,11 +105,15 @@ export async function composeServices(
     bundleId: appConfig.expo.ios.bundleIdentifier,
     version: appConfig.expo.version,
   });
-  const database = firebase?.database ?? (await openDemoDatabase({ storage: AsyncStorage }));
+  const damages: StorageDamage[] = [];
+  const reportDamage = (damage: StorageDamage) => damages.push(damage);
+  const database =
+    firebase?.database ?? (await openDemoDatabase({ storage: AsyncStorage, reportDamage }));
   const auth = await createAuthService(settings, {
     firebaseAuth: firebase?.createAuth,
     storage: AsyncStorage,
     randomBytes: device.randomBytes,
+    reportDamage,
   });
   setCloudServices({ ...device, database, auth, now: Date.now });
   setAccountServices({ auth, navigate: (routeName) => NavigationService.navigate({ routeName }) });
@@ -128,5 +134,6 @@ export async function composeServices(
       () => undefined,
     );
   await catalogue;
+  showStorageDamageNotice(damages);
   return { auth, dialogQueue, openLink, openDemo };
 }

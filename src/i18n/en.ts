@@ -38,6 +38,17 @@ export const en = {
     notifyChannelTitle: 'Tirral Notifications',
     notifyChannelDescription: 'Notification channel for Tirral apps',
   },
+  storage: {
+    damagedTitle: 'Stored data damaged',
+    accountsUnreadable:
+      'The accounts saved on this device could not be read. A copy is kept under "{{key}}", and the app starts with no accounts.',
+    accountsPartlyUnreadable:
+      'Some of the accounts saved on this device could not be read. They are kept under "{{key}}"; the other accounts are as they were.',
+    databaseUnreadable:
+      'The data saved on this device (profiles, modules, catalogue) could not be read. A copy is kept under "{{key}}", and the demo data was set up anew.',
+    databasePartlyUnreadable:
+      'Part of the data saved on this device (profiles, modules, catalogue) could not be read. It is kept under "{{key}}"; the rest is as it was.',
+  },
   screens: {
     control: {
       multipleDevices: 'Multiple devices found.',

@@ -38,6 +38,17 @@ export const pt: Messages = {
     notifyChannelTitle: 'Notificações da Morvex',
     notifyChannelDescription: 'Canal de notificações dos aplicativos Morvex',
   },
+  storage: {
+    damagedTitle: 'Dados salvos danificados',
+    accountsUnreadable:
+      'As contas salvas neste aparelho não puderam ser lidas. Uma cópia foi guardada em "{{key}}", e o app começa sem contas.',
+    accountsPartlyUnreadable:
+      'Algumas das contas salvas neste aparelho não puderam ser lidas. Elas foram guardadas em "{{key}}"; as outras contas estão como estavam.',
+    databaseUnreadable:
+      'Os dados salvos neste aparelho (perfis, módulos, catálogo) não puderam ser lidos. Uma cópia foi guardada em "{{key}}", e os dados de demonstração foram criados de novo.',
+    databasePartlyUnreadable:
+      'Parte dos dados salvos neste aparelho (perfis, módulos, catálogo) não pôde ser lida. Ela foi guardada em "{{key}}"; o resto está como estava.',
+  },
   screens: {
     control: {
       multipleDevices: 'Múltiplos dispositivos encontrados.',

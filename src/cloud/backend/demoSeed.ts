@@ -3,7 +3,8 @@ import { Paths } from '../layout';
 import { alertLanguageNames, type AlertRecord } from '../records';
 import { demoMaps, demoMarcas, demoVeiculos } from './demoCatalogue';
 import { LocalDatabase } from './localDatabase';
-import { type KeyValueStorage } from '../../platform/keyValueStorage';
+import type { DamageReporter } from '../../platform/damagedStorage';
+import type { KeyValueStorage } from '../../platform/keyValueStorage';
 
 const HOUR_MS = 3_600_000;
 const DAY_S = 86_400;
@@ -36,13 +37,19 @@ export function demoAlerts(now: number): AlertRecord[] {
   ];
 }
 
+// The app never writes the catalogue and maps; a part that went missing is put back whole.
+const catalogueParts = {
+  [Paths.marca]: demoMarcas,
+  [Paths.veiculo]: demoVeiculos,
+  [Paths.firmware]: demoMaps,
+};
+
 /** Writes the demo catalogue, calibration maps and alerts. */
 export async function seedDemoData(database: Database, now: number): Promise<void> {
-  await database.update('', {
-    [Paths.marca]: demoMarcas(),
-    [Paths.veiculo]: demoVeiculos(),
-    [Paths.firmware]: demoMaps(),
-  });
+  await database.update(
+    '',
+    Object.fromEntries(Object.entries(catalogueParts).map(([path, part]) => [path, part()])),
+  );
   for (const alert of demoAlerts(now)) await database.push(Paths.notificacao, alert);
 }
 
@@ -53,13 +60,26 @@ export async function seedOnFirstStart(database: LocalDatabase, now: number): Pr
   return true;
 }
 
-/** The embedded database of the local backend, seeded with the demo data at its first start. */
+/** Puts back the parts of the demo catalogue that are missing, leaving the others as they are. */
+export async function restoreCatalogue(database: Database): Promise<void> {
+  const missing: Record<string, unknown> = {};
+  for (const [path, part] of Object.entries(catalogueParts)) {
+    if ((await database.get(path)) === null) missing[path] = part();
+  }
+  if (Object.keys(missing).length) await database.update('', missing);
+}
+
+/**
+ * The embedded database of the local backend, seeded with the demo data at its first start;
+ * a damaged save is kept aside and reported, and the demo data seeded anew where it is gone.
+ */
 export async function openDemoDatabase(options: {
   storage: KeyValueStorage;
   now?: () => number;
+  reportDamage?: DamageReporter;
 }): Promise<LocalDatabase> {
   const now = options.now ?? Date.now;
-  const database = await LocalDatabase.open({ storage: options.storage, now });
-  await seedOnFirstStart(database, now());
+  const database = await LocalDatabase.open({ ...options, now });
+  if (!(await seedOnFirstStart(database, now()))) await restoreCatalogue(database);
   return database;
 }

@@ -32,11 +32,13 @@ describe('LocalDatabase storage', () => {
     expect(JSON.parse(items.get('db') ?? 'null')).toEqual({ a: 1 });
   });
 
-  test('an unreadable save opens as an empty database', async () => {
+  test('an unreadable save opens as an empty database, and is reported', async () => {
     const storage = createMemoryStorage();
     storage.items.set('zelto.localDatabase', '{not json');
-    const db = await LocalDatabase.open({ storage });
+    const reportDamage = jest.fn();
+    const db = await LocalDatabase.open({ storage, reportDamage });
     expect(db.isEmpty()).toBe(true);
+    expect(reportDamage).toHaveBeenCalledTimes(1);
   });
 
   test('a failing storage fails the write, and the next write is saved all the same', async () => {

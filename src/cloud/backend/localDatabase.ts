@@ -3,13 +3,17 @@ import { joinPath } from '../database';
 import { exportValue, normalize, readAt, segmentsOf, writeAt } from './localTree';
 import { createPushKeyGenerator } from './pushKey';
 import { selectChildren } from './queryOrder';
+import { setAsideDamaged, warnOfDamage, type DamageReporter } from '../../platform/damagedStorage';
 import type { KeyValueStorage } from '../../platform/keyValueStorage';
 import { createSnapshotSaver } from './snapshotSaver';
+import { readStoredTree } from './storedTree';
 
 export interface LocalDatabaseOptions {
   storage: KeyValueStorage;
   storageKey?: string;
   now?: () => number;
+  /** Told when the saved tree was damaged and what was kept aside. */
+  reportDamage?: DamageReporter;
 }
 
 interface ValueListener {
@@ -52,22 +56,28 @@ export class LocalDatabase implements Database {
     this.snapshots = createSnapshotSaver(storage, storageKey);
   }
 
-  /** Opens the database saved in the storage, or an empty one. */
+  /**
+   * Opens the database saved in the storage, or an empty one. A damaged save is kept aside
+   * and reported, and the database opens with its sound rest.
+   */
   static async open({
     storage,
     storageKey = DEFAULT_STORAGE_KEY,
     now = Date.now,
+    reportDamage = warnOfDamage,
   }: LocalDatabaseOptions) {
     const database = new LocalDatabase(storage, storageKey, now);
-    const saved = await storage.getItem(storageKey);
-    if (saved) {
-      try {
-        database.root = normalize(JSON.parse(saved));
-      } catch {
-        // An unreadable save starts the database afresh rather than not at all.
-        database.root = null;
-      }
+    const { root, leftOut } = readStoredTree(await storage.getItem(storageKey));
+    if (leftOut) {
+      const record = {
+        key: storageKey,
+        store: 'database' as const,
+        now: now(),
+        report: reportDamage,
+      };
+      await setAsideDamaged(storage, record, leftOut, JSON.stringify(root ?? {}));
     }
+    database.root = root;
     return database;
   }
 

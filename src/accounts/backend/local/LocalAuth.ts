@@ -1,3 +1,4 @@
+import { warnOfDamage, type DamageReporter } from '../../../platform/damagedStorage';
 import type { KeyValueStorage } from '../../../platform/keyValueStorage';
 import { createSnapshotSaver } from '../../../cloud/backend/snapshotSaver';
 import { AuthCodes, AuthError, RNFErrorCodes } from '../../authErrors';
@@ -38,6 +39,8 @@ export interface LocalAuthOptions {
   now?: () => number;
   /** Lower only in tests. */
   hashCost?: HashCost;
+  /** Told when the stored accounts were damaged and what was kept aside. */
+  reportDamage?: DamageReporter;
 }
 
 const MIN_PASSWORD_LENGTH = 6;
@@ -73,8 +76,11 @@ export class LocalAuth implements AuthService {
       now: Date.now,
       hashCost: DEFAULT_HASH_COST,
       ...options,
+      reportDamage: options.reportDamage ?? warnOfDamage,
     };
-    return new LocalAuth(await loadAccounts(full.storage, full.storageKey), full);
+    const { now, reportDamage } = full;
+    const data = await loadAccounts(full.storage, full.storageKey, { now: now(), reportDamage });
+    return new LocalAuth(data, full);
   }
 
   /** The e-mails sent so far, oldest first. */

@@ -1,7 +1,9 @@
+import { setAsideDamaged, type DamageReporter } from '../../../platform/damagedStorage';
 import type { KeyValueStorage } from '../../../platform/keyValueStorage';
 import type { AuthUser } from '../../authService';
 import type { DemoEmail } from '../../demoMailbox';
 import type { PasswordHash } from './passwordHasher';
+import { readStoredAccounts } from './storedAccounts';
 
 export interface StoredProvider {
   providerId: string;
@@ -26,25 +28,26 @@ export interface LocalAccountsData {
   outbox: DemoEmail[];
 }
 
-const emptyData = (): LocalAccountsData => ({ accounts: [], currentUid: null, outbox: [] });
-
 export const normalizeEmail = (email: string) => email.toLowerCase();
 
 /** The same loose test the service makes. */
 export const isValidEmail = (email: string) => /^[^@\s]+@[^@\s]+$/.test(email);
 
+/**
+ * The stored accounts, checked as they are read: what is damaged is kept aside under a key
+ * of its own and reported, and the accounts start with the sound rest.
+ */
 export async function loadAccounts(
   storage: KeyValueStorage,
   storageKey: string,
+  { now, reportDamage }: { now: number; reportDamage: DamageReporter },
 ): Promise<LocalAccountsData> {
-  const saved = await storage.getItem(storageKey);
-  if (!saved) return emptyData();
-  const parsed = JSON.parse(saved) as Partial<LocalAccountsData>;
-  return {
-    accounts: Array.isArray(parsed.accounts) ? parsed.accounts : [],
-    currentUid: typeof parsed.currentUid === 'string' ? parsed.currentUid : null,
-    outbox: Array.isArray(parsed.outbox) ? parsed.outbox : [],
-  };
+  const { data, leftOut } = readStoredAccounts(await storage.getItem(storageKey));
+  if (leftOut) {
+    const record = { key: storageKey, store: 'accounts' as const, now, report: reportDamage };
+    await setAsideDamaged(storage, record, leftOut, JSON.stringify(data));
+  }
+  return data;
 }
 
 export const findByEmail = (data: LocalAccountsData, email: string) =>
