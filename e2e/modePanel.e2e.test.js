@@ -3,6 +3,7 @@
 const assert = require('node:assert/strict');
 const { test } = require('node:test');
 const { attributeIs, keepScreenshot, opacityIs } = require('./browser');
+const { demoActions } = require('./demoPanel');
 const { readyModule, sharedBrowser, waitForStoredModule } = require('./session');
 
 const browser = sharedBrowser();
@@ -158,6 +159,20 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       await page.waitForTimeout(300);
       assert.equal(await attr(page, 'mode-button-Sport', 'aria-checked'), 'false');
       await keepScreenshot(page, `mode-panel-locked-${name}`);
+
+      // Found again after a lost link while locked: no mode is lit until the module reports one.
+      await demoActions(page, ['cut-link']);
+      // Shown again only once Ready, with the module's mode answer read.
+      await attributeIs(page, 'mode-button-Performance', 'aria-checked', 'false', 30000);
+      await attributeIs(page, 'lock-button', 'aria-checked', 'true');
+      for (const id of RING) {
+        assert.equal(await attr(page, id, 'aria-checked'), 'false', `${id} is not checked`);
+        assert.equal(await attr(page, id, 'aria-disabled'), 'true');
+      }
+      for (const mode of ['Eco', 'Sport', 'Performance', 'Racing', 'Valet']) {
+        await opacityIs(page, `gauge-marker-${mode}`, 0);
+      }
+      await keepScreenshot(page, `mode-panel-found-again-locked-${name}`);
       await page.getByRole('switch', { name: words.lock }).click();
       await page.getByText(words.unlockTitle, { exact: true }).waitFor();
       await page.getByText(words.unlockButton, { exact: true }).click();

@@ -43,7 +43,7 @@ describe('zeltoReducer', () => {
       connection: ConnectionState.Disconnected,
       deviceId: '',
       deviceName: '',
-      drivingState: DrivingState.Sport,
+      drivingState: null,
       sensibility: { 0: 0, 1: 0, 2: 0, 3: 0, 4: 0, 6: 0 },
       locked: false,
       original: true,

@@ -11,7 +11,8 @@ export interface ZeltoState {
   connection: ConnectionState;
   deviceId: string;
   deviceName: string;
-  drivingState: DrivingState;
+  /** The mode the module last reported; null until it has reported one on this link. */
+  drivingState: DrivingState | null;
   sensibility: Sensibility;
   locked: boolean;
   original: boolean;
@@ -42,7 +43,8 @@ export const initialState: ZeltoState = Object.freeze({
   connection: ConnectionState.Disconnected,
   deviceId: '',
   deviceName: '',
-  drivingState: DrivingState.Sport,
+  // No mode is assumed: a module found again while locked reports none until it is unlocked.
+  drivingState: null,
   sensibility: Object.freeze(neutralSensibility()),
   locked: false,
   original: true,

@@ -9,6 +9,7 @@ import { installLinkService } from './linkService';
 import { resetAllServices } from './resetAll';
 import { createDialogRecorder, setDialogPresenter } from '../platform/dialogs';
 import { PROTOCOL_NAME } from '../protocol/constants';
+import { textToBase64 } from '../protocol/codec/textEncoding';
 import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
 import { OldZelto } from '../protocol/legacy/OldZelto';
 import type { TextDialect } from '../protocol/legacy/textDialect';
@@ -65,6 +66,19 @@ export function createTextHarness(dialect: TextDialect, options: TextHarnessOpti
     resetAllServices();
   }
 
+  const engine = () =>
+    dialect === PROTOCOL_NAME ? OldZelto.getInstance() : ZeltoProtocol.getInstance();
+
+  /** One notification reaches the running engine as the radio delivers it. */
+  function receive(text: string): void {
+    engine().onCharacteristicRead(null, {
+      uuid: '',
+      serviceUUID: '',
+      deviceID: module.id,
+      value: textToBase64(text),
+    });
+  }
+
   return {
     store,
     module,
@@ -73,9 +87,9 @@ export function createTextHarness(dialect: TextDialect, options: TextHarnessOpti
     connect,
     run,
     teardown,
+    receive,
     zelto: () => store.getState().zelto,
-    engine: () =>
-      dialect === PROTOCOL_NAME ? OldZelto.getInstance() : ZeltoProtocol.getInstance(),
+    engine,
   };
 }
 

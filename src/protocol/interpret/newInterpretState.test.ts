@@ -161,11 +161,11 @@ describe('newInterpretState', () => {
 
   it.each([
     ['a mode, and reads the sensitivities', '2', DrivingState.Performance, SENSITIVITY_QUERIES],
-    ['a number past the modes as no mode', '7', DrivingState.Sport, []],
-    ['a number that is not whole as no mode', '1.5', DrivingState.Sport, []],
+    ['a number past the modes as no mode', '7', null, []],
+    ['a number that is not whole as no mode', '1.5', null, []],
   ])('while handshaking, takes a mode answer of %s', (_name, payload, mode, sent) => {
     const { interpret, zelto } = readyEngine(ConnectionState.Handshaking);
-    expect(zelto().drivingState).toBe(DrivingState.Sport);
+    expect(zelto().drivingState).toBeNull();
     expect(interpret(payload, 'MA@')).toEqual(sent);
     expect(zelto().drivingState).toBe(mode);
   });

@@ -6,6 +6,7 @@ import { ConnectionState, PROTOCOL_NAME, type DrivingState } from '../constants'
 import { DATA_TRANSACTION } from '../bleUuids';
 import { AnswerDeadline, answerDeadlines } from '../engine/answerDeadline';
 import { ANSWER_TRIES, MAX_WRITE_ATTEMPTS } from '../engine/ProtocolEngine';
+import { TextAnswerAssembler } from '../engine/TextAnswerAssembler';
 import { currentLinkHandle, endLink } from '../linkHandle';
 import type { ModuleProtocol } from '../moduleProtocol';
 import { ALREADY_INITIALIZED, NOT_INITIALIZED } from '../ZeltoProtocol';
@@ -69,6 +70,7 @@ export class OldZelto implements ModuleProtocol {
 
   messageQueue: string[] = [];
   isDestroyed = false;
+  readonly textAssembler = new TextAnswerAssembler();
   private answersCompleted = 0;
   private readonly deadline = new AnswerDeadline(() => this.onAnswerOverdue());
   /** How often the head has been sent, in this round. */
@@ -106,11 +108,13 @@ export class OldZelto implements ModuleProtocol {
 
   onCharacteristicRead(error: BleError | null, characteristic: Characteristic | null): void {
     if (this.isDestroyed || error) return;
-    this.interpretState(base64ToText(characteristic?.value ?? '').trim());
+    const answer = this.textAssembler.take(base64ToText(characteristic?.value ?? '').trim());
+    if (answer === undefined) return;
+    this.interpretState(answer);
     this.completeAnswer();
   }
 
-  /** Every notification is one whole answer, understood or not. */
+  /** Every whole answer moves the queue on, understood or not. */
   private completeAnswer(): void {
     this.answersCompleted += 1;
     this.messageQueue.shift();
@@ -130,6 +134,7 @@ export class OldZelto implements ModuleProtocol {
   /** Sent once more, then given up; the handshake cannot finish without every answer. */
   private onAnswerOverdue(): void {
     if (this.isDestroyed || this.messageQueue.length === 0) return;
+    this.textAssembler.clear();
     if (this.sends < ANSWER_TRIES) {
       this.sends += 1;
       this.deadline.start(answerDeadlines().answerMs);

@@ -2,12 +2,10 @@ import * as fc from 'fast-check';
 import { ConnectionState, DrivingState, NEW_PROTOCOL_NAME, PROTOCOL_NAME } from '../constants';
 import { inputAppCode } from '../zeltoSlice';
 import { BleErrorCode, createBleError } from '../../link/ble/blePort';
-import { textToBase64 } from '../codec/textEncoding';
 import { MAX_WRITE_ATTEMPTS } from '../engine/ProtocolEngine';
 import { answerDeadlines } from '../engine/answerDeadline';
 import { BtServiceState } from '../../link/bluetoothSlice';
 import { MAX_TEXT_ANSWER } from '../engine/TextAnswerAssembler';
-import { ZeltoProtocol } from '../ZeltoProtocol';
 import { OLD_ZELTO_VERSION, type OldZelto } from './OldZelto';
 import { INVALID_APP_CODE, NOT_INTEGER_SENSIBILITY } from './textCommands';
 import type { TextDialect } from './textDialect';
@@ -41,10 +39,11 @@ const owned = (appCode = USER_APP_CODE) => ({
 });
 
 const ZELTO_QUERIES = ['v?;', 'c?;', 't?;', 's?;', 's?;', 'b?;', 'm?;', 'i?;', 'p?;', 'o?;'];
+const ZOROV_QUERIES = ['c?;', 't?;', 's?;', 'o?;', 'b?;', 'm?;', 'i?;', 'p?;'];
 const { answerMs } = answerDeadlines();
 
 describe.each([
-  [PROTOCOL_NAME, ['c?;', 't?;', 's?;', 'o?;', 'b?;', 'm?;', 'i?;', 'p?;'], OLD_ZELTO_VERSION],
+  [PROTOCOL_NAME, ZOROV_QUERIES, OLD_ZELTO_VERSION],
   [NEW_PROTOCOL_NAME, ZELTO_QUERIES, '2.0.0'],
 ] as const)('the %s handshake', (dialect, queries, version) => {
   test('reads every fact of the user’s module and ends Ready', async () => {
@@ -152,6 +151,8 @@ describe.each([
 
   test('a damaged answer is ignored and the queue moves on', async () => {
     await connected(dialect, { module: { ...owned().module, link: { corruptReplies: 1 } } });
+    // One that lost its ";" waits for the rest of it until the deadline asks again.
+    await h.run(answerMs);
     expect(h.engine().messageQueue).toHaveLength(0);
     h.engine().sendDrivingState(Sport);
     await h.run(10);
@@ -214,30 +215,38 @@ describe.each([
 });
 
 test.each([
-  ['the version answer', 1],
-  ['every answer', Number.MAX_SAFE_INTEGER],
-])('a "ZELTO" handshake reads %s cut in two notifications', async (_name, cutReplies) => {
-  await connected(NEW_PROTOCOL_NAME, { module: { ...owned().module, link: { cutReplies } } });
-  expect(h.zelto()).toMatchObject({
-    connection: ConnectionState.Ready,
-    softwareVersion: '2.0.0',
-    appCode: USER_APP_CODE,
-    vehicleCode: 'V001',
-  });
-  // Each answer was read once it was whole: nothing had to be asked again.
-  expect(h.module.received).toEqual(ZELTO_QUERIES);
-});
+  [NEW_PROTOCOL_NAME, 'the version answer', 1, ZELTO_QUERIES, '2.0.0'],
+  [NEW_PROTOCOL_NAME, 'every answer', Number.MAX_SAFE_INTEGER, ZELTO_QUERIES, '2.0.0'],
+  [PROTOCOL_NAME, 'the owner-code answer', 1, ZOROV_QUERIES, OLD_ZELTO_VERSION],
+  [PROTOCOL_NAME, 'every answer', Number.MAX_SAFE_INTEGER, ZOROV_QUERIES, OLD_ZELTO_VERSION],
+] as const)(
+  'a "%s" handshake reads %s cut in two notifications',
+  async (dialect, _name, cutReplies, queries, version) => {
+    await connected(dialect, { module: { ...owned().module, link: { cutReplies } } });
+    expect(h.zelto()).toMatchObject({
+      connection: ConnectionState.Ready,
+      softwareVersion: version,
+      appCode: USER_APP_CODE,
+      vehicleCode: 'V001',
+    });
+    // Each answer was read once it was whole: nothing had to be asked again.
+    expect(h.module.received).toEqual(queries);
+  },
+);
 
-test('a "ZELTO" answer that lost its ";" is dropped at the deadline, and the one asked again is read', async () => {
-  await connected(NEW_PROTOCOL_NAME, owned());
-  h.module.settings.appCode = 'Zq9x';
-  // The firmware damages the end of a short answer: "cZq9x;" arrives as "cZq9x0".
-  h.module.linkSettings.corruptReplies = 1;
-  (h.engine() as ZeltoProtocol).requestAppCode();
-  await h.run(answerMs + 50);
-  expect(h.module.received.slice(-2)).toEqual(['c?;', 'c?;']);
-  expect(h.zelto().appCode).toBe('Zq9x');
-});
+test.each([NEW_PROTOCOL_NAME, PROTOCOL_NAME] as const)(
+  'a "%s" answer that lost its ";" is dropped at the deadline, and the one asked again is read',
+  async (dialect) => {
+    await connected(dialect, owned());
+    h.module.settings.appCode = 'Zq9x';
+    // The end of a short answer is damaged: "cZq9x;" arrives without its ";".
+    h.module.linkSettings.corruptReplies = 1;
+    h.engine().requestAppCode();
+    await h.run(answerMs + 50);
+    expect(h.module.received.slice(-2)).toEqual(['c?;', 'c?;']);
+    expect(h.zelto().appCode).toBe('Zq9x');
+  },
+);
 
 test('a "ZELTO" module takes the valet command as Valet sensitivity 0', async () => {
   await connected(NEW_PROTOCOL_NAME, {
@@ -320,17 +329,42 @@ describe('the "ZOROV" handshake', () => {
   });
 });
 
-describe.each([
-  // Every notification of a "ZOROV" module is a whole answer.
-  [PROTOCOL_NAME, () => true],
-  // A "ZELTO" answer may come in pieces; the one that ends with ";" ends it.
-  [NEW_PROTOCOL_NAME, (text: string) => text.trim().endsWith(';')],
-] as const)('the %s receive path', (dialect, endsAnswer) => {
-  test('takes arbitrary text without throwing, and each whole answer moves the queue by one', async () => {
+/** A text cut into notifications at the given places. */
+function cutAt(text: string, cuts: number[]): string[] {
+  const bounds = [0, ...[...cuts].sort((a, b) => a - b), text.length];
+  return bounds.slice(1).map((end, i) => text.slice(bounds[i], end));
+}
+
+const sportSensibility = (value: number) =>
+  value === 0 ? 'bp;' : `${value > 0 ? 'B' : 'b'}${Math.abs(value)};`;
+
+/** Answers both dialects share, with what each makes of the slice. */
+const wholeAnswers = fc.oneof(
+  fc
+    .constantFrom(Stock, Sport, Performance, Racing, Valet)
+    .map((mode) => ({ text: `s${mode};`, read: { drivingState: mode } })),
+  fc
+    .integer({ min: -10, max: 10 })
+    .map((value) => ({ text: sportSensibility(value), read: { sensibility: { [Sport]: value } } })),
+  fc.stringMatching(/^\w{4}$/).map((code) => ({ text: `c${code};`, read: { appCode: code } })),
+  fc.stringMatching(/^\w{4}$/).map((code) => ({ text: `t${code};`, read: { vehicleCode: code } })),
+);
+
+const cutAnswers = wholeAnswers.chain((answer) =>
+  fc
+    .uniqueArray(fc.integer({ min: 1, max: answer.text.length - 1 }), { minLength: 1 })
+    .map((cuts) => ({ ...answer, pieces: cutAt(answer.text, cuts) })),
+);
+
+describe.each([PROTOCOL_NAME, NEW_PROTOCOL_NAME] as const)('the %s receive path', (dialect) => {
+  beforeEach(async () => {
     await connected(dialect, owned());
-    const engine = h.engine();
-    // The module stays silent, so only the texts below answer the queued commands.
+    // The module stays silent, so only the texts the test delivers answer the queued commands.
     h.module.linkSettings.dropReplies = Number.MAX_SAFE_INTEGER;
+  });
+
+  test('takes arbitrary text without throwing, and each whole answer moves the queue by one', () => {
+    const engine = h.engine();
     const answerLike = fc.stringMatching(/^[a-zA-Z]?[\w?!;. ]{0,8};?$/);
     const notification = fc.oneof(fc.string({ unit: 'binary' }), answerLike);
     const queued = jest.spyOn(engine, 'queueMessage');
@@ -341,22 +375,37 @@ describe.each([
         for (const text of texts) {
           const waiting = engine.messageQueue.length;
           queued.mockClear();
-          expect(() =>
-            engine.onCharacteristicRead(null, {
-              uuid: '',
-              serviceUUID: '',
-              deviceID: h.module.id,
-              value: textToBase64(text),
-            }),
-          ).not.toThrow();
-          // The head is done; an answer may queue further commands behind the rest.
-          const done = endsAnswer(text) ? 1 : 0;
+          expect(() => h.receive(text)).not.toThrow();
+          // An answer may come in pieces; the one that ends with ";" ends it. An answer may
+          // also queue further commands behind the rest.
+          const done = text.trim().endsWith(';') ? 1 : 0;
           expect(engine.messageQueue).toHaveLength(waiting - done + queued.mock.calls.length);
-          if (engine instanceof ZeltoProtocol) {
-            expect(engine.textAssembler.text.length).toBeLessThanOrEqual(MAX_TEXT_ANSWER);
-          }
+          expect(engine.textAssembler.text.length).toBeLessThanOrEqual(MAX_TEXT_ANSWER);
         }
       }),
+    );
+  });
+
+  test('reads an answer cut anywhere as the whole one, and moves the queue only at its end', () => {
+    const engine = h.engine();
+    fc.assert(
+      fc.property(cutAnswers, ({ pieces, read }) => {
+        engine.textAssembler.clear();
+        engine.messageQueue.length = 0;
+        engine.requestState(NEW_PROTOCOL_NAME);
+        const before = h.zelto();
+        for (const piece of pieces.slice(0, -1)) {
+          h.receive(piece);
+          expect(engine.messageQueue).toHaveLength(1);
+          expect(h.zelto()).toEqual(before);
+        }
+        h.receive(pieces[pieces.length - 1]);
+        expect(engine.messageQueue).toHaveLength(0);
+        expect(h.zelto()).toMatchObject(read);
+        expect(engine.textAssembler.text).toBe('');
+      }),
+      // The owner-code answer cut after its first two characters stalled the handshake.
+      { examples: [[{ text: 'cAB12;', read: { appCode: 'AB12' }, pieces: ['cA', 'B12;'] }]] },
     );
   });
 });

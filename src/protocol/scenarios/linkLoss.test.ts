@@ -1,6 +1,6 @@
 import { BtServiceState } from '../../link/bluetoothSlice';
 import { decoderState } from '../codec/decoder';
-import { ConnectionState } from '../constants';
+import { ConnectionState, DrivingState } from '../constants';
 import { initialState } from '../zeltoSlice';
 import { createConnectedHarness, type EngineHarness } from '../../testing/engineHarness';
 
@@ -47,5 +47,32 @@ describe('link loss', () => {
     h.protocol().sendMapaCalibracao(MAP, 'v-1');
     await h.run(300);
     await expectClearedThenCleanRelink();
+  });
+});
+
+describe('a module found again while its pedal is locked', () => {
+  it('holds no mode until the module reports one, then the one it held', async () => {
+    h = await createConnectedHarness({ module: { state: { mode: DrivingState.Eco } } });
+    expect(h.zelto().drivingState).toBe(DrivingState.Eco);
+    h.protocol().sendLock();
+    await h.run(50);
+    h.module.loseLink();
+    await h.run(50);
+    await h.connect();
+    await h.run(300);
+    // The module answers the mode query with the lock alone.
+    expect(h.zelto()).toMatchObject({
+      connection: ConnectionState.Ready,
+      locked: true,
+      drivingState: null,
+      original: true,
+    });
+    h.protocol().sendLastMode();
+    await h.run(50);
+    expect(h.zelto()).toMatchObject({
+      locked: false,
+      drivingState: DrivingState.Eco,
+      original: false,
+    });
   });
 });

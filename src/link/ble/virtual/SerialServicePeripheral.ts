@@ -176,7 +176,7 @@ export function notificationPieces(text: string): string[] {
 }
 
 /** The text in two notifications, cut in its middle. */
-function inTwo(text: string): string[] {
+export function inTwo(text: string): string[] {
   const middle = Math.ceil(text.length / 2);
   return middle < text.length ? [text.slice(0, middle), text.slice(middle)] : [text];
 }

@@ -38,28 +38,25 @@ export function PainelBotoes() {
   const hideAll = useCallback(() => setOpen({}), []);
   const armHideTimer = useHideTimer(hideAll);
 
+  // Stock has no sensitivity to adjust, and neither has a mode the module has not reported.
+  const adjusted = drivingState === DrivingState.Stock ? null : drivingState;
+
   const onLongPress = (mode: DrivingState) => {
     armHideTimer();
-    // Stock has no sensitivity to adjust.
-    if (drivingState === DrivingState.Stock) return;
+    if (adjusted === null) return;
     setOpen((current) => ({ ...current, [mode]: !current[mode] }));
     vibrate(LONG_PRESS_VIBRATION_MS);
   };
 
-  const value = sensibility[drivingState];
+  const running = botoesInfo().find((info) => info.mode === adjusted);
+  const shown = running && !locked && open[running.mode] === true ? running : undefined;
+
   // Reads the value the module last reported, never one this screen asked for.
-  const onStep = (step: Step) => {
+  const onStep = (mode: DrivingState, step: Step) => {
     vibrate(ARROW_VIBRATION_MS);
-    dispatch(sendSensibility(drivingState, nextSensibility(value, step)));
+    dispatch(sendSensibility(mode, nextSensibility(sensibility[mode], step)));
     armHideTimer();
   };
-
-  const selected = botoesInfo().find((info) => info.mode === drivingState);
-  const showControls =
-    selected !== undefined &&
-    drivingState !== DrivingState.Stock &&
-    !locked &&
-    open[drivingState] === true;
 
   return (
     <View style={styles.ring} testID="painel-botoes">
@@ -71,10 +68,16 @@ export function PainelBotoes() {
           key={info.mode}
           info={info}
           onLongPress={onLongPress}
-          controlsShown={showControls && info.mode === drivingState}
+          controlsShown={info.mode === shown?.mode}
         />
       ))}
-      {showControls ? <SensitivityControls info={selected} value={value} onStep={onStep} /> : null}
+      {shown ? (
+        <SensitivityControls
+          info={shown}
+          value={sensibility[shown.mode]}
+          onStep={(step) => onStep(shown.mode, step)}
+        />
+      ) : null}
     </View>
   );
 }

@@ -50,7 +50,8 @@ function show(store: AppStore) {
 
 interface PanelState {
   name?: string;
-  mode?: DrivingState;
+  /** The mode the module reported; null for none yet. */
+  mode?: DrivingState | null;
   original?: boolean;
   locked?: boolean;
   version?: string;
@@ -61,7 +62,7 @@ function readyStore({ name = 'ZLT-0001', mode = Sport, original, locked, version
   const store = createAppStore();
   store.dispatch(setDeviceId('d1', name));
   store.dispatch(receiveSoftwareVersion(version ?? '2.1.0'));
-  store.dispatch(receiveDrivingState(mode));
+  if (mode !== null) store.dispatch(receiveDrivingState(mode));
   if (original) store.dispatch(receiveOriginal());
   if (locked) store.dispatch(receiveLock());
   store.dispatch(changeConnectionState(ConnectionState.Ready));
@@ -102,6 +103,8 @@ const stateOf = (element: ReturnType<typeof screen.getByTestId>) =>
 const longPress = (name: string) => fireEvent(button(name), 'longPress');
 const controlsShown = () => screen.queryByTestId('sensitivity-frame') !== null;
 const degrees = (radians: number) => (radians * 180) / PI;
+const MARKER_NAMES = ['Eco', 'Sport', 'Performance', 'Racing', 'Valet'];
+const RING_NAMES = [...MARKER_NAMES, 'Stock'];
 
 describe('ring geometry', () => {
   it.each([
@@ -177,14 +180,15 @@ describe('gauge', () => {
     [ZLT, Racing, false, PI / 2 - 0.5],
     [ZLT, Valet, false, PI / 2 + 0.5],
     [ZLT, Stock, false, -PI],
-    // A ZLT module that connects locked still shows the default mode.
-    [ZLT, Sport, true, -PI / 2 + 0.5],
+    // Before the module reports a mode the pointer rests, pointing at no mode's marker.
+    [ZLT, null, false, -PI],
+    [TEXT, null, false, -PI],
     [TEXT, Eco, false, -PI / 2 - 0.5],
     [TEXT, Valet, false, PI / 2 + 0.5],
     [TEXT, Stock, false, PI],
     [TEXT, Sport, true, -PI],
     [TEXT, Valet, true, -PI],
-  ])('on %s in mode %i (original %s) the pointer starts at %f', (name, mode, original, angle) => {
+  ])('on %s in mode %s (original %s) the pointer starts at %f', (name, mode, original, angle) => {
     show(readyStore({ name, mode, original }));
     expect(pointerDegrees()).toBeCloseTo(degrees(angle), 3);
   });
@@ -210,7 +214,7 @@ describe('gauge', () => {
     ['none before the first mode answer', { original: true }, null],
   ])('lights %s', (_name, state: PanelState, lit) => {
     show(readyStore({ mode: Sport, ...state }));
-    for (const name of ['Eco', 'Sport', 'Performance', 'Racing', 'Valet']) {
+    for (const name of MARKER_NAMES) {
       expect(markerOpacity(name)).toBe(name === lit ? 1 : 0);
     }
     expect(screen.queryByTestId('gauge-marker-Stock')).toBeNull();
@@ -274,7 +278,7 @@ describe('pedal lock', () => {
     await run(800);
     expect(h!.module.state.locked).toBe(true);
     expect(stateOf(lock).checked).toBe(true);
-    for (const name of ['Eco', 'Sport', 'Performance', 'Racing', 'Valet', 'Stock']) {
+    for (const name of RING_NAMES) {
       expect(stateOf(button(name))).toEqual({ checked: name === 'Sport', disabled: true });
       expect(style(`mode-button-${name}`).opacity).toBeLessThan(1);
     }
@@ -296,6 +300,30 @@ describe('pedal lock', () => {
     await run(400);
     expect(stateOf(lock).checked).toBe(false);
     expect(stateOf(button('Sport'))).toEqual({ checked: true, disabled: false });
+  });
+
+  it('found again while locked, lights no mode until the module reports the one it held', async () => {
+    h = await createConnectedHarness({ module: { state: { mode: Eco } } });
+    h.protocol().sendLock();
+    await h.run(50);
+    h.module.loseLink();
+    await h.run(50);
+    await h.connect();
+    await h.run(300);
+    expect(h.zelto()).toMatchObject({ connection: ConnectionState.Ready, locked: true });
+    show(h.store);
+    for (const name of RING_NAMES) {
+      expect(stateOf(button(name))).toEqual({ checked: false, disabled: true });
+    }
+    for (const name of MARKER_NAMES) expect(markerOpacity(name)).toBe(0);
+    expect(pointerDegrees()).toBeCloseTo(-180, 3);
+
+    fireEvent.press(screen.getByTestId('lock-button'));
+    act(() => h!.dialogs.press('Unlock'));
+    await run(400);
+    expect(stateOf(button('Eco'))).toEqual({ checked: true, disabled: false });
+    expect(markerOpacity('Eco')).toBe(1);
+    expect(pointerDegrees()).toBeCloseTo(degrees(-PI / 2 - 0.5), 3);
   });
 
   it('leaves the mode and cutout buttons deaf while locked: nothing sent, no pop-up', async () => {
@@ -351,6 +379,7 @@ describe('sensitivity controls', () => {
     ['another mode than the running one', Sport, 'Valet', false, [200]],
     ['Stock while the module runs Stock', Stock, 'Stock', false, []],
     ['Sport while the module runs Stock', Stock, 'Sport', false, []],
+    ['Sport before the module has reported a mode', null, 'Sport', false, []],
   ] as const)('a long press on %s', (_name, mode, pressed, shown, vibrated) => {
     show(readyStore({ mode }));
     longPress(pressed);

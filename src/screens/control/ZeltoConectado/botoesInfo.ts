@@ -95,10 +95,14 @@ export function buttonOffset(radRotation: number): { x: number; y: number } {
   return { x: RING_RADIUS * Math.cos(radRotation), y: -RING_RADIUS * Math.sin(radRotation) };
 }
 
-/** Radians clockwise from 12 o'clock; no wrapping, so the turn goes the way the numbers say. */
+/**
+ * Radians clockwise from 12 o'clock; no wrapping, so the turn goes the way the numbers say.
+ * Until the module reports a mode the pointer rests at the bottom.
+ */
 export function pointerAngle(
   zelto: Pick<ZeltoState, 'deviceName' | 'drivingState' | 'original'>,
 ): number {
+  if (zelto.drivingState === null) return -Math.PI;
   if (isSecondGenerationName(zelto.deviceName)) {
     if (zelto.drivingState === DrivingState.Stock) return -Math.PI;
   } else if (zelto.original) {

@@ -4,6 +4,7 @@ import { ServiceUUID } from '../../../../protocol/legacy/serviceUUID';
 import type { UUID } from '../../blePort';
 import {
   defaultLinkSettings,
+  inTwo,
   notificationPieces,
   type SerialLinkSettings,
 } from '../SerialServicePeripheral';
@@ -88,7 +89,7 @@ export class VirtualZorovModule implements VirtualPeripheral {
     return true;
   }
 
-  /** The answer as the settings lose, damage or cut it. */
+  /** The answer as the settings lose, damage, split or cut it. */
   private reply(answer: string): void {
     const settings = this.linkSettings;
     if (settings.dropReplies > 0) {
@@ -99,10 +100,14 @@ export class VirtualZorovModule implements VirtualPeripheral {
       settings.corruptReplies -= 1;
       answer = damage(answer);
     }
+    const cut = settings.cutReplies > 0;
+    if (cut) settings.cutReplies -= 1;
     const pieces = settings.splitNotifications ? notificationPieces(answer) : [answer];
-    pieces.forEach((piece) =>
-      this.link?.notify(OldProtocolService, OldProtocolSerial, textToBytes(piece)),
-    );
+    for (const piece of pieces) {
+      for (const part of cut ? inTwo(piece) : [piece]) {
+        this.link?.notify(OldProtocolService, OldProtocolSerial, textToBytes(part));
+      }
+    }
   }
 }
 
