@@ -4,7 +4,7 @@
 const assert = require('node:assert/strict');
 const { test } = require('node:test');
 const { baseUrl, keepScreenshot } = require('./browser');
-const { DATABASE_KEY, sharedBrowser } = require('./session');
+const { sharedBrowser, storedUserRecords } = require('./session');
 
 const PHONE = { name: '390x844', width: 390, height: 844 };
 const DESKTOP = { name: '1280x800', width: 1280, height: 800 };
@@ -104,15 +104,6 @@ async function signInWithFacebook(page, words, profile) {
 
 const focusedTestId = (page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
-
-/** The embedded database's record of the signed-in demo user. */
-async function storedUserRecords(page) {
-  return page.evaluate((key) => {
-    const tree = JSON.parse(localStorage.getItem(key) ?? '{}');
-    const root = tree.root ?? tree.data ?? tree;
-    return root.usuario ?? {};
-  }, DATABASE_KEY);
-}
 
 for (const [locale, words] of Object.entries(WORDS)) {
   test(`registration, sign-out and sign-in with the password (${locale})`, async () => {
@@ -299,20 +290,19 @@ for (const [locale, words] of Object.entries(WORDS)) {
     await page.getByTestId('excluir-aware').click();
     assert.equal(await remove.getAttribute('aria-disabled'), null);
     await shot('excluir-conta-ticked');
+    // The user proves who they are again before anything is deleted.
+    await page.getByTestId('excluir-password').fill('brand-new-1');
+    await shot('excluir-conta-password');
     await remove.click();
     await page.getByTestId('screen-inicio').waitFor({ timeout: 15000 });
     assert.deepEqual(await storedUserRecords(page), {});
 
-    // The authentication account stays: its password signs in to a fresh user record.
+    // The sign-in account went too: the same e-mail and password no longer sign in.
     await signInWithPassword(page, 'dora@example.com', 'brand-new-1');
-    await reachTabs(page, words);
-    await page.waitForFunction((key) => {
-      const tree = JSON.parse(localStorage.getItem(key) ?? '{}');
-      const root = tree.root ?? tree.data ?? tree;
-      return Object.values(root.usuario ?? {}).some((record) => record.appCode);
-    }, DATABASE_KEY);
-    const [fresh] = Object.values(await storedUserRecords(page));
-    assert.notEqual(fresh.appCode, before[0].appCode);
+    await page.getByRole('alert').waitFor();
+    await shot('signed-in-after-deletion-refused');
+    assert.equal(await page.getByTestId('screen-login').count(), 1);
+    assert.equal(before.length, 1);
     assert.deepEqual(errors, []);
     await context.close();
   });

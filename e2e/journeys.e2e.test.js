@@ -33,7 +33,13 @@ const {
   mapProgressReadings,
   recordMapProgress,
 } = require('./journeys');
-const { DATABASE_KEY, sharedBrowser, storedModule, waitForStoredModule } = require('./session');
+const {
+  DATABASE_KEY,
+  sharedBrowser,
+  storedModule,
+  storedUserRecords,
+  waitForStoredModule,
+} = require('./session');
 const { loadForNode } = require('./webBluetooth/bundles');
 
 const browser = sharedBrowser();
@@ -42,6 +48,7 @@ const WORDS = {
   'en-US': {
     facebook: 'SIGN IN WITH FACEBOOK',
     warning: 'Do not use your phone while driving.',
+    mapError: 'Calibration map error',
     understand: 'I understand',
     offline: 'You are offline. Connect to the Internet to continue.',
     success: 'The new calibration map has been updated',
@@ -68,6 +75,7 @@ const WORDS = {
   'pt-BR': {
     facebook: 'ENTRAR COM O FACEBOOK',
     warning: 'Não utilize o celular enquanto dirige.',
+    mapError: 'Erro no mapa de calibração',
     understand: 'Entendi',
     offline: 'Você está offline. Conecte-se a internet para continuar.',
     success: 'O novo mapa de calibração foi atualizado',
@@ -565,7 +573,8 @@ async function linkTrouble(trip) {
   await acknowledgeWarning(trip);
   await trip.see(page.getByTestId('screen-cadastro'), 30000);
 
-  // The link cut while the map is written: a fresh form, and the module still needing a car.
+  // The link cut while the map is written: the map error is said, nothing is recorded, and
+  // the form, reopened once the module is found again, still holds the car.
   await chooseVehicle(page);
   await page.getByTestId('button-install').click();
   await page.waitForFunction(
@@ -574,19 +583,26 @@ async function linkTrouble(trip) {
     { timeout: 30000, polling: 100 },
   );
   const visited = trip.paths.length;
-  await changeWorld(trip, ['cut-link'], 'link-cut-during-map');
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="picker-ano"]')?.value === '',
-    null,
-    { timeout: 20000 },
+  await demoAction(page, 'cut-link');
+  await trip.answer(words.mapError, 'OK', 'map-error-after-cut');
+  await closeDemoPanel(page);
+  const records = Object.values(await storedUserRecords(page));
+  assert.deepEqual(
+    records.map((record) => record.modulos ?? null),
+    records.map(() => null),
   );
-  await state(page, 'VeiculoPrecisaRegistro').waitFor({ state: 'attached', timeout: 30000 });
-  await trip.step('fresh-form-after-cut');
+  await page.waitForFunction(
+    (ano) =>
+      document.querySelector('[data-testid="picker-litragem"]')?.value &&
+      document.querySelector('[data-testid="picker-ano"]')?.value === ano,
+    DEMO_VEHICLE.ano,
+    { timeout: 30000 },
+  );
+  await trip.step('same-car-after-cut');
   // The lost link closed the selection; the module, found again without a car, reopened it.
   const since = trip.paths.slice(visited);
   assert.ok(since.includes('/control') && since.at(-1) === '/control/vehicle', since.join(' '));
   assert.equal((await storedModule(page)).vehicleCode, '');
-  await chooseVehicle(page);
   await installVehicle(trip);
 
   // The link cut while in use: the module found again and Ready as it was.

@@ -137,7 +137,17 @@ async function readyModule(page, words, change = '() => {}') {
   await page.getByTestId('state-ZeltoConectado').waitFor({ timeout: 20000 });
 }
 
+/** The embedded database's user records, by user id. */
+async function storedUserRecords(page) {
+  return page.evaluate((key) => {
+    const tree = JSON.parse(localStorage.getItem(key) ?? '{}');
+    const root = tree.root ?? tree.data ?? tree;
+    return root.usuario ?? {};
+  }, DATABASE_KEY);
+}
+
 module.exports = {
+  storedUserRecords,
   ACCOUNTS_KEY,
   DATABASE_KEY,
   MODULE_KEY,

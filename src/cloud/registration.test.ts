@@ -210,30 +210,38 @@ describe('change of owner', () => {
   });
 
   test.each([
-    ['the owner re-keying her own module', { ...USER, phone: '' }, {}],
-    ["the maker's grant holder taking the module over", BIA, { secondarySerial: 'S123' }],
-  ])('%s changes only the owner fields and records an edit', async (_name, user, grant) => {
-    await signedIn({ ...user, ...grant });
-    await cloud.db.set('regzelto/S123-U9', { ...VEHICLE, ...OWNED_BY_ANA });
-    cloud.clock.now += 5000;
-    await editarDonoModuloZelto({ ...user, ...grant }, 'S123', 'U9');
-    await settle();
-    const owner = ownerFields(user);
-    expect(await cloud.db.get('regzelto/S123-U9')).toEqual({ ...VEHICLE, ...owner });
-    expect(await history('S123-U9')).toEqual([
-      {
-        type: 'REGZELTO_EDITED',
-        data: owner,
-        timestamp: cloud.clock.now,
-        dispatchedBy: user.key,
-        dispatchedByUserMail: user.email,
-      },
-    ]);
-    // The grant is spent by the takeover it allowed.
-    expect(await cloud.db.get(`usuario/${user.key}/secondarySerial`)).toBe(
-      'secondarySerial' in grant ? '' : null,
-    );
-  });
+    ['the owner re-keying her own module', { ...USER, phone: '' }, {}, null],
+    // A vehicle-reset grant names the owner's own serial; only a takeover spends it.
+    [
+      'the owner with a vehicle-reset grant',
+      { ...USER, phone: '' },
+      { secondarySerial: 'S123' },
+      'S123',
+    ],
+    ["the maker's grant holder taking the module over", BIA, { secondarySerial: 'S123' }, ''],
+  ])(
+    '%s changes only the owner fields and records an edit',
+    async (_name, user, grant, serialAfter) => {
+      await signedIn({ ...user, ...grant });
+      await cloud.db.set('regzelto/S123-U9', { ...VEHICLE, ...OWNED_BY_ANA });
+      cloud.clock.now += 5000;
+      await editarDonoModuloZelto({ ...user, ...grant }, 'S123', 'U9');
+      await settle();
+      const owner = ownerFields(user);
+      expect(await cloud.db.get('regzelto/S123-U9')).toEqual({ ...VEHICLE, ...owner });
+      expect(await history('S123-U9')).toEqual([
+        {
+          type: 'REGZELTO_EDITED',
+          data: owner,
+          timestamp: cloud.clock.now,
+          dispatchedBy: user.key,
+          dispatchedByUserMail: user.email,
+        },
+      ]);
+      // The grant is spent by the takeover it allowed.
+      expect(await cloud.db.get(`usuario/${user.key}/secondarySerial`)).toBe(serialAfter);
+    },
+  );
 
   test.each([
     ['without a grant', {}],

@@ -10,6 +10,7 @@ import { requireUser, session } from './registrationSession';
 import {
   buildOwnerFields,
   buildRegZeltoRecord,
+  namedAnotherOwner,
   readRegistration,
   RegisteredToAnotherUser,
   signedInWriter,
@@ -108,8 +109,8 @@ export async function buscarVeiculoZelto(): Promise<void> {
 }
 
 /**
- * Records the user as the new owner of the module; the vehicle fields stay. A takeover
- * under the maker's grant spends the grant's serial once it is recorded.
+ * Records the user as the new owner of the module; the vehicle fields stay. Taking over
+ * another owner's module under the maker's grant spends the grant's serial once recorded.
  */
 export async function editarDonoModuloZelto(
   user: DatabaseUser,
@@ -119,13 +120,13 @@ export async function editarDonoModuloZelto(
   const uid = session.userUid ?? textOf(user.key);
   const writer = signedInWriter(uid);
   try {
-    await writeRegistrationWithHistory(
+    const before = await writeRegistrationWithHistory(
       `${serial}-${uniqueId}`,
       buildOwnerFields(user, writer),
       'update',
       writer,
     );
-    if (serial !== '' && textOf(user.secondarySerial) === serial) {
+    if (namedAnotherOwner(before, uid) && textOf(user.secondarySerial) === serial) {
       await cloud().database.set(joinPath(userPath(uid), 'secondarySerial'), '');
     }
   } catch (error) {

@@ -9,7 +9,7 @@ import type {
   RegZeltoRecord,
   UserModuleRecord,
 } from './records';
-import { textOf } from './records';
+import { isRecord, textOf } from './records';
 
 /** Who caused a registration write: the signed-in id and sign-in e-mail, as the rules see them. */
 export interface Writer {
@@ -91,14 +91,14 @@ export function buildOwnerFields(user: DatabaseUser, owner: Writer): RegZeltoOwn
 /**
  * Writes `regzelto/<key>` and then its history entry. The entry's type is
  * what the read before the write saw, and it is appended only once the
- * write was accepted.
+ * write was accepted. Resolves with what the read saw.
  */
 export async function writeRegistrationWithHistory(
   key: string,
   fields: RegZeltoRecord | RegZeltoOwnerFields,
   how: 'set' | 'update',
   writer: Writer,
-): Promise<void> {
+): Promise<unknown> {
   const { database, now } = cloud();
   const path = regZeltoPath(key);
   const existing = await readRegistration(key);
@@ -112,4 +112,12 @@ export async function writeRegistrationWithHistory(
   if (how === 'set') await database.set(path, fields);
   else await database.update(path, { ...fields });
   await database.push(historyPath(key), entry);
+  return existing;
+}
+
+/** The registration named an owner other than this user (or the prefix a deletion leaves). */
+export function namedAnotherOwner(registration: unknown, uid: string): boolean {
+  const owner = isRecord(registration) ? registration.registerUid : undefined;
+  if (typeof owner !== 'string' || owner === '') return false;
+  return !(owner === uid || (owner.length === 16 && uid.startsWith(owner)));
 }
