@@ -584,8 +584,9 @@ async function linkTrouble(trip) {
   );
   const visited = trip.paths.length;
   await demoAction(page, 'cut-link');
-  await trip.answer(words.mapError, 'OK', 'map-error-after-cut');
+  // The demo panel lies over the app's dialogs; it is closed first.
   await closeDemoPanel(page);
+  await trip.answer(words.mapError, 'OK', 'map-error-after-cut');
   const records = Object.values(await storedUserRecords(page));
   assert.deepEqual(
     records.map((record) => record.modulos ?? null),
