@@ -1,3 +1,8 @@
+import type {
+  NavigationContainerRef,
+  ParamListBase,
+  TabNavigationState,
+} from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { demoToken } from '../platform/adapters/demo/demoFacebookLogin';
@@ -158,5 +163,73 @@ describe('the app shell', () => {
       h.store.dispatch(setAlertaAtivo('test'));
     });
     expect(screen.queryByTestId('alerta-badge')).toBeNull();
+  });
+});
+
+describe("the browser's back and forward", () => {
+  type Container = NavigationContainerRef<ParamListBase>;
+
+  /** The app, with the container that the browser's history drives on the web. */
+  async function renderWithHistory() {
+    const registered = jest.spyOn(NavigationService, 'setRootNavigator');
+    await renderApp();
+    const container = registered.mock.lastCall![0] as Container;
+    registered.mockRestore();
+    /** What the history does with an entry: puts the state stored for it back. */
+    const replay = (state: Parameters<Container['resetRoot']>[0]) =>
+      act(() => container.resetRoot(state));
+    /** The entry of a visit to `tab`, as the history stores it beside the current one. */
+    const entryOnTab = (tab: string) => {
+      const root = container.getRootState();
+      const app = root.routes[root.index].state as TabNavigationState<ParamListBase>;
+      const index = app.routes.findIndex((route) => route.name === tab);
+      const key = app.routes[index].key;
+      const onTab = { ...app, index, history: [...app.history, { type: 'route' as const, key }] };
+      return {
+        ...root,
+        routes: root.routes.map((r, i) => (i === root.index ? { ...r, state: onTab } : r)),
+      };
+    };
+    return { container, replay, entryOnTab };
+  }
+
+  it('never take a signed-in user back to the start screen, nor a signed-out one to the tabs', async () => {
+    const { container, replay } = await renderWithHistory();
+    const startEntry = container.getRootState();
+    await signIn();
+    // The entry of the start screen, put back after the sign-in had moved on.
+    replay(startEntry);
+    expect(screen.queryByTestId('screen-inicio')).toBeNull();
+    expect(selectedTab()).toEqual(['CONTROL']);
+
+    fireEvent.press(screen.getByTestId('tab-Alertas'));
+    await waitFor(() => expect(selectedTab()).toEqual(['ALERTS']));
+    const alertsEntry = container.getRootState();
+    await act(async () => {
+      h.store.dispatch(signOutFromSettings());
+    });
+    await screen.findByTestId('screen-inicio');
+    replay(alertsEntry);
+    expect(screen.getByTestId('screen-inicio')).toBeTruthy();
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+  });
+
+  it('put a tab they bring back to its rule: a refused one leaves the tab shown as it was', async () => {
+    const { replay, entryOnTab } = await renderWithHistory();
+    await signIn();
+    fireEvent.press(screen.getByTestId('tab-Alertas'));
+    await waitFor(() => expect(selectedTab()).toEqual(['ALERTS']));
+    const dialogs = jest.spyOn(h.dialogs, 'presenter');
+
+    // No module is linked, so the brightness tab is refused as a press on it would be.
+    replay(entryOnTab('Luminosidade'));
+    expect(selectedTab()).toEqual(['ALERTS']);
+    expect(screen.queryByTestId('screen-luminosidade')).toBeNull();
+    await screen.findByText('Not Available');
+    fireEvent.press(screen.getByText('OK'));
+
+    replay(entryOnTab('Config'));
+    await waitFor(() => expect(selectedTab()).toEqual(['SETTINGS']));
+    expect(dialogs).not.toHaveBeenCalled();
   });
 });

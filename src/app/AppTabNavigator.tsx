@@ -4,11 +4,13 @@ import { colors } from '../ui/theme';
 import { AppTabBar } from './AppTabBar';
 import { ControleStack } from './ControleStack';
 import { SettingsStack } from './SettingsStack';
+import { TabGuard } from './TabGuard';
 import { Difusor, Luminosidade, Notificacoes } from './tabScreens';
 
 const Tab = createBottomTabNavigator();
 
 const renderTabBar = (props: Parameters<typeof AppTabBar>[0]) => <AppTabBar {...props} />;
+const guarded = (props: Parameters<typeof TabGuard>[0]) => <TabGuard {...props} />;
 
 /** The five tabs of a signed-in user, starting on the control tab. */
 export function AppTabNavigator() {
@@ -18,6 +20,7 @@ export function AppTabNavigator() {
       // In a browser every tab visited is a page of its own, for the back and forward buttons.
       backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'firstRoute'}
       tabBar={renderTabBar}
+      layout={guarded}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,

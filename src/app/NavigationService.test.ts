@@ -43,6 +43,66 @@ describe('NavigationService', () => {
   });
 });
 
+describe('what NavigationService tells the navigators', () => {
+  /** A navigator whose action reports the test sends, as the container sends them. */
+  function reporting() {
+    const { navigator } = recorder();
+    let report: ((event: { data: { action: { type: string } } }) => void) | undefined;
+    const unsubscribed = jest.fn();
+    const watched: RootNavigator = {
+      ...navigator,
+      addListener: ((_type: string, listener: typeof report) => {
+        report = listener;
+        return unsubscribed;
+      }) as RootNavigator['addListener'],
+    };
+    return {
+      watched,
+      act: (type: string) => report!({ data: { action: { type } } }),
+      unsubscribed,
+    };
+  }
+
+  it('keeps the branch of the last move the app made, from "Auth" on each new navigator', () => {
+    NavigationService.setRootNavigator(recorder().navigator);
+    expect(NavigationService.chosenBranch()).toBe('Auth');
+    NavigationService.navigate({ routeName: 'Controle' });
+    expect(NavigationService.chosenBranch()).toBe('App');
+    NavigationService.navigate({ routeName: 'Inicio' });
+    expect(NavigationService.chosenBranch()).toBe('Auth');
+    NavigationService.navigate({ routeName: 'Settings' });
+    NavigationService.setRootNavigator(recorder().navigator);
+    expect(NavigationService.chosenBranch()).toBe('Auth');
+    // A navigator not mounted yet moves nothing, so nothing is chosen.
+    NavigationService.setRootNavigator(recorder(false).navigator);
+    NavigationService.navigate({ routeName: 'Controle' });
+    expect(NavigationService.chosenBranch()).toBe('Auth');
+  });
+
+  it.each([
+    ['RESET', true],
+    ['GO_BACK', true],
+    ['NAVIGATE', false],
+    ['JUMP_TO', false],
+    ['POP', false],
+  ])('takes a %s as the history moving: %s', (type, fromHistory) => {
+    const { watched, act } = reporting();
+    NavigationService.setRootNavigator(watched);
+    act(fromHistory ? 'NAVIGATE' : 'RESET');
+    act(type);
+    expect(NavigationService.lastMoveFromHistory()).toBe(fromHistory);
+  });
+
+  it('stops listening to a navigator it no longer holds', () => {
+    const { watched, act, unsubscribed } = reporting();
+    NavigationService.setRootNavigator(watched);
+    act('RESET');
+    NavigationService.setRootNavigator(null);
+    expect(unsubscribed).toHaveBeenCalledTimes(1);
+    expect(NavigationService.lastMoveFromHistory()).toBe(false);
+  });
+});
+
 describe('the route tree', () => {
   it('holds every route of the navigators under its branch', () => {
     const leaves = [

@@ -8,7 +8,7 @@ import { resetAllServices } from '../testing/resetAll';
 import { createTestCloud } from '../testing/testCloud';
 import { createTextHarness } from '../testing/textModuleHarness';
 import type { AppStore } from './createAppStore';
-import { TAB_ROUTES, tabPressRules, type TabRoute } from './tabRules';
+import { TAB_ROUTES, admitsTab, tabPressRules, type TabRoute } from './tabRules';
 
 const NOT_AVAILABLE = 'This mode is only available in the new version of the Zelto module.';
 const NO_MODULE = 'No modules connected at the moment.';
@@ -151,6 +151,11 @@ describe.each(cases)('with %s', (_name, arrange, expected) => {
     async (tab, outcome) => {
       situation = await arrange();
       const { routes, dialogs } = press(situation.store, tab as TabRoute);
+      // The browser's history bringing the tab back is judged as the press was.
+      const shown = createDialogRecorder();
+      setDialogPresenter(shown.presenter);
+      expect(admitsTab(tab as TabRoute, situation.store)).toBe(routes.length > 0);
+      expect(shown.shown).toEqual(dialogs);
       if (outcome === IGNORED) {
         expect({ routes, dialogs }).toEqual({ routes: [], dialogs: [] });
       } else if (TAB_ROUTES.includes(outcome as TabRoute) || outcome === 'Settings') {

@@ -60,3 +60,18 @@ export const tabPressRules: Record<TabRoute, TabRule> = {
   // The settings screen shows the vehicle of the registration record, so fetch it fresh.
   Config: openUnlessWaiting('Settings', () => void readSettingsVehicle()),
 };
+
+/**
+ * Whether a tab that the browser's history, not a press, brings back may show: its rule
+ * runs as for a press, with its alert or its question to the module, and says.
+ */
+export function admitsTab(route: TabRoute, store: ShellStore): boolean {
+  let opened = false;
+  tabPressRules[route]({
+    ...store,
+    navigate: () => {
+      opened = true;
+    },
+  });
+  return opened;
+}
