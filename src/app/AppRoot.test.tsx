@@ -1,5 +1,6 @@
 import type {
   NavigationContainerRef,
+  NavigationState,
   ParamListBase,
   TabNavigationState,
 } from '@react-navigation/native';
@@ -176,11 +177,10 @@ describe("the browser's back and forward", () => {
     const container = registered.mock.lastCall![0] as Container;
     registered.mockRestore();
     /** What the history does with an entry: puts the state stored for it back. */
-    const replay = (state: Parameters<Container['resetRoot']>[0]) =>
-      act(() => container.resetRoot(state));
+    const replay = (state: NavigationState) => act(() => container.resetRoot(state));
     /** The entry of a visit to `tab`, as the history stores it beside the current one. */
-    const entryOnTab = (tab: string) => {
-      const root = container.getRootState();
+    const entryOnTab = (tab: string): NavigationState => {
+      const root = container.getRootState()!;
       const app = root.routes[root.index].state as TabNavigationState<ParamListBase>;
       const index = app.routes.findIndex((route) => route.name === tab);
       const key = app.routes[index].key;
@@ -195,7 +195,7 @@ describe("the browser's back and forward", () => {
 
   it('never take a signed-in user back to the start screen, nor a signed-out one to the tabs', async () => {
     const { container, replay } = await renderWithHistory();
-    const startEntry = container.getRootState();
+    const startEntry = container.getRootState()!;
     await signIn();
     // The entry of the start screen, put back after the sign-in had moved on.
     replay(startEntry);
@@ -204,7 +204,7 @@ describe("the browser's back and forward", () => {
 
     fireEvent.press(screen.getByTestId('tab-Alertas'));
     await waitFor(() => expect(selectedTab()).toEqual(['ALERTS']));
-    const alertsEntry = container.getRootState();
+    const alertsEntry = container.getRootState()!;
     await act(async () => {
       h.store.dispatch(signOutFromSettings());
     });

@@ -47,14 +47,16 @@ describe('what NavigationService tells the navigators', () => {
   /** A navigator whose action reports the test sends, as the container sends them. */
   function reporting() {
     const { navigator } = recorder();
-    let report: ((event: { data: { action: { type: string } } }) => void) | undefined;
+    type Report = (event: { data: { action: { type: string } } }) => void;
+    let report: Report | undefined;
     const unsubscribed = jest.fn();
+    const addListener = (_type: string, listener: Report) => {
+      report = listener;
+      return unsubscribed;
+    };
     const watched: RootNavigator = {
       ...navigator,
-      addListener: ((_type: string, listener: typeof report) => {
-        report = listener;
-        return unsubscribed;
-      }) as RootNavigator['addListener'],
+      addListener: addListener as unknown as RootNavigator['addListener'],
     };
     return {
       watched,
