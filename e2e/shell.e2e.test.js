@@ -3,6 +3,8 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 const { baseUrl, keepScreenshot, launchBrowser } = require('./browser');
+const { closeDemoPanel, demoAction } = require('./demoPanel');
+const { readyModule } = require('./session');
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -15,6 +17,7 @@ const languages = [
     understand: 'I understand',
     captions: ['CONTROL', 'EXHAUST CUTOUT', 'BRIGHTNESS', 'ALERTS', 'SETTINGS'],
     controlTitle: 'Control · Tirral',
+    notAvailable: 'Not Available',
   },
   {
     locale: 'pt-BR',
@@ -23,8 +26,11 @@ const languages = [
     understand: 'Entendi',
     captions: ['CONTROLE', 'DIFUSOR', 'LUMINOSIDADE', 'ALERTAS', 'CONFIGURAÇÕES'],
     controlTitle: 'Controle · Morvex',
+    notAvailable: 'Indisponível',
   },
 ];
+
+const path = (page) => new URL(page.url()).pathname;
 
 let browser;
 before(async () => {
@@ -33,8 +39,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-const path = (page) => new URL(page.url()).pathname;
 
 async function openApp(locale, viewport = PHONE) {
   const context = await browser.newContext({ locale, viewport });
@@ -133,3 +137,92 @@ test('a web address of the tabs shows the start screen to a signed-out visitor, 
   await expectControlTab(page, languages[0]);
   await context.close();
 });
+
+/** The browser's back button, pressed at once: its page may not have changed when it returns. */
+const pressBack = (page) => page.goBack({ waitUntil: 'commit' });
+
+/** The warning is there, then gone by its button; no start screen is left behind it. */
+async function onTabsAfterWarning(page, expected) {
+  await page.getByText(expected.warning, { exact: true }).waitFor({ timeout: 15000 });
+  await page.getByText(expected.understand, { exact: true }).click();
+  await expectControlTab(page, expected);
+  assert.equal(await page.getByTestId('screen-inicio').isVisible(), false);
+}
+
+for (const expected of languages) {
+  test(`back pressed at once after Register or Log in still ends on the tabs (${expected.locale})`, async () => {
+    const { context, page, errors } = await openApp(expected.locale);
+    await page.getByTestId('button-open-registro').click();
+    await page.getByTestId('registro-name').fill('Bia');
+    await page.getByTestId('registro-email').fill('bia@example.com');
+    await page.getByTestId('registro-password').fill('secret-123');
+    await page.getByTestId('registro-confirmation').fill('secret-123');
+    await page.getByTestId('registro-confirmation').press('Enter');
+    await pressBack(page);
+    await onTabsAfterWarning(page, expected);
+    await keepScreenshot(page, `shell-back-after-register-${expected.locale}`);
+    // The registration form's entry, still ahead in the history, shows the tabs too.
+    await page.goForward();
+    await page.waitForURL('**/control');
+    await page.getByTestId('tab-bar').waitFor();
+    assert.equal(await page.getByTestId('screen-registro').isVisible(), false);
+
+    await page.getByTestId('tab-Config').click();
+    await page.getByTestId('settings-signout').getByRole('button').click();
+    await page.getByTestId('screen-inicio').waitFor({ timeout: 15000 });
+    await page.getByTestId('button-open-login').click();
+    await page.getByTestId('login-email').fill('bia@example.com');
+    await page.getByTestId('login-password').fill('secret-123');
+    await page.getByTestId('button-login').click();
+    await pressBack(page);
+    await onTabsAfterWarning(page, expected);
+
+    // Signed out again, the tabs' entries show the start screen.
+    await page.getByTestId('tab-Config').click();
+    await page.getByTestId('settings-signout').getByRole('button').click();
+    await page.getByTestId('screen-inicio').waitFor({ timeout: 15000 });
+    await page.goBack();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('screen-inicio').isVisible(), true);
+    assert.equal(await page.getByTestId('tab-bar').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test(`back and forward do not bring back a tab its rule now refuses (${expected.locale})`, async () => {
+    const context = await browser.newContext({ locale: expected.locale, viewport: PHONE });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await readyModule(page, expected);
+    await page.getByTestId('tab-Luminosidade').click();
+    await page.getByTestId('screen-luminosidade').waitFor();
+    await page.getByTestId('tab-Alertas').click();
+    await page.waitForURL('**/alerts');
+
+    // The phone's radio goes off: the brightness tab is not available any more.
+    await demoAction(page, 'bluetooth-off');
+    await closeDemoPanel(page);
+    await page.getByTestId('state-BluetoothDesligado').waitFor({ state: 'attached' });
+    await pressBack(page);
+    const alert = page.getByRole('alert');
+    await alert.getByText(expected.notAvailable, { exact: true }).waitFor();
+    await keepScreenshot(page, `shell-history-refused-tab-${expected.locale}`);
+    assert.equal(await page.getByTestId('tab-Alertas').getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('screen-luminosidade').isVisible(), false);
+    await page.waitForURL('**/alerts');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+
+    // The refused entry now names the tab shown, so back goes on past it, and forward too.
+    await page.goBack();
+    await page.waitForURL('**/control');
+    assert.equal(await page.getByTestId('tab-Controle').getAttribute('aria-selected'), 'true');
+    await page.goForward();
+    await page.waitForURL('**/alerts');
+    assert.equal(await page.getByTestId('tab-Alertas').getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('screen-luminosidade').isVisible(), false);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
