@@ -43,11 +43,10 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/src/testing/loadRendererFirst.tsx'],
       // Same babel setup for .mjs files, which @firebase/util imports.
       transform: { ...expoPreset.transform, '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
       transformIgnorePatterns,
-      setupFilesAfterEnv,
+      setupFilesAfterEnv: ['<rootDir>/src/testing/loadRendererFirst.tsx', ...setupFilesAfterEnv],
     },
   ],
 };
