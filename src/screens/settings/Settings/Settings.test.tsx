@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import {
   receiveUserLogin,
   receiveUserLogout,
+  updateUser,
   userHasPassword,
   type DatabaseUser,
 } from '../../../accounts/authSlice';
@@ -160,6 +161,18 @@ describe('Settings rows', () => {
     await press('reset-module');
     await press('change-vehicle');
     expect(setup.dialogs.shown).toEqual([]);
+  });
+
+  it('draws a name stored before names had a limit by the name rule', async () => {
+    await signedIn({}, false);
+    const { firebaseUser } = setup.store.getState().auth;
+    setup.store.dispatch(updateUser({ ...firebaseUser!, displayName: ` ${'Ana '.repeat(5_000)}` }));
+    await renderSettings(setup.store);
+    expect(rowLines('user')).toEqual([
+      'User data',
+      Array(15).fill('Ana').join(' '),
+      'ana@example.com',
+    ]);
   });
 
   it('shows the user, the app version and the vehicle of the registration', async () => {
