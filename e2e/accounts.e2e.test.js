@@ -21,6 +21,9 @@ const WORDS = {
     signout: 'LOG OUT',
     linkTitle: 'Email already used',
     mustMatch: 'The "Password" and "Confirm Password" fields must match.',
+    invalidForm: 'Invalid form',
+    fillAll: 'The name, email, password and confirm password fields are required.',
+    nameTooLong: 'The name can have at most 60 characters.',
   },
   'pt-BR': {
     facebook: 'ENTRAR COM O FACEBOOK',
@@ -33,6 +36,9 @@ const WORDS = {
     signout: 'SAIR',
     linkTitle: 'E-mail já em uso',
     mustMatch: 'Os campos "Senha" e "Confirmar Senha" devem ser idênticos.',
+    invalidForm: 'Formulário Inválido',
+    fillAll: 'Os campos nome, email, senha e confirmar senha são obrigatórios.',
+    nameTooLong: 'O nome pode ter no máximo 60 caracteres.',
   },
 };
 
@@ -303,6 +309,49 @@ for (const [locale, words] of Object.entries(WORDS)) {
     await shot('signed-in-after-deletion-refused');
     assert.equal(await page.getByTestId('screen-login').count(), 1);
     assert.equal(before.length, 1);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test(`the name is kept within its rule, and the password change checks the network at Apply (${locale})`, async () => {
+    const { context, page, errors, shot } = await openApp(locale);
+    const form = { email: 'flor@example.com', password: 'secret-123' };
+    await register(page, { ...form, name: '   ' });
+    await expectDialog(page, words.invalidForm, words.fillAll);
+    await pressDialogButton(page, 'OK');
+    await page.getByTestId('registro-name').fill('F'.repeat(61));
+    await page.getByTestId('button-registro').click();
+    await expectDialog(page, words.invalidForm, words.nameTooLong);
+    await shot('registro-name-too-long');
+    await pressDialogButton(page, 'OK');
+    await page.getByTestId('registro-name').fill('  Flor   Lima ');
+    await page.getByTestId('button-registro').click();
+    await reachTabs(page, words);
+    await page.getByTestId('tab-Config').click();
+    assert.match(
+      await page.getByTestId('settings-user').innerText(),
+      /\nFlor Lima\nflor@example\.com$/,
+    );
+    const [record] = Object.values(await storedUserRecords(page));
+    assert.equal(record.nome, 'Flor Lima');
+
+    // Opened online, applied offline: nothing changes until the network is back.
+    await page.getByTestId('settings-change-password').click();
+    await page.getByTestId('screen-trocar-senha').waitFor();
+    await page.getByTestId('trocar-current').fill('secret-123');
+    await page.getByTestId('trocar-new').fill('brand-new-1');
+    await page.getByTestId('trocar-confirm').fill('brand-new-1');
+    await context.setOffline(true);
+    await page.getByTestId('button-trocar-senha').click();
+    await expectDialog(page, words.offline);
+    await shot('trocar-senha-offline');
+    await pressDialogButton(page, 'OK');
+    await context.setOffline(false);
+    // The old password still proves the account, so the offline press changed nothing.
+    await page.getByTestId('button-trocar-senha').click();
+    await expectDialog(page, words.success);
+    await pressDialogButton(page, 'OK');
+    await page.getByTestId('screen-settings').waitFor();
     assert.deepEqual(errors, []);
     await context.close();
   });

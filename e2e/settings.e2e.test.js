@@ -26,6 +26,7 @@ const LANGUAGES = {
     disable: 'Disable alerts',
     enable: 'Enable alerts',
     signout: 'LOG OUT',
+    offline: 'You are offline. Connect to the Internet to continue.',
   },
   'pt-BR': {
     facebook: 'ENTRAR COM O FACEBOOK',
@@ -38,6 +39,7 @@ const LANGUAGES = {
     disable: 'Desativar notificações',
     enable: 'Ativar notificações',
     signout: 'SAIR',
+    offline: 'Você está offline. Conecte-se a internet para continuar.',
   },
 };
 const SIZES = [
@@ -116,6 +118,41 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
   }
 }
 
+/** Waits for the pop-up alert titled `title`, then closes it with its OK button. */
+async function pressOk(page, title) {
+  await page.getByText(title, { exact: true }).waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: 'OK', exact: true }).last().click();
+  await page.getByText(title, { exact: true }).waitFor({ state: 'detached' });
+}
+
+for (const [locale, words] of Object.entries(LANGUAGES)) {
+  test(`offline, the alerts switch stays as it is and stores nothing (${locale})`, async () => {
+    const { context, page, errors } = await browser.openPage(locale, SIZES[0]);
+    await signIn(page, words);
+    await page.getByTestId('tab-Config').click();
+    const alertsRow = page.getByTestId('settings-alerts');
+    await alertsRow.getByText(words.disable, { exact: true }).waitFor();
+    await context.setOffline(true);
+    await alertsRow.click();
+    await page.getByText(words.offline, { exact: true }).waitFor();
+    await keepScreenshot(page, `settings-alerts-offline-${locale}-phone`);
+    await pressOk(page, words.offline);
+    assert.equal(await alertsRow.getAttribute('aria-checked'), 'true');
+    await alertsRow.getByText(words.disable, { exact: true }).waitFor();
+    // The app saves shortly after a change; give a write that should not come the time to.
+    await page.waitForTimeout(1000);
+    const database = await readStored(page, DATABASE_KEY);
+    assert.equal(userOf({ database })[1].enableAlerts, true);
+
+    await context.setOffline(false);
+    await alertsRow.click();
+    await alertsRow.getByText(words.enable, { exact: true }).waitFor();
+    assert.equal(await alertsRow.getAttribute('aria-checked'), 'false');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
 /**
  * Waits until the demo module shows `holds`, then reads the embedded database beside it:
  * what both keep in the browser's storage.
@@ -185,10 +222,23 @@ test('granted resets reach the virtual module, and each grant is spent once used
   );
   await keepSettingsScreenshots(page, 'settings-reset-granted-en-US-phone');
 
+  // Asked online, confirmed offline: the module keeps its user and the grant stays.
+  const question = page.getByText('Are you sure you want to reset the module user?', {
+    exact: true,
+  });
   await reset.click();
-  await page
-    .getByText('Are you sure you want to reset the module user?', { exact: true })
-    .waitFor();
+  await question.waitFor();
+  await page.context().setOffline(true);
+  await page.getByText('OK', { exact: true }).click();
+  await pressOk(page, words.offline);
+  await page.context().setOffline(false);
+  await page.waitForTimeout(1000);
+  const kept = await waitForWorld(page, (module) => module.ownerKey, 'the owner key kept');
+  assert.equal(userOf(kept)[1].enableMasterReset, true);
+  await waitForRow(page, 'reset-module', true);
+
+  await reset.click();
+  await question.waitFor();
   await page.getByText('OK', { exact: true }).click();
   const forgotten = await waitForWorld(
     page,

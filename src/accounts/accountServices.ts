@@ -1,6 +1,7 @@
 import { translate } from '../i18n/translate';
 import { showAlert } from '../platform/dialogs';
 import type { AuthService } from './authService';
+import { personName } from './personName';
 
 export interface AccountServices {
   auth: AuthService;
@@ -36,13 +37,24 @@ export async function undoSignIn(): Promise<void> {
     .catch(() => undefined);
 }
 
-/** Runs on without being waited for; its outcome does not matter. */
+// Runs on without being waited for; its outcome does not matter.
+function updateDisplayNameUnawaited(name: string): void {
+  accounts()
+    .auth.updateDisplayName(name)
+    .catch(() => undefined);
+}
+
+/** Sets the wanted name, by the name rule, when there is one and it is not the current one. */
 export function setDisplayNameUnawaited(wanted: string | null, current: string | null): void {
-  if (wanted && wanted !== (current ?? '')) {
-    accounts()
-      .auth.updateDisplayName(wanted)
-      .catch(() => undefined);
-  }
+  const { name } = personName(wanted);
+  if (name && name !== (current ?? '')) updateDisplayNameUnawaited(name);
+}
+
+/** The service takes a provider's name as the provider gives it; this brings it to the rule. */
+export function keepDisplayNameByRule(current: string | null): void {
+  if (current === null) return;
+  const { name } = personName(current);
+  if (name !== current) updateDisplayNameUnawaited(name);
 }
 
 /** Forgets the services, as before the composition root ran. */

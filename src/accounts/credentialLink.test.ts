@@ -82,6 +82,14 @@ describe('linkFacebookWithNewCredentials', () => {
     ).resolves.toBeTruthy();
   });
 
+  it('sets a pending name by the name rule', async () => {
+    await pendingPassword('ana@example.com', 'secret-123', ` ${'Ana Typed '.repeat(1_000)}`);
+    t.answers.push(FIRST_PROFILE);
+    await t.store.dispatch(linkFacebookWithNewCredentials());
+    await t.settle();
+    expect(t.auth.currentUser()?.displayName).toBe(Array(6).fill('Ana Typed').join(' '));
+  });
+
   it('fails with email_mismatch for another Facebook e-mail and drops the pending sign-in', async () => {
     await pendingPassword('ana@example.com', 'secret-123', 'Ana');
     t.answers.push(SECOND_PROFILE);

@@ -1,4 +1,5 @@
 import type { FacebookLogin } from '../platform/facebookLogin';
+import { personName } from './personName';
 
 const FACEBOOK_PERMISSIONS = ['email'];
 const NO_ACCESS_TOKEN = 'Erro ao obter accesstoken';
@@ -6,6 +7,7 @@ const NO_ACCESS_TOKEN = 'Erro ao obter accesstoken';
 export interface FacebookProfile {
   /** "" when the Facebook account has none. */
   email: string;
+  /** null when the Facebook account has none. */
   name: string | null;
 }
 
@@ -17,7 +19,8 @@ async function fetchFacebookProfile(
   const answer = await facebook.graphRequest('/me?fields=email,name', accessToken);
   return {
     email: typeof answer.email === 'string' ? answer.email : '',
-    name: typeof answer.name === 'string' ? answer.name : null,
+    // Kept by the app's name rule: cut, never refused.
+    name: typeof answer.name === 'string' ? personName(answer.name).name || null : null,
   };
 }
 

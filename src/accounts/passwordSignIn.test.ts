@@ -4,10 +4,12 @@ import { RNFErrorCodes } from './authErrors';
 import { loginWithSocialCredential } from './authSlice';
 import {
   cancelCredentialLink,
+  INVALID_NAME,
   logout,
   requestUserLogin,
   requestUserRegistration,
 } from './passwordSignIn';
+import { NAME_MAX_LENGTH } from './personName';
 import { createTestAccounts, type TestAccounts } from '../testing/testAccounts';
 
 const DEVICE = 'dispositivos/com-example-app/device-1';
@@ -96,6 +98,28 @@ describe('requestUserRegistration', () => {
     expect(t.auth.sentEmails()).toEqual([
       expect.objectContaining({ kind: 'verifyEmail', to: 'bia@example.com' }),
     ]);
+  });
+
+  it('stores the name without the blanks around it, as display name and in the record', async () => {
+    const credential = await t.store.dispatch(
+      requestUserRegistration({ ...form, nome: '  Bia \n Souza ' }),
+    );
+    await t.settle();
+    expect(t.auth.currentUser()?.displayName).toBe('Bia Souza');
+    expect(await t.db.get(`usuario/${credential!.user.uid}/nome`)).toBe('Bia Souza');
+  });
+
+  it.each([
+    ['of blanks only', '   '],
+    ['longer than allowed', 'B'.repeat(NAME_MAX_LENGTH + 1)],
+  ])('refuses a name %s before the service is asked', async (_case, nome) => {
+    const created = jest.spyOn(t.auth, 'createUserWithEmailAndPassword');
+    await expect(t.store.dispatch(requestUserRegistration({ ...form, nome }))).rejects.toThrow(
+      INVALID_NAME,
+    );
+    expect(created).not.toHaveBeenCalled();
+    expect(await t.db.get('usuario')).toBeNull();
+    expect(t.store.getState().auth).toMatchObject({ isWaiting: false, firebaseUser: null });
   });
 
   it('fails with the e-mail in use and writes no user record', async () => {

@@ -5,11 +5,15 @@ import { ref, updateUserDevice } from '../cloud/profile';
 import { accounts, undoSignIn } from './accountServices';
 import { cancelPasswordLink, loginFailed, logoutUser, requestLogin } from './authSlice';
 import type { UserCredential } from './authService';
+import { personName } from './personName';
 
 export interface LoginForm {
   username: string;
   password: string;
 }
+
+/** The registration form refuses such names first; no other caller may store one either. */
+export const INVALID_NAME = 'Tentando cadastrar um nome vazio ou longo demais';
 
 export interface RegistrationForm {
   email: string;
@@ -46,6 +50,8 @@ export const requestUserRegistration =
   }: RegistrationForm): AppThunk<Promise<UserCredential | undefined>> =>
   async (dispatch, getState) => {
     if (getState().auth.isWaiting) return undefined;
+    const { name, problem } = personName(nome);
+    if (problem) throw new Error(INVALID_NAME);
     dispatch(requestLogin());
     const { auth } = accounts();
     let created = false;
@@ -53,11 +59,11 @@ export const requestUserRegistration =
       const credential = await auth.createUserWithEmailAndPassword(email, password);
       created = true;
       auth.sendEmailVerification().catch(() => undefined);
-      await auth.updateDisplayName(nome);
+      await auth.updateDisplayName(name);
       const { uid } = credential.user;
       await cloud().database.set(ref(uid), {
         email,
-        nome,
+        nome: name,
         phone,
         temVeiculos: false,
         key: uid,

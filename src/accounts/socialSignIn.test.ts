@@ -4,7 +4,14 @@ import { createDialogRecorder, setDialogPresenter } from '../platform/dialogs';
 import { setFacebookLogin } from '../platform/facebookLogin';
 import { ProviderIds } from './authService';
 import { loginWithApple, loginWithFacebook, NO_IDENTITY_TOKEN } from './socialSignIn';
-import { ANA, APPLE_USER, createTestAccounts, type TestAccounts } from '../testing/testAccounts';
+import { createDemoFacebookLogin } from '../platform/adapters/demo/demoFacebookLogin';
+import {
+  ANA,
+  APPLE_USER,
+  BRUNO,
+  createTestAccounts,
+  type TestAccounts,
+} from '../testing/testAccounts';
 
 const FIRST_PROFILE = 0;
 const SECOND_PROFILE = 1;
@@ -58,6 +65,23 @@ describe('loginWithFacebook', () => {
       socialLogin: { shouldLinkCredentials: false },
     });
     expect(t.routes).toEqual([]);
+  });
+
+  it.each([
+    ['cut to the longest allowed', ` ${'Bruno '.repeat(2_000)}`, Array(10).fill('Bruno').join(' ')],
+    ['without its blanks', ' \n Bruno   Face ', 'Bruno Face'],
+    ['empty when it is blanks only', '   ', ''],
+  ])('keeps a Facebook name %s, and signs in all the same', async (_case, name, stored) => {
+    setFacebookLogin(createDemoFacebookLogin([{ ...BRUNO, name }], async () => 0));
+    await t.store.dispatch(loginWithFacebook());
+    await t.settle();
+    const user = t.auth.currentUser()!;
+    expect(user.displayName).toBe(stored);
+    expect(await t.db.get(`usuario/${user.uid}/nome`)).toBe(stored);
+    expect(auth()).toMatchObject({
+      firebaseUser: { displayName: stored },
+      socialLogin: { displayName: stored || null },
+    });
   });
 
   it('signs the Facebook account of that e-mail straight in', async () => {

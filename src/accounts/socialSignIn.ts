@@ -2,7 +2,12 @@ import type { AppThunk } from '../app/createAppStore';
 import { updateUserDevice } from '../cloud/profile';
 import { appleSignIn, type AppleSignInAnswer } from '../platform/appleSignIn';
 import { facebookLogin } from '../platform/facebookLogin';
-import { accounts, showProviderUnavailable, undoSignIn } from './accountServices';
+import {
+  accounts,
+  keepDisplayNameByRule,
+  showProviderUnavailable,
+  undoSignIn,
+} from './accountServices';
 import { AuthError, errorCode, RNFErrorCodes } from './authErrors';
 import { ProviderIds, type AuthCredential } from './authService';
 import {
@@ -40,6 +45,7 @@ export const completeSocialLogin =
     const signIn = async () => {
       const { user } = await auth.signInWithCredential(credential);
       signedIn = true;
+      keepDisplayNameByRule(user.displayName);
       await updateUserDevice(user.uid);
     };
     try {

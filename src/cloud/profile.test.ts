@@ -30,6 +30,14 @@ describe('getUser', () => {
       '+55119',
     ],
     [
+      'an account whose provider gave a name far too long',
+      { uid: UID, email: 'ana@example.com', displayName: ` ${'Ana '.repeat(5_000)}` },
+      null,
+      'ana@example.com',
+      Array(15).fill('Ana').join(' '),
+      '',
+    ],
+    [
       'a first Facebook sign-in without e-mail or phone',
       { uid: UID, email: null, displayName: null },
       null,

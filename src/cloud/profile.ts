@@ -1,4 +1,5 @@
 import type { DatabaseUser } from '../accounts/authSlice';
+import { personName } from '../accounts/personName';
 import { generateAppCode } from './appCode';
 import { cloud, firstLanguageTag, onCloudReset } from './cloudContext';
 import { joinPath } from './database';
@@ -16,7 +17,7 @@ async function createUser(uid: string): Promise<DatabaseUser> {
   const phone = await deviceInfo.getPhoneNumber().catch(() => null);
   const record: DatabaseUser = {
     email: account?.email ?? '',
-    nome: account?.displayName ?? '',
+    nome: personName(account?.displayName).name,
     phone: phone ?? '',
     temVeiculos: false,
     veiculos: [],

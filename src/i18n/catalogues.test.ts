@@ -16,9 +16,9 @@ function leaves(catalogue: Catalogue, prefix = ''): Map<string, string> {
 const catalogues = { en: leaves(en), pt: leaves(pt) };
 
 describe('catalogue shape', () => {
-  test.each(['en', 'pt'] as const)('%s holds 273 keys, none empty', (language) => {
+  test.each(['en', 'pt'] as const)('%s holds 274 keys, none empty', (language) => {
     const texts = catalogues[language];
-    expect(texts.size).toBe(273);
+    expect(texts.size).toBe(274);
     expect([...texts].filter(([, text]) => text.trim() === '')).toEqual([]);
   });
 
@@ -38,7 +38,7 @@ describe('catalogue shape', () => {
     ['screens.sensibility.', 5],
     ['screens.auth.forgottenPwd.', 12],
     ['screens.auth.login.', 25],
-    ['screens.auth.register.', 24],
+    ['screens.auth.register.', 25],
     ['screens.difusor.', 21],
     ['screens.help.', 25],
     ['screens.luminosidade.', 1],

@@ -257,6 +257,7 @@ export const en = {
         PasswordsMustMatch: 'The "Password" and "Confirm Password" fields must match.',
         InvalidEmail: 'Enter a valid e-mail address',
         FillAllFields: 'The name, email, password and confirm password fields are required.',
+        NameTooLong: 'The name can have at most {{max}} characters.',
         registrationFailed: 'Could not create account',
         name: 'Name',
         username: 'Username',

@@ -258,6 +258,7 @@ export const pt: Messages = {
         PasswordsMustMatch: 'Os campos "Senha" e "Confirmar Senha" devem ser idênticos.',
         InvalidEmail: 'Digite um email válido.',
         FillAllFields: 'Os campos nome, email, senha e confirmar senha são obrigatórios.',
+        NameTooLong: 'O nome pode ter no máximo {{max}} caracteres.',
         registrationFailed: 'Falha ao criar conta',
         name: 'Nome',
         username: 'Usuário',

@@ -54,6 +54,8 @@ describe('Registro', () => {
     [{ confirmation: '' }, FILL_ALL],
     [{ nome: '', email: '', password: '', confirmation: '' }, FILL_ALL],
     [{ email: '   ' }, FILL_ALL],
+    [{ nome: ' \t  ' }, FILL_ALL],
+    [{ nome: 'B'.repeat(61) }, 'The name can have at most 60 characters.'],
     [{ confirmation: 'secret-124' }, MUST_MATCH],
     [{ email: 'not-an-email', confirmation: 'secret-124' }, MUST_MATCH],
     [{ email: 'bia@', password: 'a', confirmation: 'b' }, MUST_MATCH],
@@ -65,6 +67,14 @@ describe('Registro', () => {
     expect(t.shown()).toEqual(invalidForm(message));
     expect(t.network.asked).toBe(0);
     expect(created).not.toHaveBeenCalled();
+  });
+
+  it('stores the name without the blanks around it, and takes one of the longest allowed', async () => {
+    await send({ nome: `  ${'B'.repeat(60)} ` });
+    expect(t.shown()).toEqual([]);
+    const user = t.auth.currentUser()!;
+    expect(user.displayName).toBe('B'.repeat(60));
+    expect(await t.db.get(`usuario/${user.uid}/nome`)).toBe('B'.repeat(60));
   });
 
   it('trims the e-mail at every keystroke and sends it without blanks', async () => {
@@ -97,7 +107,7 @@ describe('Registro', () => {
     'on an e-mail that has %s opens the linking screen with the typed password pending',
     async (_name, method, seed) => {
       await seed();
-      await send({ email: ' bia@example.com' });
+      await send({ email: ' bia@example.com', nome: ' Bia  ' });
       expect(t.shown()).toEqual([]);
       expect(t.currentRoute()).toBe('EmailAlreadyExists');
       expect(t.store.getState().auth).toMatchObject({

@@ -12,6 +12,7 @@ import { errorCode, RNFErrorCodes } from '../authErrors';
 import { selectAuthIsWaiting } from '../authSelectors';
 import { loginWithSocialCredential, waitCredentialLink } from '../authSlice';
 import { requestUserRegistration } from '../passwordSignIn';
+import { NAME_MAX_LENGTH, personName } from '../personName';
 import { LINKING_ROUTE } from '../socialSignIn';
 import { registrationErrors, showFailure } from './common/accountErrors';
 import { AccountScreen } from './common/AccountScreen';
@@ -27,7 +28,11 @@ interface Form {
 }
 
 function formError({ nome, email, password, confirmation }: Form): string | null {
-  if (!nome || !email || !password || !confirmation) return 'screens.auth.register.FillAllFields';
+  const { problem } = personName(nome);
+  if (problem === 'empty' || !email || !password || !confirmation) {
+    return 'screens.auth.register.FillAllFields';
+  }
+  if (problem === 'tooLong') return 'screens.auth.register.NameTooLong';
   if (password !== confirmation) return 'screens.auth.register.PasswordsMustMatch';
   if (!EmailRegex.test(email)) return 'screens.auth.register.InvalidEmail';
   return null;
@@ -59,14 +64,15 @@ export function Registro() {
     const { auth } = accounts();
     const methods = await auth.fetchSignInMethodsForEmail(email);
     navigation.navigate(LINKING_ROUTE);
-    dispatch(loginWithSocialCredential(auth.emailCredential(email, password), email, nome));
+    const { name } = personName(nome);
+    dispatch(loginWithSocialCredential(auth.emailCredential(email, password), email, name));
     dispatch(waitCredentialLink(methods));
   };
 
   const send = useSingleFlight(async () => {
     const invalid = formError(form);
     if (invalid) {
-      showNotice('screens.auth.register.invalidForm', invalid);
+      showNotice('screens.auth.register.invalidForm', invalid, { max: NAME_MAX_LENGTH });
       return;
     }
     if (!(await checkOnline())) return;

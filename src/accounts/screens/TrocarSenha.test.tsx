@@ -52,13 +52,22 @@ describe('TrocarSenha', () => {
     await apply(form);
     expect(t.shown()).toEqual([['Invalid', message]]);
     expect(asked).not.toHaveBeenCalled();
+    expect(t.network.asked).toBe(0);
   });
 
-  it('makes no online check of its own', async () => {
+  it('offline at Apply says so, changes nothing, and asks again at the next press', async () => {
+    const asked = jest.spyOn(t.auth, 'reauthenticateWithCredential');
     t.network.online = false;
     await apply();
-    expect(t.network.asked).toBe(0);
-    expect(t.shown()).toEqual([['Success', 'Password changed succesfuly.']]);
+    expect(t.shown()).toEqual([['You are offline. Connect to the Internet to continue.', null]]);
+    expect(asked).not.toHaveBeenCalled();
+    expect(t.screen.getByTestId('button-trocar-senha')).not.toBeBusy();
+    await expect(
+      t.auth.signInWithEmailAndPassword('ana@example.com', 'secret-123'),
+    ).resolves.toBeTruthy();
+    t.network.online = true;
+    await apply();
+    expect(t.shown()[1]).toEqual(['Success', 'Password changed succesfuly.']);
   });
 
   it.each([

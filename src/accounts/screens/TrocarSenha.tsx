@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useAppSelector } from '../../app/hooks';
 import { translate } from '../../i18n/translate';
 import { showAlert } from '../../platform/dialogs';
+import { checkOnline } from '../../platform/network';
 import { showNotice } from '../../ui/notice';
 import { PasswordInput } from '../../ui/PasswordInput';
 import { PillButton } from '../../ui/PillButton';
@@ -34,7 +35,10 @@ const fields = [
   { name: 'confirmation', label: 'screens.trocarSenha.confirmPwd', testID: 'trocar-confirm' },
 ] as const;
 
-/** Password change; the settings screen has made the online check before opening it. */
+/**
+ * Password change. The settings screen checks the network before opening it, and Apply
+ * checks again: the phone may have gone offline while the form was being filled.
+ */
 export function TrocarSenha() {
   const navigation = useRouteNavigation();
   const user = useAppSelector(selectFirebaseUser);
@@ -48,6 +52,7 @@ export function TrocarSenha() {
       showNotice('screens.trocarSenha.invalid', invalid);
       return;
     }
+    if (!(await checkOnline())) return;
     setBusy(true);
     try {
       const { auth } = accounts();

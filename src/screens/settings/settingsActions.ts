@@ -30,8 +30,8 @@ export const changePassword =
   };
 
 /**
- * Both resets read the grant and the link again when confirmed: the module may have gone,
- * or the grant been spent, while the question was open.
+ * Both resets check the network, the grant and the link again when confirmed: the phone may
+ * have gone offline, the module gone, or the grant been spent, while the question was open.
  */
 const confirmedReset =
   (
@@ -42,14 +42,16 @@ const confirmedReset =
   ): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     if (!(await onlineCheck())) return;
-    confirm(questionKey, () => {
+    const onConfirm = async () => {
+      if (!(await onlineCheck())) return;
       const state = getState();
       if (!mayReset(state) || !dispatch(command())) {
         showNotice('screens.settings.resetWarn');
         return;
       }
       resetInCloud(state.zelto.deviceId).catch(() => undefined);
-    });
+    };
+    confirm(questionKey, () => void onConfirm());
   };
 
 export const resetModuleUser = (): AppThunk<Promise<void>> =>
@@ -69,7 +71,10 @@ export const deleteAccount =
     if (await onlineCheck()) navigate(DELETE_ACCOUNT_ROUTE);
   };
 
-export const switchAlerts = (): AppThunk<Promise<void>> => toggleAlerta('Settings');
+/** The switch is stored in the user record, so offline it stays as it is. */
+export const switchAlerts = (): AppThunk<Promise<void>> => async (dispatch) => {
+  if (await onlineCheck()) await dispatch(toggleAlerta('Settings'));
+};
 
 /** The maker's pages are catalogue texts, so each language links to its own edition. */
 export const openCatalogueLink = (key: string): Promise<void> => openWebLink(translate(key));

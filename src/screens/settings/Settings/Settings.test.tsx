@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import {
   receiveUserLogin,
   receiveUserLogout,
+  updateUser,
   userHasPassword,
   type DatabaseUser,
 } from '../../../accounts/authSlice';
@@ -22,6 +23,7 @@ import { receiveRegZelto } from '../../../protocol/zeltoSlice';
 import {
   createConnectedHarness,
   USER_ID,
+  USER_KEY,
   type EngineHarness,
 } from '../../../testing/engineHarness';
 import { createSignedInUser } from '../../../testing/signedInUser';
@@ -84,6 +86,7 @@ const rowLines = (id: string) =>
   within(row(id))
     .queryAllByText(/[^\uE000-\uF8FF]/)
     .map((text) => text.props.children);
+const OFFLINE = 'You are offline. Connect to the Internet to continue.';
 const lastDialog = () => setup.dialogs.shown[setup.dialogs.shown.length - 1];
 const stored = (field: string) => setup.cloud.db.get(`usuario/${USER_ID}/${field}`);
 
@@ -158,6 +161,18 @@ describe('Settings rows', () => {
     await press('reset-module');
     await press('change-vehicle');
     expect(setup.dialogs.shown).toEqual([]);
+  });
+
+  it('draws a name stored before names had a limit by the name rule', async () => {
+    await signedIn({}, false);
+    const { firebaseUser } = setup.store.getState().auth;
+    setup.store.dispatch(updateUser({ ...firebaseUser!, displayName: ` ${'Ana '.repeat(5_000)}` }));
+    await renderSettings(setup.store);
+    expect(rowLines('user')).toEqual([
+      'User data',
+      Array(15).fill('Ana').join(' '),
+      'ana@example.com',
+    ]);
   });
 
   it('shows the user, the app version and the vehicle of the registration', async () => {
@@ -368,13 +383,45 @@ describe('Offline', () => {
     expect(setup.module!.received).not.toContain('KD!');
   });
 
-  it('the alerts switch and the web links need no network', async () => {
-    await signedIn({}, false);
+  it.each([
+    ['reset-module', { enableMasterReset: true }, 'enableMasterReset'],
+    ['change-vehicle', { enableVehicleReset: true, secondarySerial: SERIAL }, 'enableVehicleReset'],
+  ])(
+    '%s confirmed after the phone went offline says so and sends nothing',
+    async (id, user, grant) => {
+      await signedIn(user, true);
+      await renderSettings(setup.store);
+      await press(id);
+      const received = [...setup.module!.received];
+      setup.network.online = false;
+      await confirm('OK', 2_000);
+      expect(setup.dialogs.shown.map((dialog) => dialog.title)).toEqual([
+        expect.stringMatching(/^Are you sure/),
+        OFFLINE,
+      ]);
+      expect(setup.module!.received).toEqual(received);
+      expect(setup.module!.state).toMatchObject({ vehicleCode: '1234', ownerKey: USER_KEY });
+      expect(await stored(grant)).toBe(true);
+      expect(row(id)).toBeEnabled();
+    },
+  );
+
+  it('the alerts switch stays as it is and stores nothing', async () => {
+    await signedIn({ enableAlerts: true }, false);
     setup.network.online = false;
     await renderSettings(setup.store);
     await press('alerts');
+    expect(setup.dialogs.shown.map((dialog) => dialog.title)).toEqual([OFFLINE]);
+    expect(setup.store.getState().alertas.ativo).toBe(true);
+    expect(row('alerts')).toBeChecked();
+    expect(await stored('enableAlerts')).toBe(true);
+  });
+
+  it('the web links need no network', async () => {
+    await signedIn({}, false);
+    setup.network.online = false;
+    await renderSettings(setup.store);
     await press('info');
-    expect(setup.store.getState().alertas.ativo).toBe(false);
     expect(opened).toEqual([editionLinks.en.zelto]);
     expect(setup.dialogs.shown).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { selectFirebaseUser } from '../../../accounts/authSelectors';
+import { personName } from '../../../accounts/personName';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { signOutFromSettings } from '../../../app/session';
 import { translate } from '../../../i18n/translate';
@@ -54,7 +55,7 @@ export function Settings() {
             testID="settings-user"
             icon="person"
             title={translate('screens.settings.data')}
-            subtitle={[user?.displayName ?? '', user?.email ?? '']}
+            subtitle={[personName(user?.displayName).name, user?.email ?? '']}
           />
           <Divider />
           <SettingsRow
