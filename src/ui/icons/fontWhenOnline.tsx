@@ -2,7 +2,6 @@ import { useEffect, useState, type ComponentProps, type ComponentType } from 're
 import { View } from 'react-native';
 
 // The icon sets take every prop; their own types say which.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type IconSet = ComponentType<any> & { loadFont(): Promise<void> };
 
 /** Calls `retry` once the network is back; answers a function that stops waiting. */
