@@ -70,10 +70,12 @@ describe('the app shell', () => {
     fireEvent.press(screen.getByText('I understand'));
     expect(screen.queryByText('Warning')).toBeNull();
 
-    const tabs = within(screen.getByTestId('tab-bar')).getAllByRole('tab');
-    // The demo's two seeded alerts are unread, and the alerts tab's name says so.
-    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(
-      CAPTIONS.map((caption) => (caption === 'ALERTS' ? 'Alerts, 2 unread' : caption)),
+    const tabs = () => within(screen.getByTestId('tab-bar')).getAllByRole('tab');
+    // The demo's two seeded alerts are unread, and the alerts tab's name says so once they arrive.
+    await waitFor(() =>
+      expect(tabs().map((tab) => tab.props.accessibilityLabel)).toEqual(
+        CAPTIONS.map((caption) => (caption === 'ALERTS' ? 'Alerts, 2 unread' : caption)),
+      ),
     );
     CAPTIONS.forEach((caption) => expect(screen.getByText(caption)).toBeTruthy());
     expect(selectedTab()).toEqual(['CONTROL']);
