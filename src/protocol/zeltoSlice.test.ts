@@ -1,3 +1,4 @@
+import { createAppStore } from '../app/createAppStore';
 import { ConnectionState, DrivingState } from './constants';
 import {
   AtualizarProgress,
@@ -234,7 +235,15 @@ describe('zeltoReducer', () => {
     );
     expect(cleared).toEqual(initialState);
     expect(cleared).not.toBe(initialState);
-    expect(Object.isFrozen(cleared.sensibility)).toBe(false);
+  });
+
+  it("leaves the store's records unfrozen, so the payloads put into them stay their senders'", () => {
+    const store = createAppStore();
+    const devices = ['MVX000001'];
+    store.dispatch(receiveDifusorDeviceList(devices));
+    store.dispatch(clearState());
+    expect(Object.isFrozen(store.getState().zelto.sensibility)).toBe(false);
+    expect(Object.isFrozen(devices)).toBe(false);
   });
 
   it.each([['the vehicle reset mark', receiveVehicleReset()]])(

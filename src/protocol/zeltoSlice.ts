@@ -1,5 +1,4 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { setAutoFreeze } from 'immer';
 import { ConnectionState, DrivingState, neutralSensibility } from './constants';
 
 export type Sensibility = Record<DrivingState, number>;
@@ -182,10 +181,6 @@ const textOrEmpty = (value: unknown): string =>
 const listOrEmpty = (value: unknown): string[] => (Array.isArray(value) ? value : []);
 const recordOrEmpty = (value: unknown): RegZeltoRecord =>
   value !== null && typeof value === 'object' ? (value as RegZeltoRecord) : {};
-
-// The records stay unfrozen, as they were before immer: freezing would also freeze the
-// payloads put into them (lists and records their senders still hold).
-setAutoFreeze(false);
 
 /** Types the slice does not know, its three payload-less markers among them, leave it as it is. */
 export const zeltoReducer = createReducer(initialState, (builder) =>

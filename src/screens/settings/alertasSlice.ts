@@ -1,3 +1,5 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
 /** An alert record of `notificacao/<key>` with its push key. */
 export interface Alerta {
   key: string;
@@ -21,27 +23,26 @@ export enum AlertaActionType {
   ToggleAlerta = 'Alertas/TOGGLE_ALERTA',
 }
 
-export const addAlerta = (alerta: Alerta, reason: string, lastReadNotification?: number) =>
-  ({
-    type: AlertaActionType.AddAlerta,
+export const addAlerta = createAction(
+  AlertaActionType.AddAlerta,
+  (alerta: Alerta, reason: string, lastReadNotification?: number) => ({
     payload: { alerta, lastReadNotification },
     meta: { reason },
-  }) as const;
-export const removeAlerta = (alerta: Alerta, reason: string) =>
-  ({ type: AlertaActionType.RemoveAlerta, payload: { alerta }, meta: { reason } }) as const;
-export const markAsRead = (reason: string) =>
-  ({ type: AlertaActionType.MarkAsRead, meta: { reason } }) as const;
-export const clearAlertas = () => ({ type: AlertaActionType.ClearAlertas }) as const;
-export const setAlertaAtivo = (reason: string) =>
-  ({ type: AlertaActionType.ToggleAlerta, meta: { reason } }) as const;
-
-type AlertaAction = ReturnType<
-  | typeof addAlerta
-  | typeof removeAlerta
-  | typeof markAsRead
-  | typeof clearAlertas
-  | typeof setAlertaAtivo
->;
+  }),
+);
+export const removeAlerta = createAction(
+  AlertaActionType.RemoveAlerta,
+  (alerta: Alerta, reason: string) => ({ payload: { alerta }, meta: { reason } }),
+);
+export const markAsRead = createAction(AlertaActionType.MarkAsRead, (reason: string) => ({
+  payload: undefined,
+  meta: { reason },
+}));
+export const clearAlertas = createAction(AlertaActionType.ClearAlertas);
+export const setAlertaAtivo = createAction(AlertaActionType.ToggleAlerta, (reason: string) => ({
+  payload: undefined,
+  meta: { reason },
+}));
 
 function withoutFirst(list: Alerta[], key: string): Alerta[] {
   const index = list.findIndex((alerta) => alerta.key === key);
@@ -55,36 +56,22 @@ function isReadAlready(alerta: Alerta, lastRead: number | undefined): boolean {
   );
 }
 
-export function alertaReducer(
-  state: AlertasState = initialState,
-  anyAction: { type: string },
-): AlertasState {
-  const action = anyAction as AlertaAction;
-  switch (action.type) {
-    case AlertaActionType.AddAlerta: {
-      const { alerta, lastReadNotification } = action.payload;
+export const alertaReducer = createReducer(initialState, (builder) =>
+  builder
+    .addCase(addAlerta, (state, { payload: { alerta, lastReadNotification } }) => {
       if (state.notificacoes.some((known) => known.key === alerta.key)) return state;
       const notificacoes = [...state.notificacoes, alerta];
       const unread = isReadAlready(alerta, lastReadNotification)
         ? state.unread
         : [...state.unread, alerta];
       return { ...state, notificacoes, unread };
-    }
-    case AlertaActionType.RemoveAlerta: {
-      const key = action.payload.alerta.key;
-      return {
-        ...state,
-        notificacoes: withoutFirst(state.notificacoes, key),
-        unread: withoutFirst(state.unread, key),
-      };
-    }
-    case AlertaActionType.MarkAsRead:
-      return { ...state, unread: [] };
-    case AlertaActionType.ClearAlertas:
-      return { ...initialState, notificacoes: [], unread: [] };
-    case AlertaActionType.ToggleAlerta:
-      return { ...state, ativo: !state.ativo };
-    default:
-      return state;
-  }
-}
+    })
+    .addCase(removeAlerta, (state, { payload: { alerta } }) => ({
+      ...state,
+      notificacoes: withoutFirst(state.notificacoes, alerta.key),
+      unread: withoutFirst(state.unread, alerta.key),
+    }))
+    .addCase(markAsRead, (state) => ({ ...state, unread: [] }))
+    .addCase(clearAlertas, () => ({ ...initialState, notificacoes: [], unread: [] }))
+    .addCase(setAlertaAtivo, (state) => ({ ...state, ativo: !state.ativo })),
+);
