@@ -1,4 +1,4 @@
-import { initialState as alertasInitial } from '../screens/settings/alertasSlice';
+import { initialState as alertasInitial } from './alertasSlice';
 import {
   clearListeners,
   listenToNotifications,

@@ -4,7 +4,7 @@ import {
   clearAlertas,
   removeAlerta,
   type Alerta,
-} from '../screens/settings/alertasSlice';
+} from './alertasSlice';
 import { ALERT_WINDOW_MS, isExpired, reachesLanguage, reachesUser } from './alertFilter';
 import { cloud, onCloudReset } from './cloudContext';
 import type { ChildQuery, ChildSnapshot, Unsubscribe } from './database';

@@ -3,7 +3,7 @@ import {
   AlertaActionType,
   initialState as alertasInitial,
   setAlertaAtivo,
-} from '../screens/settings/alertasSlice';
+} from './alertasSlice';
 import { setAlertsEnabled } from './profile';
 import { clearListeners, listenToDatabase } from './userRecordListener';
 import { resetAllServices } from '../testing/resetAll';

@@ -48,7 +48,7 @@ describe('the lint boundaries', () => {
     [
       'a cloud file imports a screen',
       'src/cloud/probe.ts',
-      "import '../screens/settings/alertasSlice.test';",
+      "import '../screens/settings/settingsRules';",
       restrictedPaths,
     ],
     [
@@ -179,7 +179,7 @@ describe('the lint boundaries', () => {
     [
       'a cloud file imports the alerts slice',
       'src/cloud/probe.ts',
-      "import '../screens/settings/alertasSlice';",
+      "import './alertasSlice';",
     ],
     [
       'a screen imports a command action and a selector',
