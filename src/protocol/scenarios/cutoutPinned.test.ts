@@ -33,7 +33,7 @@ const EXECUTION_ERROR = 'Execution error';
 const { answerMs } = answerDeadlines();
 
 let h: EngineHarness;
-const restoreFirmware: Array<() => void> = [];
+const restoreFirmware: (() => void)[] = [];
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
