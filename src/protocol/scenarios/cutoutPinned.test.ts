@@ -94,7 +94,7 @@ describe('a setting written, then read back from the module', () => {
   const linkedState = () => ({
     linkedCutout: MINE,
     cutoutsInRange: [cutout(MINE, USER_APP_CODE)],
-    cutoutOn: 0,
+    cutoutOn: 1,
     cutoutOpening: 20,
     cutoutClosing: 90,
     sensibility: { 0: 0, 1: 2, 2: 0, 3: 0, 4: 0, 6: 0 },
@@ -102,7 +102,7 @@ describe('a setting written, then read back from the module', () => {
     lightSwitch: '1',
   });
   it.each<[string, string, () => AppThunk, (z: ZeltoState) => unknown, unknown, unknown]>([
-    ['the cutout switch', 'CE!', () => sendDifusor(), (z) => z.difusor, 0, 1],
+    ['the cutout switch', 'CE!', () => sendDifusor(), (z) => z.difusor, 1, 0],
     ['the opening level', 'SO!', () => sendDifusorLevels(45, 90), (z) => z.difusorInicio, 20, 45],
     ['the closing level', 'ST!', () => sendDifusorLevels(20, 70), (z) => z.difusorFim, 90, 70],
     ['a sensitivity', 'AS!', () => sendSensibility(SPORT, 4), (z) => z.sensibility[SPORT], 2, 4],
@@ -119,7 +119,7 @@ describe('a setting written, then read back from the module', () => {
   });
 
   it.each<[string, string, () => AppThunk, (z: ZeltoState) => unknown, unknown]>([
-    ['the cutout switch', 'CE!', () => sendDifusor(), (z) => z.difusor, 0],
+    ['the cutout switch', 'CE!', () => sendDifusor(), (z) => z.difusor, 1],
     ['the opening level', 'SO!', () => sendDifusorLevels(45, 90), (z) => z.difusorInicio, 20],
     ['the closing level', 'ST!', () => sendDifusorLevels(20, 70), (z) => z.difusorFim, 90],
     ['a sensitivity', 'AS!', () => sendSensibility(SPORT, 4), (z) => z.sensibility[SPORT], 2],
@@ -275,23 +275,19 @@ describe('answers that leave the cutout as it was', () => {
     expect(h.zelto().difusorOnline).toBe(1);
   });
 
-  it.each<[string, string, () => void]>([
-    ['the connection package', MINE, () => (h.module.linkSettings.dropReplies = 1)],
-    [
-      'the link package',
-      MINE,
-      () => afterCommand('CB!', () => (h.module.linkSettings.dropReplies = 1)),
-    ],
-  ])('%s unanswered only ends "Connecting"', async (_name, name, fault) => {
-    await found([cutout(name, USER_APP_CODE)]);
+  it.each<[string, () => void]>([
+    ['the connection package', () => (h.module.linkSettings.dropReplies = 1)],
+    ['the link package', () => afterCommand('CB!', () => (h.module.linkSettings.dropReplies = 1))],
+  ])('%s unanswered only ends "Connecting"', async (_name, fault) => {
+    await found([cutout(MINE, USER_APP_CODE)]);
     fault();
-    dispatch(connectToDifusor(name));
+    dispatch(connectToDifusor(MINE));
     await h.run(answerMs + 100);
     expect(h.zelto()).toMatchObject({
       connection: ConnectionState.Ready,
       isConnecting: false,
       difusorDevice: '',
-      difusorDeviceList: [name],
+      difusorDeviceList: [MINE],
       difusorOnline: 0,
     });
     expect(h.dialogs.shown).toEqual([]);
