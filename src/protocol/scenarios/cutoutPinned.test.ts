@@ -1,5 +1,4 @@
 import type { AppThunk } from '../../app/createAppStore';
-import { commands } from '../../link/ble/virtual/secondGen/commandSet';
 import type { VirtualCutout } from '../../link/ble/virtual/secondGen/moduleState';
 import {
   askDifusorOnline,
@@ -22,8 +21,12 @@ import {
   type EngineHarness,
   type HarnessOptions,
 } from '../../testing/engineHarness';
-
-type FirmwareHandler = (typeof commands)[string];
+import {
+  afterCommand,
+  firmwareAnswers,
+  firmwareRefuses,
+  restoreFirmware,
+} from '../../testing/firmwareAnswers';
 
 const MINE = 'MVX000001';
 const NOBODYS = 'MVX000002';
@@ -33,11 +36,10 @@ const EXECUTION_ERROR = 'Execution error';
 const { answerMs } = answerDeadlines();
 
 let h: EngineHarness;
-const restoreFirmware: (() => void)[] = [];
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  restoreFirmware.splice(0).forEach((restore) => restore());
+  restoreFirmware();
   h?.teardown();
   jest.useRealTimers();
 });
@@ -47,27 +49,6 @@ const cutout = (name: string, ownerAppCode: string, online = 1): VirtualCutout =
   ownerAppCode,
   online,
 });
-
-/** The firmware answers this command its own way for the rest of the test. */
-function firmwareAnswers(token: string, handler: FirmwareHandler): void {
-  const had = Object.prototype.hasOwnProperty.call(commands, token);
-  const before = commands[token];
-  commands[token] = handler;
-  restoreFirmware.push(() => {
-    if (had) commands[token] = before;
-    else delete commands[token];
-  });
-}
-const refuses = (token: string) => firmwareAnswers(token, () => ['ERROEXECN']);
-
-/** Runs once, right after the module has answered this command. */
-function afterCommand(token: string, fault: () => void): void {
-  h.module.onStateChange = () => {
-    if (h.module.received.at(-1) !== token) return;
-    h.module.onStateChange = undefined;
-    fault();
-  };
-}
 
 async function ready(module: HarnessOptions['module'] = {}) {
   h = await createConnectedHarness({ module });
@@ -127,7 +108,7 @@ describe('a setting written, then read back from the module', () => {
     '%s refused keeps the value the module holds, saying so once',
     async (_name, token, action, shown, held) => {
       await ready({ state: linkedState() });
-      refuses(token);
+      firmwareRefuses(token);
       dispatch(action());
       await h.run(100);
       expect(h.module.received[0]).toBe(token);
@@ -239,7 +220,7 @@ describe('"Connecting" ends', () => {
       'when the owner is refused and the unlink answer is lost',
       () => found([cutout(NOBODYS, '')]),
       async () => {
-        afterCommand('CB!', () => (h.module.linkSettings.dropReplies = 2));
+        afterCommand(h.module, 'CB!', () => (h.module.linkSettings.dropReplies = 2));
         dispatch(connectToDifusor(NOBODYS));
         expect(h.zelto().isConnecting).toBe(true);
       },
@@ -248,7 +229,7 @@ describe('"Connecting" ends', () => {
       'at the end of the link, its online answer lost',
       () => found([cutout(MINE, USER_APP_CODE)]),
       async () => {
-        afterCommand('CE@', () => (h.module.linkSettings.dropReplies = 2));
+        afterCommand(h.module, 'CE@', () => (h.module.linkSettings.dropReplies = 2));
         dispatch(connectToDifusor(MINE));
         expect(h.zelto().isConnecting).toBe(true);
       },
@@ -277,7 +258,10 @@ describe('answers that leave the cutout as it was', () => {
 
   it.each<[string, () => void]>([
     ['the connection package', () => (h.module.linkSettings.dropReplies = 1)],
-    ['the link package', () => afterCommand('CB!', () => (h.module.linkSettings.dropReplies = 1))],
+    [
+      'the link package',
+      () => afterCommand(h.module, 'CB!', () => (h.module.linkSettings.dropReplies = 1)),
+    ],
   ])('%s unanswered only ends "Connecting"', async (_name, fault) => {
     await found([cutout(MINE, USER_APP_CODE)]);
     fault();
