@@ -8,12 +8,7 @@ import {
   type EngineHarness,
   type HarnessOptions,
 } from '../../testing/engineHarness';
-import {
-  afterCommand,
-  firmwareAnswers,
-  firmwareRefuses,
-  restoreFirmware,
-} from '../../testing/firmwareAnswers';
+import { afterCommand, firmwareRefuses, restoreFirmware } from '../../testing/firmwareAnswers';
 import { settle } from '../../testing/testCloud';
 import { sendIntensidadeLuz, sendVehicleReset, startCalibrationMapLoad } from '../commandActions';
 import { ConnectionState, DrivingState } from '../constants';
