@@ -176,11 +176,7 @@ describe('the lint boundaries', () => {
       'src/cloud/probe.ts',
       "import type { AppDispatch } from '../app/createAppStore';",
     ],
-    [
-      'a cloud file imports the alerts slice',
-      'src/cloud/probe.ts',
-      "import './alertasSlice';",
-    ],
+    ['a cloud file imports the alerts slice', 'src/cloud/probe.ts', "import './alertasSlice';"],
     [
       'a screen imports a command action and a selector',
       'src/screens/control/Probe.tsx',
