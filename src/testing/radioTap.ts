@@ -1,5 +1,6 @@
 import { CharacteristicUUIDs, ServiceUUIDs } from '../protocol/bleUuids';
 import { bytesToText, textToBytes } from '../protocol/codec/textEncoding';
+import { openFrame, sealFrame } from '../link/ble/virtual/secondGen/moduleCipher';
 import type { PeripheralLink, VirtualPeripheral } from '../link/ble/virtual/virtualPeripheral';
 
 const { MorvexService } = ServiceUUIDs;
@@ -41,5 +42,14 @@ export function tapRadio(module: VirtualPeripheral) {
     },
   };
 }
+
+/** The module's answer under this key, resealed as the last data frame of a package with no header. */
+export const asLoneLastFrame =
+  (key: Uint8Array): NotificationRewrite =>
+  (text) => {
+    const frame = openFrame(text, key);
+    if (!frame) throw new Error('The module answered under another key');
+    return [sealFrame(frame.value, `${frame.letters}%`, key)];
+  };
 
 export type RadioTap = ReturnType<typeof tapRadio>;

@@ -1,4 +1,4 @@
-import { openFrame, sealFrame } from '../../link/ble/virtual/secondGen/moduleCipher';
+import { sealFrame } from '../../link/ble/virtual/secondGen/moduleCipher';
 import { keyFromText } from '../codec/aes';
 import { buildFrame } from '../codec/frames';
 import { base64ToBytes, textToBytes } from '../codec/textEncoding';
@@ -11,8 +11,13 @@ import {
   createConnectedHarness,
   createEngineHarness,
   type EngineHarness,
+  type HarnessOptions,
 } from '../../testing/engineHarness';
-import { tapRadio, type RadioTap } from '../../testing/radioTap';
+import {
+  asLoneLastFrame as loneLastFrameUnder,
+  tapRadio,
+  type RadioTap,
+} from '../../testing/radioTap';
 import type { ZeltoProtocol } from '../ZeltoProtocol';
 
 const USER_KEY_BYTES = keyFromText(USER_KEY);
@@ -35,17 +40,12 @@ afterEach(() => {
 const engine = () => h.service.protocol as ZeltoProtocol;
 
 /** A harness whose module's radio is tapped before it first connects. */
-async function tappedHarness(options: Parameters<typeof createEngineHarness>[0] = {}) {
+async function tappedHarness(options: HarnessOptions = {}) {
   h = await createEngineHarness(options);
   radio = tapRadio(h.module);
 }
 
-/** The module's answer, resealed as the last data frame of a package with no header. */
-function asLoneLastFrame(text: string): string[] {
-  const frame = openFrame(text, USER_KEY_BYTES);
-  if (!frame) throw new Error('The module answered under another key');
-  return [sealFrame(frame.value, `${frame.letters}%`, USER_KEY_BYTES)];
-}
+const asLoneLastFrame = loneLastFrameUnder(USER_KEY_BYTES);
 
 /** Sizes of the data writes the app makes from now on. */
 function recordDataWrites(): () => number[] {
@@ -135,12 +135,13 @@ describe('an answer that comes as a lone last frame, with no header', () => {
   });
 
   it('is read after a package, and completes its command', async () => {
-    await tappedHarness({ module: { state: { brightness: 64 } } });
+    await tappedHarness();
     await h.connect();
     await h.run(300);
     // The unique identifier came as a package during the handshake.
     expect(h.zelto().uniqueId).toBe('3A9F0C21B7E4');
     h.module.received.length = 0;
+    h.module.state.brightness = 64;
     radio.rewriteNext(asLoneLastFrame);
     engine().askLuminosidade();
     engine().askLuminosidadeOff();
@@ -160,10 +161,11 @@ describe('a package that never ends', () => {
   ];
 
   it('is dropped after its frame limit, and the next answer reads right', async () => {
-    await tappedHarness({ module: { state: { brightness: 64 } } });
+    await tappedHarness();
     await h.connect();
     await h.run(300);
     h.module.received.length = 0;
+    h.module.state.brightness = 64;
     // The module's answer to the query is held back; the endless package comes first.
     radio.rewriteNext((answer) => [...endless(65), ...asLoneLastFrame(answer)]);
     engine().askLuminosidade();
@@ -184,7 +186,7 @@ describe("frames that mark the link as the user's", () => {
     };
   };
 
-  it.each<[string, Parameters<typeof createEngineHarness>[0], () => void]>([
+  it.each<[string, HarnessOptions, () => void]>([
     [
       'the default key the decoder fell back to, while the module takes the user key',
       { module: { state: { ownerKey: null } } },
