@@ -166,7 +166,8 @@ describe('a package that never ends', () => {
     await h.run(300);
     h.module.received.length = 0;
     h.module.state.brightness = 64;
-    // The module's answer to the query is held back; the endless package comes first.
+    // The module's answer to the query is held back; the endless package comes first: its
+    // header and 64 data frames, one more frame than an answer may hold.
     radio.rewriteNext((answer) => [...endless(65), ...asLoneLastFrame(answer)]);
     engine().askLuminosidade();
     engine().askLuminosidadeOff();
