@@ -1,3 +1,4 @@
+import { dropped } from '../platform/reportDropped';
 import { translate } from '../i18n/translate';
 import { showAlert } from '../platform/dialogs';
 import type { AuthService } from './authService';
@@ -32,16 +33,12 @@ export function showProviderUnavailable(): void {
  * signed in when the failure is recorded.
  */
 export async function undoSignIn(): Promise<void> {
-  await accounts()
-    .auth.signOut()
-    .catch(() => undefined);
+  await accounts().auth.signOut().catch(dropped('undoing a sign-in'));
 }
 
 // Runs on without being waited for; its outcome does not matter.
 function updateDisplayNameUnawaited(name: string): void {
-  accounts()
-    .auth.updateDisplayName(name)
-    .catch(() => undefined);
+  accounts().auth.updateDisplayName(name).catch(dropped('setting the display name'));
 }
 
 /** Sets the wanted name, by the name rule, when there is one and it is not the current one. */

@@ -1,3 +1,4 @@
+import { dropped } from '../platform/reportDropped';
 import type { AppThunk } from '../app/createAppStore';
 import { generateAppCode } from '../cloud/appCode';
 import { cloud } from '../cloud/cloudContext';
@@ -58,7 +59,7 @@ export const requestUserRegistration =
     try {
       const credential = await auth.createUserWithEmailAndPassword(email, password);
       created = true;
-      auth.sendEmailVerification().catch(() => undefined);
+      auth.sendEmailVerification().catch(dropped('sending the verification e-mail'));
       await auth.updateDisplayName(name);
       const { uid } = credential.user;
       await cloud().database.set(ref(uid), {
@@ -86,7 +87,5 @@ export const cancelCredentialLink = (): AppThunk => (dispatch, getState) => {
 
 /** Neither waits for the service nor looks at its outcome. */
 export const logout = (): AppThunk => () => {
-  accounts()
-    .auth.signOut()
-    .catch(() => undefined);
+  accounts().auth.signOut().catch(dropped('signing out after a failed sign-in'));
 };

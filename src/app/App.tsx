@@ -1,3 +1,4 @@
+import { dropped } from '../platform/reportDropped';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -8,7 +9,7 @@ import { composeServices, type AppServices } from './compositionRoot';
 import type { AppStore } from './createAppStore';
 import { StartupFailure } from './StartupFailure';
 
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
+SplashScreen.preventAutoHideAsync().catch(dropped('holding the splash screen'));
 
 type Startup = { services: AppServices } | { error: unknown } | undefined;
 
@@ -23,7 +24,7 @@ export function App({ store }: { store: AppStore }) {
   }, [store]);
   // Effects run after the children's, so the root view is mounted by now.
   useEffect(() => {
-    if (startup) SplashScreen.hideAsync().catch(() => undefined);
+    if (startup) SplashScreen.hideAsync().catch(dropped('hiding the splash screen'));
   }, [startup]);
 
   if (!startup) return null;

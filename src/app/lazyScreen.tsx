@@ -1,3 +1,4 @@
+import { dropped } from '../platform/reportDropped';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../ui/theme';
@@ -61,7 +62,7 @@ export function lazyScreen<P extends object>(
     return Placeholder ? <Placeholder /> : null;
   }
   // Fetched ahead when it is sure to be shown soon; a failure waits for the visit.
-  LazyScreen.preload = () => void fetchScreen().catch(() => undefined);
+  LazyScreen.preload = () => void fetchScreen().catch(dropped('preloading a screen'));
   return LazyScreen;
 }
 

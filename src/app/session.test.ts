@@ -1,3 +1,4 @@
+import { expectDrops } from '../testing/droppedErrors';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { expectRefusals } from '../testing/rulesCheckedDatabase';
 import { receiveUserLogin, type AuthUser } from '../accounts/authSlice';
@@ -133,6 +134,8 @@ describe('the observer table', () => {
     ],
     ['no user', 'nobody in the slice', null, false, []],
   ])('reported %s with %s: %j', async (_reported, _held, reported, held, expected) => {
+    // What this test makes fail is let go on purpose.
+    expectDrops();
     await setUp();
     // The report stands for a sign-in never made at the service, so the cloud refuses its reads.
     expectRefusals();

@@ -1,3 +1,4 @@
+import { expectDrops } from '../testing/droppedErrors';
 import { initialState as alertasInitial } from './alertasSlice';
 import {
   clearListeners,
@@ -87,6 +88,8 @@ describe('alert arrival', () => {
   });
 
   test('nobody signed in sees nothing', async () => {
+    // What this test makes fail is let go on purpose.
+    expectDrops();
     cloud = await createTestCloud();
     const records = { k1: alert(DAY) };
     cloud.auth.user = null;

@@ -1,3 +1,4 @@
+import { dropped, reportDropped } from '../platform/reportDropped';
 import type { AppDispatch, GetState } from '../app/createAppStore';
 import { addAlerta, clearAlertas, removeAlerta, type Alerta } from './alertasSlice';
 import { ALERT_WINDOW_MS, isExpired, reachesLanguage, reachesUser } from './alertFilter';
@@ -31,8 +32,9 @@ export function refreshBadge(getState: GetState | undefined = session.getState):
   if (!getState) return;
   try {
     cloud().badge.setBadgeCount(getState().alertas.unread.length);
-  } catch {
+  } catch (error) {
     // A badge that cannot be set is only cosmetic.
+    reportDropped('setting the badge', error);
   }
 }
 
@@ -42,7 +44,8 @@ async function onAlertAdded(child: ChildSnapshot) {
   if (isExpired(alerta, cloud().now()) || !reachesLanguage(alerta.idioma)) return;
   const user = cloud().auth.currentUser();
   if (!user || !reachesUser(alerta.usuarios, user.uid)) return;
-  const lastRead = (await getLastReadNotification(user.uid).catch(() => undefined)) ?? 0;
+  const lastRead =
+    (await getLastReadNotification(user.uid).catch(dropped('reading the last-read time'))) ?? 0;
   // Alerts of a session stopped meanwhile are not for the next one.
   if (session !== started || !started.dispatch) return;
   started.dispatch(addAlerta(alerta, 'child_added', lastRead));
@@ -77,21 +80,20 @@ export function listenToNotifications(dispatch: AppDispatch, getState: GetState)
   session.dispatch = dispatch;
   session.getState = getState;
   const { database, now } = cloud();
-  ensurePermission().catch(() => undefined);
+  ensurePermission().catch(dropped('asking for the notification permission'));
   session.query ??= {
     path: Paths.notificacao,
     orderByChild: 'dataNew',
     startAt: now() - ALERT_WINDOW_MS,
   };
   if (!session.unsubscribeAdded) {
-    const swallow = () => undefined;
     session.unsubscribeAdded = database.onChildAdded(
       session.query,
-      (child) => void onAlertAdded(child).catch(swallow),
-      swallow,
+      (child) => void onAlertAdded(child).catch(dropped('taking in an alert')),
+      dropped('listening to the alerts'),
     );
     session.unsubscribeRemoved.push(
-      database.onChildRemoved(session.query, onAlertRemoved, swallow),
+      database.onChildRemoved(session.query, onAlertRemoved, dropped('listening to the alerts')),
     );
   }
   session.timer ??= setInterval(sweepExpired, EXPIRY_SWEEP_MS);
@@ -101,8 +103,9 @@ export function listenToNotifications(dispatch: AppDispatch, getState: GetState)
 function detachQuietly(unsubscribe: Unsubscribe) {
   try {
     unsubscribe();
-  } catch {
+  } catch (error) {
     // Stopping never fails.
+    reportDropped('stopping an alert listener', error);
   }
 }
 

@@ -1,3 +1,4 @@
+import { expectDrops } from '../testing/droppedErrors';
 import { receiveUserLogout } from '../accounts/authSlice';
 import { createTestCloud, settle, signInStore, type TestCloud } from '../testing/testCloud';
 import { readNotifications, toggleAlerta } from './alertasOperations';
@@ -29,6 +30,8 @@ describe('toggleAlerta', () => {
   });
 
   it('keeps the new value, silently, when the write is refused', async () => {
+    // What this test makes fail is let go on purpose.
+    expectDrops();
     failWrites();
     await expect(cloud.store.dispatch(toggleAlerta('Settings'))).resolves.toBeUndefined();
     expect(cloud.store.getState().alertas.ativo).toBe(false);
@@ -59,6 +62,8 @@ describe('readNotifications', () => {
   });
 
   it('marks read even when the time cannot be stored', async () => {
+    // What this test makes fail is let go on purpose.
+    expectDrops();
     failWrites();
     await cloud.store.dispatch(readNotifications('Already focused'));
     await settle();

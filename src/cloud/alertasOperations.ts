@@ -1,3 +1,4 @@
+import { dropped } from '../platform/reportDropped';
 import type { AppThunk } from '../app/createAppStore';
 import { setAlertsEnabled, updateLastReadNotification } from './profile';
 import { markAsRead, setAlertaAtivo } from './alertasSlice';
@@ -5,7 +6,7 @@ import { markAsRead, setAlertaAtivo } from './alertasSlice';
 // The slice already shows the change; a write that fails is not the user's to see.
 const quietly = (write: () => Promise<void>): Promise<void> => {
   try {
-    return write().catch(() => undefined);
+    return write().catch(dropped('storing the alerts switch or last-read time'));
   } catch {
     return Promise.resolve();
   }

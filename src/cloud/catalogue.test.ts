@@ -1,3 +1,4 @@
+import { expectDrops } from '../testing/droppedErrors';
 import { clearListeners, findFirmwareByKey, listenToFirebase } from './catalogue';
 import { compareKeys } from './keyOrder';
 import { createTestCloud, settle, type TestCloud } from '../testing/testCloud';
@@ -54,6 +55,8 @@ describe('catalogue load', () => {
   });
 
   test('a failed read reports nothing', async () => {
+    // What this test makes fail is let go on purpose.
+    expectDrops();
     jest.spyOn(cloud.db, 'get').mockRejectedValue(new Error('offline'));
     listenToFirebase(cloud.store.dispatch, cloud.store.getState);
     await settle();

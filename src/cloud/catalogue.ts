@@ -1,3 +1,4 @@
+import { dropped } from '../platform/reportDropped';
 import type { AppDispatch, GetState } from '../app/createAppStore';
 import { cloud, onCloudReset } from './cloudContext';
 import { compareKeys } from './keyOrder';
@@ -31,7 +32,7 @@ function readList(path: string, deliver: (records: Record<string, unknown>[]) =>
     .then((value) => {
       if (value != null && started === generation) deliver(recordsInKeyOrder(value));
     })
-    .catch(() => undefined);
+    .catch(dropped('reading the vehicle catalogue'));
 }
 
 /** Reads makes and vehicles once into the `marcas` slice. */

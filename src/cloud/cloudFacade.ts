@@ -1,3 +1,4 @@
+import { reportDropped } from '../platform/reportDropped';
 import type { AppDispatch, GetState } from '../app/createAppStore';
 import * as alerts from './alertListener';
 import * as catalogue from './catalogue';
@@ -26,8 +27,9 @@ export function listenToFirebase(dispatch: AppDispatch, getState: GetState): voi
   try {
     const tag = firstLanguageTag();
     if (tag) cloud().auth.setLanguageCode(tag);
-  } catch {
+  } catch (error) {
     // The e-mails then keep the service's default language.
+    reportDropped("setting the e-mails' language", error);
   }
 }
 

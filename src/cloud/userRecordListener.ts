@@ -1,3 +1,4 @@
+import { dropped, reportDropped } from '../platform/reportDropped';
 import { dbUserChanged, userHasPassword, type DatabaseUser } from '../accounts/authSlice';
 import type { AppDispatch, GetState } from '../app/createAppStore';
 import { setAlertaAtivo } from './alertasSlice';
@@ -26,15 +27,16 @@ function onUserRecord(uid: string, value: unknown) {
   if (textOf(value.appCode) === '') {
     cloud()
       .database.set(joinPath(userPath(uid), 'appCode'), generateAppCode())
-      .catch(() => undefined);
+      .catch(dropped('asking for the sign-in methods'));
   }
 }
 
 function detach() {
   try {
     session.unsubscribe?.();
-  } catch {
+  } catch (error) {
     // A listener that cannot be detached is gone with the session anyway.
+    reportDropped('detaching the user record listener', error);
   }
   session.unsubscribe = undefined;
 }
@@ -58,7 +60,7 @@ export function listenToDatabase(dispatch: AppDispatch, getState: GetState): voi
         if (session.userUid !== uid || !methods.includes('password')) return;
         session.dispatch?.(userHasPassword());
       })
-      .catch(() => undefined);
+      .catch(dropped('writing a new app code'));
   }
   session.unsubscribe = database.onValue(
     userPath(uid),
@@ -75,8 +77,9 @@ export function clearListeners(): void {
       detach();
       session.dispatch?.(dbUserChanged(null));
     }
-  } catch {
+  } catch (error) {
     // Stopping never fails.
+    reportDropped('stopping the user record listener', error);
   }
   forgetSession();
 }

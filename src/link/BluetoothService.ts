@@ -1,3 +1,4 @@
+import { dropped, reportDropped } from '../platform/reportDropped';
 import type { AppDispatch, GetState } from '../app/createAppStore';
 import { translate } from '../i18n/translate';
 import { showAlert } from '../platform/dialogs';
@@ -153,7 +154,7 @@ export class BluetoothService implements RunningLink {
 
   cancelDeviceScan(): void {
     this.searchGeneration++;
-    if (!this.isDestroyed) this.manager.stopDeviceScan().catch(() => undefined);
+    if (!this.isDestroyed) this.manager.stopDeviceScan().catch(dropped('stopping the scan'));
     this.setLinkState(BtServiceState.BluetoothDisconnected);
   }
 
@@ -170,7 +171,8 @@ export class BluetoothService implements RunningLink {
     }
     if (this.ending) {
       // Signed out while the connection was pending: the module is let go, not taken up.
-      if (device) void this.manager.cancelDeviceConnection(id).catch(() => undefined);
+      if (device)
+        void this.manager.cancelDeviceConnection(id).catch(dropped('cancelling a late connection'));
       return;
     }
     if (device) {
@@ -198,8 +200,9 @@ export class BluetoothService implements RunningLink {
       if (protocolNameMatches(name)) this.monitorCredits();
       else if (nameMatches(name)) this.startOldZelto();
       else await this.disconnectCurrentDevice();
-    } catch {
+    } catch (error) {
       // A lost link is the disconnection handler's.
+      reportDropped('starting the module protocol', error);
     }
   }
 
@@ -250,15 +253,18 @@ export class BluetoothService implements RunningLink {
         await this.manager.cancelDeviceConnection(device.id);
         this.deviceId = '';
       }
-    } catch {
+    } catch (error) {
       // The disconnection event, if any, still ends the link.
+      reportDropped('disconnecting the module', error);
     }
   }
 
   cancelTransactions(): void {
     if (this.isDestroyed) return;
-    this.manager.cancelTransaction(CREDITS_TRANSACTION).catch(() => undefined);
-    this.manager.cancelTransaction(DATA_TRANSACTION).catch(() => undefined);
+    this.manager
+      .cancelTransaction(CREDITS_TRANSACTION)
+      .catch(dropped('cancelling the credits monitor'));
+    this.manager.cancelTransaction(DATA_TRANSACTION).catch(dropped('cancelling the data monitor'));
   }
 
   async destroy(): Promise<void> {
@@ -266,7 +272,7 @@ export class BluetoothService implements RunningLink {
     this.searchGeneration++;
     await this.disconnectCurrentDevice();
     this.stateSub?.remove();
-    await this.manager.destroy().catch(() => undefined);
+    await this.manager.destroy().catch(dropped('destroying the BLE manager'));
     this.isDestroyed = true;
   }
 
@@ -344,7 +350,8 @@ export class BluetoothService implements RunningLink {
       if (this.ending || this.deviceId !== id) return;
       await this.onDeviceConnected(device);
     } catch {
-      // Not retried: the link stays as the disconnection handler left it.
+      // A module out of reach is no fault: not retried, the link stays as the
+      // disconnection handler left it.
     } finally {
       this.reconnecting = false;
     }
@@ -370,7 +377,9 @@ export class BluetoothService implements RunningLink {
         CREDITS_TRANSACTION,
       );
     monitor();
-    this.manager.cancelTransaction(CREDITS_TRANSACTION).catch(() => undefined);
+    this.manager
+      .cancelTransaction(CREDITS_TRANSACTION)
+      .catch(dropped('cancelling the credits monitor'));
     monitor();
   }
 

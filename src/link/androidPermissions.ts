@@ -1,3 +1,4 @@
+import { reportDropped } from '../platform/reportDropped';
 import { translate } from '../i18n/translate';
 import { showAlert } from '../platform/dialogs';
 import {
@@ -41,8 +42,9 @@ export async function requestPermissionsAndroid(onGranted: () => void): Promise<
         return;
       }
     }
-  } catch {
+  } catch (error) {
     // A request that fails leaves the owner the control tab's search button.
+    reportDropped('asking for the Bluetooth permissions', error);
   }
 }
 
@@ -56,8 +58,9 @@ export async function requestPermissionsAndroidBluetooth(): Promise<void> {
       'ACCESS_FINE_LOCATION',
       'ACCESS_COARSE_LOCATION',
     ]);
-  } catch {
-    // Ignored: the result is not read either.
+  } catch (error) {
+    // The result is not read either.
+    reportDropped('asking for the location permission', error);
   }
 }
 

@@ -1,3 +1,4 @@
+import { dropped } from '../platform/reportDropped';
 import { nameMatches } from '../protocol/legacy/OldZelto';
 import { protocolNameMatches } from '../protocol/ZeltoProtocol';
 import { ScanMode, type BleManagerPort } from './ble/blePort';
@@ -33,7 +34,7 @@ export function lookForNearbyDevices(
       if (settled) return;
       settled = true;
       clearTimeout(windowTimer);
-      if (!isDestroyed()) manager.stopDeviceScan().catch(() => undefined);
+      if (!isDestroyed()) manager.stopDeviceScan().catch(dropped('stopping the scan'));
       outcome();
     };
     const windowTimer = setTimeout(() => finish(() => resolve(found)), windowMs);

@@ -1,3 +1,4 @@
+import { expectDrops } from '../testing/droppedErrors';
 import { openWebLink, setWebLinkOpener } from './webLinks';
 
 describe('openWebLink', () => {
@@ -19,6 +20,8 @@ describe('openWebLink', () => {
       },
     ],
   ])('ignores an address the platform %s to open', async (_case, opener) => {
+    // What this test makes fail is let go on purpose.
+    expectDrops();
     setWebLinkOpener(opener);
     await expect(openWebLink('https://example.com')).resolves.toBeUndefined();
   });

@@ -1,3 +1,4 @@
+import { reportDropped } from './reportDropped';
 /**
  * Opening a web address in the browser. The composition root installs the platform's
  * opener; until then addresses are not opened.
@@ -15,7 +16,8 @@ export async function openWebLink(url: string): Promise<void> {
   if (!url) return;
   try {
     await opener(url);
-  } catch {
+  } catch (error) {
     // Nothing the user could do about it from here.
+    reportDropped('opening a web address', error);
   }
 }

@@ -1,3 +1,4 @@
+import { reportDropped } from '../platform/reportDropped';
 import type { AppThunk } from '../app/createAppStore';
 import { translate } from '../i18n/translate';
 import { showAlert } from '../platform/dialogs';
@@ -233,7 +234,8 @@ export const sendAppCode =
   () => {
     try {
       runningProtocol()?.sendAppCode(code);
-    } catch {
+    } catch (error) {
       // The engines refuse a malformed code (a user record without one); nothing is sent.
+      reportDropped('sending the app code', error);
     }
   };

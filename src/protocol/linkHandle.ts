@@ -1,3 +1,4 @@
+import { dropped } from '../platform/reportDropped';
 import { runningLink } from '../link/linkServicePort';
 import type { ModuleProtocol } from './moduleProtocol';
 
@@ -38,7 +39,7 @@ export function dropModule(): void {
   const link = currentLinkHandle();
   if (!link) return;
   link.isVehicleAnotherOwner = true;
-  link.disconnectCurrentDevice().catch(() => undefined);
+  link.disconnectCurrentDevice().catch(dropped("leaving another owner's module"));
 }
 
 /**
@@ -46,7 +47,5 @@ export function dropModule(): void {
  * The device is forgotten first, so the link service does not bring this link back.
  */
 export function endLink(): void {
-  currentLinkHandle()
-    ?.disconnectCurrentDevice()
-    .catch(() => undefined);
+  currentLinkHandle()?.disconnectCurrentDevice().catch(dropped('ending the link'));
 }

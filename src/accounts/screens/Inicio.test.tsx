@@ -1,3 +1,4 @@
+import { dropsSoFar, expectDrops } from '../../testing/droppedErrors';
 import { fireEvent, within } from '@testing-library/react-native';
 import { setAccountServices } from '../accountServices';
 import { requestLogin } from '../authSlice';
@@ -58,6 +59,8 @@ describe('Inicio', () => {
   });
 
   it('starts one Facebook sign-in for a double press', async () => {
+    // What this test makes fail is let go on purpose.
+    expectDrops();
     const facebook = failingFacebook(new Error('boom'));
     const opened = jest.spyOn(facebook, 'logInWithPermissions');
     setFacebookLogin(facebook);
@@ -83,9 +86,12 @@ describe('Inicio', () => {
     'a Facebook sign-in failing with $name shows the offline message: $shows',
     async ({ error, shows }) => {
       setFacebookLogin(failingFacebook(error));
+      // A failure not shown is let go on purpose, and said so where it goes.
+      expectDrops();
       fireEvent.press(t.screen.getByTestId('button-facebook'));
       await t.settle();
       expect(t.shown()).toEqual(shows ? [['Could not login', 'You are offline.']] : []);
+      expect(dropsSoFar()).toEqual(shows ? [] : ['signing in with Facebook: boom']);
     },
   );
 

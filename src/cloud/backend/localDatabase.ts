@@ -1,3 +1,4 @@
+import { reportDropped } from '../../platform/reportDropped';
 import type { ChildQuery, ChildSnapshot, Database, ErrorListener, Unsubscribe } from '../database';
 import { joinPath } from '../database';
 import { exportValue, normalize, readAt, segmentsOf, writeAt } from './localTree';
@@ -192,8 +193,9 @@ export class LocalDatabase implements Database {
         const event = this.events.shift()!;
         try {
           event();
-        } catch {
+        } catch (error) {
           // One listener's fault must not stop the others' events.
+          reportDropped('a database listener', error);
         }
       }
     } finally {

@@ -9,8 +9,11 @@ export function createSnapshotSaver(storage: KeyValueStorage, key: string) {
   return {
     save(value: unknown): Promise<void> {
       const snapshot = JSON.stringify(value);
-      // One failed write must not fail every later one.
-      saving = saving.catch(() => undefined).then(() => storage.setItem(key, snapshot));
+      // One failed write must not fail every later one; its own caller was told of it.
+      saving = saving.then(
+        () => storage.setItem(key, snapshot),
+        () => storage.setItem(key, snapshot),
+      );
       return saving;
     },
     /** Resolves once everything saved so far is in the storage. */

@@ -1,3 +1,4 @@
+import { dropped } from '../reportDropped';
 import type { BadgeService } from '../../cloud/cloudContext';
 
 /**
@@ -11,7 +12,7 @@ export function createBadgeService(
   return {
     setBadgeCount(count) {
       if (os !== 'ios' || !setIosBadge) return;
-      Promise.resolve(setIosBadge(count)).catch(() => undefined);
+      Promise.resolve(setIosBadge(count)).catch(dropped('setting the icon badge'));
     },
   };
 }

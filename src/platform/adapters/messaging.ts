@@ -1,3 +1,4 @@
+import { dropped, reportDropped } from '../reportDropped';
 import type { MessagingService } from '../../cloud/cloudContext';
 import type { KeyValueStorage } from '../keyValueStorage';
 
@@ -50,15 +51,14 @@ export function createPushMessaging(
   const handOut = async (token: string) => {
     try {
       await storage.setItem(LAST_TOKEN_KEY, token);
-    } catch {
+    } catch (error) {
       // Only the next start's comparison is the worse for it.
+      reportDropped('keeping the push token', error);
     }
     return token;
   };
   const tokenChanged = (token: string) =>
-    handOut(token)
-      .then(onTokenChanged)
-      .catch(() => undefined);
+    handOut(token).then(onTokenChanged).catch(dropped('refreshing the push token'));
 
   // A token missing last time, or renewed while the app was closed, is written now.
   const checkToken = async () => {
@@ -73,7 +73,7 @@ export function createPushMessaging(
     // Every session, restored ones too, opens with this check; no sign-in writes
     // the device record of a restored session, so the token is checked here.
     async hasPermission() {
-      checkToken().catch(() => undefined);
+      checkToken().catch(dropped('checking the push token'));
       return push.hasPermission();
     },
     requestPermission: () => push.requestPermission(),

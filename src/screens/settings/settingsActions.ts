@@ -1,3 +1,4 @@
+import { dropped } from '../../platform/reportDropped';
 import { checkOnline as onlineCheck } from '../../platform/network';
 import type { AppThunk, RootState } from '../../app/createAppStore';
 import { resetarModulo, resetarVeiculo } from '../../cloud/cloudFacade';
@@ -49,7 +50,7 @@ const confirmedReset =
         showNotice('screens.settings.resetWarn');
         return;
       }
-      resetInCloud(state.zelto.deviceId).catch(() => undefined);
+      resetInCloud(state.zelto.deviceId).catch(dropped('recording a reset in the cloud'));
     };
     confirm(questionKey, () => void onConfirm());
   };

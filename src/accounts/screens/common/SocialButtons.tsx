@@ -1,3 +1,4 @@
+import { dropped, reportDropped } from '../../../platform/reportDropped';
 import { FontAwesome } from '../../../ui/icons/iconFonts';
 import { useEffect, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
@@ -25,7 +26,7 @@ export function FacebookSignInButton() {
     } catch (error) {
       if (isLostNetwork(error)) {
         showNotice(signInErrors.title, 'screens.auth.login.errors.offline');
-      }
+      } else reportDropped('signing in with Facebook', error);
     }
   });
   return (
@@ -65,7 +66,7 @@ export function AppleSignInButton({ onlineCheck }: { onlineCheck: boolean }) {
   const supported = useAppleSupported();
   const signIn = useSingleFlight(async () => {
     if (onlineCheck && !(await checkOnline())) return;
-    await dispatch(loginWithApple()).catch(() => undefined);
+    await dispatch(loginWithApple()).catch(dropped('signing in with Apple'));
   });
   if (!supported) return null;
   return (

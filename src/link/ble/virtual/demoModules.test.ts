@@ -1,3 +1,4 @@
+import { expectDrops } from '../../../testing/droppedErrors';
 import { createMemoryStorage, type KeyValueStorage } from '../../../platform/keyValueStorage';
 import { ConnectionState, DrivingState } from '../../../protocol/constants';
 import { demoDefaultKey } from '../../../testing/demoDefaultKey';
@@ -135,6 +136,8 @@ describe('the demo modules kept in the storage', () => {
     ['a value of another shape', '[1,2,3]'],
     ['null', 'null'],
   ])('start out of the box over %s', async (_case, stored) => {
+    // What this test makes fail is let go on purpose.
+    expectDrops();
     const storage = createMemoryStorage();
     storage.items.set(`${MODULE_STORAGE_PREFIX}demo-zlt-1`, stored);
     const demo = await harnessOver(await open(storage));

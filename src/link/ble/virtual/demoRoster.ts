@@ -1,3 +1,4 @@
+import { dropped } from '../../../platform/reportDropped';
 import type { KeyValueStorage } from '../../../platform/keyValueStorage';
 import {
   NEW_PROTOCOL_NAME,
@@ -291,7 +292,7 @@ export class DemoRoster {
     const text = JSON.stringify(record);
     // One failed write must not fail the later ones; the latest record is the one left.
     this.saving = this.saving
-      .catch(() => undefined)
+      .catch(dropped('saving the demo world'))
       .then(() => this.options.storage.setItem(DEMO_WORLD_STORAGE_KEY, text));
     return this.saving;
   }

@@ -1,3 +1,4 @@
+import { dropped } from '../../../platform/reportDropped';
 import { bytesToBase64 } from '../../../protocol/codec/textEncoding';
 import {
   BleErrorCode,
@@ -116,6 +117,8 @@ export class CharacteristicMonitors {
     this.users.delete(characteristic);
     this.started.delete(characteristic);
     // Fails harmlessly when the link is already gone.
-    this.queue.run(deviceId, () => characteristic.stopNotifications()).catch(() => undefined);
+    this.queue
+      .run(deviceId, () => characteristic.stopNotifications())
+      .catch(dropped('stopping notifications'));
   }
 }

@@ -1,3 +1,4 @@
+import { dropped } from '../../../platform/reportDropped';
 import type { Device, ScanListener } from '../blePort';
 import { chooserError } from './bleErrors';
 import type { DeviceRegistry } from './deviceRegistry';
@@ -97,7 +98,7 @@ export class DeviceSearch {
           this.attempts.delete(device.id);
           if (scan.active) scan.listener(null, this.recordOf(device));
           // Nobody asked for this link any more.
-          else this.connections.cancel(device.id).catch(() => undefined);
+          else this.connections.cancel(device.id).catch(dropped('cancelling a chosen device'));
         },
         () => this.attempts.delete(device.id),
       );

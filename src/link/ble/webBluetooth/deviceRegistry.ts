@@ -1,3 +1,4 @@
+import { reportDropped } from '../../../platform/reportDropped';
 import type { WebBluetooth, WebBluetoothDevice } from './webBluetoothApi';
 
 /** The devices this page may use: picked in its chooser, or allowed to this origin before. */
@@ -23,8 +24,9 @@ export class DeviceRegistry {
   async permitted(): Promise<WebBluetoothDevice[]> {
     try {
       for (const device of (await this.bluetooth?.getDevices?.()) ?? []) this.remember(device);
-    } catch {
+    } catch (error) {
       // Without the permission backend the page knows only what it picked itself.
+      reportDropped('listing permitted devices', error);
     }
     return this.known();
   }

@@ -1,3 +1,4 @@
+import { expectDrops } from '../../../testing/droppedErrors';
 import { dbUserChanged } from '../../../accounts/authSlice';
 import { firmwarePath, regZeltoPath, registrationKey, userModulePath } from '../../../cloud/layout';
 import { expectRefusals } from '../../../testing/rulesCheckedDatabase';
@@ -125,6 +126,8 @@ describe('Install on a "ZLT" module', () => {
   });
 
   test('a registration that fails at once: no carousel, the app code is still sent', async () => {
+    // What this test makes fail is let go on purpose.
+    expectDrops();
     const harness = await zltWaitingRegistration();
     harness.store.dispatch(dbUserChanged(null));
     const appCode = jest.spyOn(harness.protocol(), 'sendAppCode');

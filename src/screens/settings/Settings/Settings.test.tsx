@@ -1,3 +1,4 @@
+import { expectDrops } from '../../../testing/droppedErrors';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -245,6 +246,8 @@ describe('Resets', () => {
   });
 
   it('shows nothing when the grant cannot be spent in the cloud', async () => {
+    // What this test makes fail is let go on purpose.
+    expectDrops();
     await signedIn({ enableMasterReset: true }, true);
     await renderSettings(setup.store);
     jest.spyOn(setup.cloud.db, 'set').mockRejectedValue(new Error('PERMISSION_DENIED'));

@@ -1,3 +1,4 @@
+import { reportDropped } from '../../../../platform/reportDropped';
 import type { KeyValueStorage } from '../../../../platform/keyValueStorage';
 import { VirtualSecondGenModule } from '../secondGen/VirtualSecondGenModule';
 import { VirtualZeltoTextModule } from '../text/VirtualZeltoTextModule';
@@ -79,8 +80,9 @@ export class ModuleStateSaver {
       try {
         module.restore(JSON.parse(stored));
         saver.lastWritten = stored;
-      } catch {
+      } catch (error) {
         // A damaged save gives a fresh module, as a module out of the box.
+        reportDropped('restoring a virtual module', error);
       }
     }
     module.watch(() => saver.changed());
