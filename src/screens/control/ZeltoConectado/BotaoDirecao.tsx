@@ -7,6 +7,7 @@ import { selectZelto } from '../../../protocol/zeltoSelectors';
 import { DisabledEco } from '../../../ui/pictures/ModeButtonPictures';
 import { colors } from '../../../ui/theme';
 import { useFade } from '../../../ui/useAnimatedTarget';
+import { type ModeButton } from './modeButtons';
 import {
   BUTTON_DIAMETER,
   FADE_MS,
@@ -15,8 +16,7 @@ import {
   RING_RADIUS,
   RING_SIDE,
   buttonOffset,
-  type BotaoInfo,
-} from './botoesInfo';
+} from './ringGeometry';
 
 const CENTRE = RING_SIDE / 2;
 const LABEL_WIDTH = 140;
@@ -27,7 +27,7 @@ const LINE_LENGTH = RING_RADIUS - BUTTON_DIAMETER / 2 - LINE_FROM;
 const LINE_HEIGHT = 10;
 
 interface Props {
-  info: BotaoInfo;
+  info: ModeButton;
   /** Opens or closes this button's sensitivity controls. */
   onLongPress: (mode: DrivingState) => void;
   /** Its sensitivity controls are shown; their arrows take the label's place. */

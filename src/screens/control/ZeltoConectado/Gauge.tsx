@@ -3,21 +3,15 @@ import { useAppSelector } from '../../../app/hooks';
 import { selectZelto } from '../../../protocol/zeltoSelectors';
 import { GaugeFace, GaugeMarker, GaugePointer } from '../../../ui/pictures/GaugePictures';
 import { useAnimatedTarget, useFade } from '../../../ui/useAnimatedTarget';
-import {
-  FADE_MS,
-  GAUGE_DIAMETER,
-  markerModes,
-  pointerAngle,
-  radRotationOf,
-  type BotaoInfo,
-} from './botoesInfo';
+import { markerModes, type ModeButton } from './modeButtons';
+import { FADE_MS, GAUGE_DIAMETER, pointerAngle, radRotationOf } from './ringGeometry';
 
-const markerAngle = (info: BotaoInfo) => Math.PI / 2 - radRotationOf(info.mode);
+const markerAngle = (info: ModeButton) => Math.PI / 2 - radRotationOf(info.mode);
 
 /** The pointer's turn: ease-in. */
 const POINTER_EASING = Easing.bezier(0.42, 0, 1, 1);
 
-function Marker({ info, lit }: { info: BotaoInfo; lit: boolean }) {
+function Marker({ info, lit }: { info: ModeButton; lit: boolean }) {
   const opacity = useFade(lit, FADE_MS);
   return (
     <Animated.View

@@ -6,7 +6,8 @@ import { DrivingState } from '../../../protocol/constants';
 import { selectZelto } from '../../../protocol/zeltoSelectors';
 import { vibrate } from '../../../platform/vibration';
 import { BotaoDirecao } from './BotaoDirecao';
-import { GAUGE_DIAMETER, RING_SIDE, botoesInfo } from './botoesInfo';
+import { modeButtons } from './modeButtons';
+import { GAUGE_DIAMETER, RING_SIDE } from './ringGeometry';
 import { IndicadorCentral } from './Gauge';
 import { SensitivityControls, nextSensibility, type Step } from './SensitivityControls';
 
@@ -48,7 +49,7 @@ export function PainelBotoes() {
     vibrate(LONG_PRESS_VIBRATION_MS);
   };
 
-  const running = botoesInfo().find((info) => info.mode === adjusted);
+  const running = modeButtons().find((info) => info.mode === adjusted);
   const shown = running && !locked && open[running.mode] === true ? running : undefined;
 
   // Reads the value the module last reported, never one this screen asked for.
@@ -63,7 +64,7 @@ export function PainelBotoes() {
       <View style={styles.gauge}>
         <IndicadorCentral />
       </View>
-      {botoesInfo().map((info) => (
+      {modeButtons().map((info) => (
         <BotaoDirecao
           key={info.mode}
           info={info}

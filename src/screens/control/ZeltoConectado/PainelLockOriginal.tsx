@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { translate } from '../../../i18n/translate';
 import { BotaoDifusor } from './BotaoDifusor';
 import { BotaoLock } from './BotaoLock';
-import { FADE_MS } from './botoesInfo';
+import { FADE_MS } from './ringGeometry';
 import { withOrientation, type OrientationProps } from './withOrientation';
 
 const ROW_SIZE = 120;

@@ -9,7 +9,8 @@ import {
   SensitivityFrame,
 } from '../../../ui/pictures/SensitivityPictures';
 import type { KeyEvent } from '../../../ui/sliderKeys';
-import { BUTTON_DIAMETER, RING_SIDE, buttonOffset, type BotaoInfo } from './botoesInfo';
+import { type ModeButton } from './modeButtons';
+import { BUTTON_DIAMETER, RING_SIDE, buttonOffset } from './ringGeometry';
 
 const CENTRE = RING_SIDE / 2;
 const ARROW_SIZE = 44;
@@ -39,7 +40,7 @@ export const nextSensibility = (value: number, step: Step): number =>
   Math.min(SENSITIVITY_MAX, Math.max(SENSITIVITY_MIN, Math.round(value) + step));
 
 interface Props {
-  info: BotaoInfo;
+  info: ModeButton;
   /** The sensitivity of the running mode as the module last reported it. */
   value: number;
   onStep: (step: Step) => void;

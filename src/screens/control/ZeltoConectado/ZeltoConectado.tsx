@@ -10,7 +10,7 @@ import { Logo } from '../../../ui/Logo';
 import { BluetoothOffPicture } from '../../../ui/pictures/BluetoothOffPicture';
 import { colors } from '../../../ui/theme';
 import { HelpModal } from '../HelpModal/HelpModal';
-import { RING_SIDE } from './botoesInfo';
+import { RING_SIDE } from './ringGeometry';
 import { PainelBotoes } from './PainelBotoes';
 import { PainelLockOriginal } from './PainelLockOriginal';
 import { useOrientation } from './withOrientation';
