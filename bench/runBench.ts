@@ -56,9 +56,10 @@ async function handshakeAndMap(latencyMs: number) {
 
   const protocol = ZeltoProtocol.getInstance();
   const mapStart = link.clock.now;
-  await link.clock.measured(() =>
-    protocol.sendMapaCalibracao({ codigo: 1, firmware: 'A'.repeat(MAP_LENGTH) }, 'v-1'),
-  );
+  // Only the queueing is charged here; the write's outcome comes with the module's answers.
+  await link.clock.measured(() => {
+    void protocol.sendMapaCalibracao({ codigo: 1, firmware: 'A'.repeat(MAP_LENGTH) }, 'v-1');
+  });
   await link.clock.runUntil(() => link.dialogs.shown.length > 0);
   const mapMs = link.clock.now - mapStart;
   // The header and the data frames, each confirmed before the next goes.
