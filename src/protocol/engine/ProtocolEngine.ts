@@ -19,10 +19,11 @@ import {
   textToBytes,
 } from '../codec/textEncoding';
 import { ConnectionState, isSecondGenerationName } from '../constants';
-import { currentLinkHandle, dropModule, endLink } from '../linkHandle';
+import { currentLinkHandle, dropModule } from '../linkHandle';
 import { changeConnectionState, clearState, setDeviceId } from '../zeltoSlice';
 import { AnswerAssembler, type AnswerInput } from './AnswerAssembler';
-import { AnswerDeadline, answerDeadlines } from './answerDeadline';
+import { CommandQueue, type AnswerWait } from './CommandQueue';
+import { FULL_CREDITS, ModuleCredits } from './ModuleCredits';
 import { SecondaryKeyLog } from './SecondaryKeyLog';
 import { TextAnswerAssembler } from './TextAnswerAssembler';
 import { userText } from '../userRecordFields';
@@ -30,25 +31,9 @@ import { userText } from '../userRecordFields';
 const { MorvexService } = ServiceUUIDs;
 const { UartCreditsRx, UartDataRx, UartDataTx } = CharacteristicUUIDs;
 
-const FULL_CREDITS = 255;
-/** A failed write is tried this often in all before its command is given up. */
-export const MAX_WRITE_ATTEMPTS = 3;
-/** A command whose answer does not come is sent this often in all before it is given up. */
-export const ANSWER_TRIES = 2;
+export { ANSWER_TRIES, MAX_WRITE_ATTEMPTS } from './CommandQueue';
 /** The letters of the calibration-map package. */
 export const MAP_LETTERS = 'MC';
-
-/** What a queued command waits for. */
-export type AnswerWait =
-  /** Its answer, within the answer deadline. */
-  | 'answer'
-  /** A timer of its own ends the wait (the cutout search). */
-  | 'ownTimer';
-
-/** The frames of one package; they go and are given up together. */
-interface PackageWrite {
-  readonly letters: string;
-}
 
 /**
  * The link to one module on the serial service: credits, the one-at-a-time
@@ -56,8 +41,6 @@ interface PackageWrite {
  * interpreters of the subclass.
  */
 export abstract class ProtocolEngine {
-  messageQueue: Uint8Array[] = [];
-  givenCredits = 0;
   isDestroyed = false;
   vehicleReset = false;
   timeout: ReturnType<typeof setTimeout> | undefined;
@@ -69,11 +52,33 @@ export abstract class ProtocolEngine {
   /** The name the link reported at start, for when the link has dropped its device. */
   private startName = '';
   private refused = false;
-  private readonly deadline = new AnswerDeadline(() => this.onAnswerOverdue());
-  /** How often the head has been sent. */
-  private sends = 0;
-  private readonly ownTimer = new WeakSet<Uint8Array>();
-  private readonly packages = new WeakMap<Uint8Array, PackageWrite>();
+  private readonly queue = new CommandQueue<Uint8Array>(
+    {
+      getState: () => this.getState(),
+      isEnded: () => this.isDestroyed,
+      send: (frame) => this.sendMessage(frame),
+      writeFrame: (frame) =>
+        this.manager.writeCharacteristicWithoutResponseForDevice(
+          this.deviceId,
+          MorvexService,
+          UartDataRx,
+          bytesToBase64(frame),
+        ),
+      onAnswerOverdue: () => this.textAssembler.clear(),
+      onPackageGivenUp: (letters) => this.interpretSafely(() => this.onPackageGivenUp(letters)),
+    },
+    { refusedWriteEndsLink: false },
+  );
+  private readonly credits = new ModuleCredits(
+    (credits) =>
+      this.manager.writeCharacteristicWithResponseForDevice(
+        this.deviceId,
+        MorvexService,
+        UartCreditsRx,
+        bytesToBase64(Uint8Array.of(credits)),
+      ),
+    () => this.isDestroyed,
+  );
   /**
    * The secondary key a running master reset started with. The chain empties the key in
    * the cloud before its last answer, which still comes under it.
@@ -86,6 +91,16 @@ export abstract class ProtocolEngine {
     readonly dispatch: AppDispatch,
     readonly getState: GetState,
   ) {}
+
+  /** Commands waiting; the head is the one in flight. */
+  get messageQueue(): Uint8Array[] {
+    return this.queue.frames;
+  }
+
+  /** Credits granted to the module and not yet used. */
+  get givenCredits(): number {
+    return this.credits.given;
+  }
 
   /** Every notification since it was last emptied, for the secondary key. */
   get valuesdecriptsecundario(): string {
@@ -163,40 +178,21 @@ export abstract class ProtocolEngine {
   }
 
   async provideInitialCredits(count: number): Promise<void> {
-    await this.grantCredits(count, () => this.requestSoftwareVersion());
+    await this.credits.grant(count, () => this.requestSoftwareVersion());
   }
 
   async provideCredits(count: number): Promise<void> {
-    await this.grantCredits(count);
-  }
-
-  private async grantCredits(count: number, onGranted?: () => void): Promise<void> {
-    if (this.isDestroyed) return;
-    const credits = Math.min(FULL_CREDITS, Math.max(1, Math.trunc(count) || 1));
-    // The module may spend the credits before the write's response comes back;
-    // counting them only then would lose those notifications from the count.
-    this.givenCredits = credits;
-    try {
-      await this.manager.writeCharacteristicWithResponseForDevice(
-        this.deviceId,
-        MorvexService,
-        UartCreditsRx,
-        bytesToBase64(Uint8Array.of(credits)),
-      );
-      onGranted?.();
-    } catch {
-      // Without credits the module sends nothing; the link's end clears the state.
-    }
+    await this.credits.grant(count);
   }
 
   onCharacteristicRead(error: unknown, characteristic: Characteristic | null): void {
     if (this.isDestroyed || error) return;
-    this.givenCredits -= 1;
+    this.credits.spend();
     const received = base64ToText(characteristic?.value ?? '').trim();
     this.secondaryLog.append(received);
     if (this.isEncryptedVariant()) this.receiveFrames(received);
     else this.receiveText(received);
-    if (this.givenCredits < 1) void this.provideCredits(FULL_CREDITS);
+    if (this.credits.spent) void this.provideCredits(FULL_CREDITS);
   }
 
   private receiveText(received: string): void {
@@ -299,98 +295,36 @@ export abstract class ProtocolEngine {
   }
 
   completeAnswer(): void {
-    this.messageQueue.shift();
-    this.sendHead();
+    this.queue.complete();
   }
 
   queueMessage(frame: Uint8Array, wait: AnswerWait = 'answer'): void {
-    // An ended engine reaches no module: commands given to it go nowhere.
-    if (this.isDestroyed) return;
-    if (wait === 'ownTimer') this.ownTimer.add(frame);
-    this.messageQueue.push(frame);
-    if (this.messageQueue.length === 1) this.sendHead();
+    if (wait === 'ownTimer') this.queue.addOwnTimed(frame);
+    else this.queue.add(frame);
   }
 
   /** A package of these letters, whose frames the module takes in order or not at all. */
   queuePackage(payload: string, letters: string, keyText: string): void {
-    const write: PackageWrite = { letters };
-    for (const text of createPackage(payload, letters, keyText)) {
-      const frame = textToBytes(text);
-      this.packages.set(frame, write);
-      this.queueMessage(frame);
-    }
+    const frames = createPackage(payload, letters, keyText).map((text) => textToBytes(text));
+    this.queue.addPackage(frames, letters, letters === MAP_LETTERS);
   }
 
   /** Takes the rest of the running package of these letters out of the queue. */
   dropQueuedPackage(letters: string): void {
-    const write = this.packages.get(this.messageQueue[0]);
-    if (write?.letters !== letters) return;
-    // The head is the frame being answered; its answer completes it.
-    for (let i = this.messageQueue.length - 1; i > 0; i--) {
-      if (this.packages.get(this.messageQueue[i]) === write) this.messageQueue.splice(i, 1);
-    }
-  }
-
-  /** Sends the head, if any, and starts the wait for its answer. */
-  private sendHead(): void {
-    const head = this.messageQueue[0];
-    this.sends = 1;
-    if (!head || this.ownTimer.has(head)) this.deadline.stop();
-    else this.startDeadline(head);
-    if (head) this.sendMessage(head);
-  }
-
-  private startDeadline(head: Uint8Array): void {
-    const limits = answerDeadlines();
-    const isMapFrame = this.packages.get(head)?.letters === MAP_LETTERS;
-    this.deadline.start(isMapFrame ? limits.mapFrameMs : limits.answerMs);
-  }
-
-  /** The head's answer did not come; a text answer begun is noise now. */
-  private onAnswerOverdue(): void {
-    const head = this.messageQueue[0];
-    if (this.isDestroyed || !head) return;
-    this.textAssembler.clear();
-    // A package frame sent twice would be taken twice and spoil what the module builds.
-    if (this.sends < ANSWER_TRIES && !this.packages.has(head)) {
-      this.sends += 1;
-      this.startDeadline(head);
-      this.sendMessage(head);
-      return;
-    }
-    this.giveUp(head);
-  }
-
-  /**
-   * The head goes unanswered, with the rest of its package. A handshake missing an answer
-   * cannot finish, so its link ends instead of pairing for ever.
-   */
-  private giveUp(head: Uint8Array): void {
-    const write = this.packages.get(head);
-    if (write) this.dropQueuedPackage(write.letters);
-    this.messageQueue.shift();
-    if (this.getState().zelto.connection === ConnectionState.Handshaking) {
-      this.deadline.stop();
-      endLink();
-      return;
-    }
-    if (write) this.interpretSafely(() => this.onPackageGivenUp(write.letters));
-    this.sendHead();
+    this.queue.dropRunningPackage(letters);
   }
 
   sendMessage(frame: Uint8Array): void {
     if (this.isDestroyed) return;
-    if (!this.isEncryptedVariant()) {
-      this.write(frame, 1);
-      return;
-    }
-    this.mirrorSentFrame(frame);
-    if (frame.length !== FRAME_LENGTH) {
+    if (this.isEncryptedVariant()) {
+      this.mirrorSentFrame(frame);
       // It can never be answered, so it must not hold back the commands behind it.
-      this.dropHead(frame);
-      return;
+      if (frame.length !== FRAME_LENGTH) {
+        this.queue.skip(frame);
+        return;
+      }
     }
-    this.write(frame, 1);
+    this.queue.write(frame);
   }
 
   /** The sent frame goes through the decoder as if received; this keeps the key flag right. */
@@ -400,28 +334,5 @@ export abstract class ProtocolEngine {
     const keyText = decoderState.defaultKeyActive ? '' : sliceUserKey(this.getState().auth);
     decodeFrames(bytesToText(frame).trim(), keyText);
     decoderState.rxBuffer = arriving;
-  }
-
-  private write(frame: Uint8Array, attempt: number): void {
-    this.manager
-      .writeCharacteristicWithoutResponseForDevice(
-        this.deviceId,
-        MorvexService,
-        UartDataRx,
-        bytesToBase64(frame),
-      )
-      .catch(() => this.onWriteFailed(frame, attempt));
-  }
-
-  /** Retry a failed write a few times, then give it up so the queue moves on. */
-  private onWriteFailed(frame: Uint8Array, attempt: number): void {
-    if (this.isDestroyed || this.messageQueue[0] !== frame) return;
-    if (attempt < MAX_WRITE_ATTEMPTS) this.write(frame, attempt + 1);
-    else this.giveUp(frame);
-  }
-
-  private dropHead(frame: Uint8Array): void {
-    if (this.messageQueue[0] !== frame) return;
-    this.completeAnswer();
   }
 }

@@ -4,10 +4,9 @@ import type { BleError, BleManagerPort, Characteristic } from '../../link/ble/bl
 import { base64ToText, textToBase64 } from '../codec/textEncoding';
 import { ConnectionState, PROTOCOL_NAME, type DrivingState } from '../constants';
 import { DATA_TRANSACTION } from '../bleUuids';
-import { AnswerDeadline, answerDeadlines } from '../engine/answerDeadline';
-import { ANSWER_TRIES, MAX_WRITE_ATTEMPTS } from '../engine/ProtocolEngine';
+import { CommandQueue } from '../engine/CommandQueue';
 import { TextAnswerAssembler } from '../engine/TextAnswerAssembler';
-import { currentLinkHandle, endLink } from '../linkHandle';
+import { currentLinkHandle } from '../linkHandle';
 import type { ModuleProtocol } from '../moduleProtocol';
 import { ALREADY_INITIALIZED, NOT_INITIALIZED } from '../ZeltoProtocol';
 import {
@@ -68,13 +67,24 @@ export class OldZelto implements ModuleProtocol {
     OldZelto._instance?.onDestroy();
   }
 
-  messageQueue: string[] = [];
   isDestroyed = false;
   readonly textAssembler = new TextAnswerAssembler();
-  private answersCompleted = 0;
-  private readonly deadline = new AnswerDeadline(() => this.onAnswerOverdue());
-  /** How often the head has been sent, in this round. */
-  private sends = 0;
+  private readonly queue = new CommandQueue<string>(
+    {
+      getState: () => this.getState(),
+      isEnded: () => this.isDestroyed,
+      send: (frame) => this.sendMessage(frame),
+      writeFrame: (frame) =>
+        this.manager.writeCharacteristicWithoutResponseForDevice(
+          this.deviceId,
+          ServiceUUID.OldProtocolService,
+          ServiceUUID.OldProtocolSerial,
+          textToBase64(frame),
+        ),
+      onAnswerOverdue: () => this.textAssembler.clear(),
+    },
+    { refusedWriteEndsLink: true },
+  );
 
   constructor(
     readonly manager: BleManagerPort,
@@ -82,6 +92,11 @@ export class OldZelto implements ModuleProtocol {
     readonly dispatch: Dispatch<UnknownAction>,
     readonly getState: GetState,
   ) {}
+
+  /** Commands waiting; the head is the one in flight. */
+  get messageQueue(): string[] {
+    return this.queue.frames;
+  }
 
   onInit(): void {
     this.dispatch(changeConnectionState(ConnectionState.Handshaking));
@@ -111,48 +126,8 @@ export class OldZelto implements ModuleProtocol {
     const answer = this.textAssembler.take(base64ToText(characteristic?.value ?? '').trim());
     if (answer === undefined) return;
     this.interpretState(answer);
-    this.completeAnswer();
-  }
-
-  /** Every whole answer moves the queue on, understood or not. */
-  private completeAnswer(): void {
-    this.answersCompleted += 1;
-    this.messageQueue.shift();
-    this.sendHead();
-  }
-
-  private sendHead(): void {
-    this.sends = 1;
-    if (this.messageQueue.length === 0) {
-      this.deadline.stop();
-      return;
-    }
-    this.deadline.start(answerDeadlines().answerMs);
-    this.sendMessage(this.messageQueue[0]);
-  }
-
-  /** Sent once more, then given up; the handshake cannot finish without every answer. */
-  private onAnswerOverdue(): void {
-    if (this.isDestroyed || this.messageQueue.length === 0) return;
-    this.textAssembler.clear();
-    if (this.sends < ANSWER_TRIES) {
-      this.sends += 1;
-      this.deadline.start(answerDeadlines().answerMs);
-      this.sendMessage(this.messageQueue[0]);
-      return;
-    }
-    if (this.getState().zelto.connection === ConnectionState.Handshaking) {
-      this.endLink();
-      return;
-    }
-    // Given up as if answered, so the commands after it still go.
-    this.completeAnswer();
-  }
-
-  /** The owner sees the link end and may search again. */
-  private endLink(): void {
-    this.deadline.stop();
-    endLink();
+    // Every whole answer moves the queue on, understood or not.
+    this.queue.complete();
   }
 
   interpretState(text: string): void {
@@ -165,34 +140,12 @@ export class OldZelto implements ModuleProtocol {
   }
 
   queueMessage(frame: string): void {
-    // An ended engine reaches no module.
-    if (this.isDestroyed) return;
-    this.messageQueue.push(frame);
-    if (this.messageQueue.length === 1) this.sendHead();
+    this.queue.add(frame);
   }
 
-  sendMessage(frame: string, attempt = 1): void {
+  sendMessage(frame: string): void {
     if (this.isDestroyed) return;
-    const round = this.answersCompleted;
-    this.manager
-      .writeCharacteristicWithoutResponseForDevice(
-        this.deviceId,
-        ServiceUUID.OldProtocolService,
-        ServiceUUID.OldProtocolSerial,
-        textToBase64(frame),
-      )
-      .catch(() => this.onWriteFailed(frame, attempt, round));
-  }
-
-  /**
-   * A refused write is tried again a few times. After that the link ends: skipping the
-   * command could skip the owner-code query, which would make an owned module look free.
-   */
-  private onWriteFailed(frame: string, attempt: number, round: number): void {
-    // Only the head still waiting for this very write is retried.
-    if (this.isDestroyed || this.answersCompleted !== round) return;
-    if (attempt < MAX_WRITE_ATTEMPTS) this.sendMessage(frame, attempt + 1);
-    else this.endLink();
+    this.queue.write(frame);
   }
 
   sendDrivingState(mode: DrivingState): void {

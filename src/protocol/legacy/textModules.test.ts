@@ -17,6 +17,7 @@ import {
 } from '../../testing/textModuleHarness';
 
 const { Stock, Sport, Performance, Racing, Valet, Eco } = DrivingState;
+const { Disconnected, Ready } = ConnectionState;
 
 let h: TextHarness;
 
@@ -165,6 +166,25 @@ describe.each([
     expect(h.module.received).toEqual(queries);
   });
 
+  test('a refusal that comes after the answer does not send the same command behind it again', async () => {
+    await connected(dialect, owned());
+    const write = h.manager.writeCharacteristicWithoutResponseForDevice.bind(h.manager);
+    jest
+      .spyOn(h.manager, 'writeCharacteristicWithoutResponseForDevice')
+      .mockImplementationOnce(async (...args) => {
+        await write(...args);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        throw createBleError(BleErrorCode.CharacteristicWriteFailed);
+      });
+    h.engine().sendDrivingState(Sport);
+    await h.run(10);
+    // The same command again, whose answer is still awaited when the late refusal comes.
+    h.module.linkSettings.dropReplies = 1;
+    h.engine().sendDrivingState(Sport);
+    await h.run(200);
+    expect(h.module.received.slice(queries.length)).toEqual(['s1;', 's1;']);
+  });
+
   test('a lost link ends the engine and clears the slice', async () => {
     await connected(dialect, { module: { ...owned().module, link: { loseLinkAtWrite: 4 } } });
     expect(h.zelto()).toMatchObject({ connection: ConnectionState.Disconnected, appCode: '' });
@@ -213,6 +233,32 @@ describe.each([
     expect(h.zelto().connection).toBe(ConnectionState.Ready);
   });
 });
+
+test.each([
+  // These modules are left rather than let a command be skipped.
+  [PROTOCOL_NAME, 'ends the link', ZOROV_QUERIES, [], false, { connection: Disconnected }],
+  [
+    NEW_PROTOCOL_NAME,
+    'skips the command',
+    ZELTO_QUERIES,
+    ['s5;'],
+    true,
+    { connection: Ready, drivingState: Stock, locked: true },
+  ],
+] as const)(
+  'a "%s" write refused to the limit after the handshake %s',
+  async (dialect, _outcome, queries, sentAfter, linked, slice) => {
+    await connected(dialect, owned());
+    h.module.linkSettings.failWrites = MAX_WRITE_ATTEMPTS;
+    h.engine().sendDrivingState(Sport);
+    h.engine().sendLock();
+    await h.run(10);
+    expect(h.module.received.slice(queries.length)).toEqual(sentAfter);
+    expect(h.zelto()).toMatchObject(slice);
+    expect(h.module.isConnected).toBe(linked);
+    expect(h.service.isVehicleAnotherOwner).toBe(false);
+  },
+);
 
 test.each([
   [NEW_PROTOCOL_NAME, 'the version answer', 1, ZELTO_QUERIES, '2.0.0'],
