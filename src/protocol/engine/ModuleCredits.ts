@@ -25,7 +25,8 @@ export class ModuleCredits {
       await this.writeGrant(credits);
       onGranted?.();
     } catch {
-      // Without credits the module sends nothing; the link's end clears the state.
+      // A module gone from the link takes no credits: no fault, and the link's end clears
+      // the state.
     }
   }
 

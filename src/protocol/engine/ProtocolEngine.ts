@@ -1,3 +1,4 @@
+import { dropped, reportDropped } from '../../platform/reportDropped';
 import type { AppDispatch, GetState } from '../../app/createAppStore';
 import { translate } from '../../i18n/translate';
 import type { BleManagerPort, Characteristic } from '../../link/ble/blePort';
@@ -140,7 +141,7 @@ export abstract class ProtocolEngine {
 
   onDestroy(): void {
     this.dispatch(changeConnectionState(ConnectionState.Disconnected));
-    this.manager.cancelTransaction(DATA_TRANSACTION).catch(() => undefined);
+    this.manager.cancelTransaction(DATA_TRANSACTION).catch(dropped('cancelling the data monitor'));
     this.dispatch(clearState());
     this.isDestroyed = true;
   }
@@ -289,8 +290,9 @@ export abstract class ProtocolEngine {
   private interpretSafely(interpret: () => void): void {
     try {
       interpret();
-    } catch {
+    } catch (error) {
       // The answer is dropped; the queue still moves on.
+      reportDropped('interpreting an answer', error);
     }
   }
 

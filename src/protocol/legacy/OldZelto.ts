@@ -1,3 +1,4 @@
+import { dropped } from '../../platform/reportDropped';
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import type { GetState } from '../../app/createAppStore';
 import type { BleError, BleManagerPort, Characteristic } from '../../link/ble/blePort';
@@ -115,7 +116,7 @@ export class OldZelto implements ModuleProtocol {
 
   onDestroy(): void {
     this.dispatch(changeConnectionState(ConnectionState.Disconnected));
-    this.manager.cancelTransaction(DATA_TRANSACTION).catch(() => undefined);
+    this.manager.cancelTransaction(DATA_TRANSACTION).catch(dropped('cancelling the data monitor'));
     this.dispatch(clearState());
     this.isDestroyed = true;
     if (OldZelto._instance === this) OldZelto._instance = null;

@@ -1,3 +1,4 @@
+import { dropped } from '../../platform/reportDropped';
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import type { GetState } from '../../app/createAppStore';
 import { ConnectionState, NEW_PROTOCOL_NAME, type DrivingState } from '../constants';
@@ -59,9 +60,7 @@ export function applyTextAnswer(
       return;
     case 'reset':
       dispatch(receiveVehicleReset());
-      currentLinkHandle()
-        ?.disconnectCurrentDevice()
-        .catch(() => undefined);
+      currentLinkHandle()?.disconnectCurrentDevice().catch(dropped('leaving a reset module'));
       return;
     case 'sensibility':
       dispatch(receiveSensibility(answer.mode, answer.value));
@@ -81,6 +80,7 @@ function completeHandshakeAfter(
   try {
     context.onHandshakeComplete();
   } catch {
-    // A user without app code leaves the handshake in Handshaking; the queue must still move.
+    // The engine refuses a user without app code: that leaves the handshake in Handshaking,
+    // as it should, and the queue must still move.
   }
 }
