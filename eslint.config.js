@@ -97,13 +97,7 @@ const directions = [
   },
   {
     target: [...corePaths.map((p) => `${p}/**/*`), ...coreAccounts],
-    from: ['./src/ui', './src/accounts/screens'],
-    message: 'Core folders never import screens or their components.',
-  },
-  {
-    target: [...corePaths.map((p) => `${p}/**/*`), ...coreAccounts],
-    from: './src/screens',
-    except: ['./settings/alertasSlice.ts', './settings/alertasSelectors.ts'],
+    from: ['./src/ui', './src/accounts/screens', './src/screens'],
     message: 'Core folders never import screens or their components.',
   },
   {

@@ -8,8 +8,20 @@ const { animationsEnded, baseUrl, launchBrowser } = require('./browser');
 const { registerDemoVehicle } = require('./journeys');
 
 const WORDS = {
-  'en-US': { lang: 'en', login: 'Log In', alerts: 'Alerts', understand: 'I understand' },
-  'pt-BR': { lang: 'pt', login: 'Login', alerts: 'Alertas', understand: 'Entendi' },
+  'en-US': {
+    lang: 'en',
+    login: 'Log In',
+    alerts: 'Alerts',
+    unread: (count) => `Alerts, ${count} unread`,
+    understand: 'I understand',
+  },
+  'pt-BR': {
+    lang: 'pt',
+    login: 'Login',
+    alerts: 'Alertas',
+    unread: (count) => `Alertas, ${count} não lidos`,
+    understand: 'Entendi',
+  },
 };
 
 let browser;
@@ -111,6 +123,11 @@ for (const [locale, words] of Object.entries(WORDS)) {
     modePanelFindings[locale].push(await check('help carousel').catch((error) => error));
     await page.getByTestId('help-close').click();
 
+    // The alerts tab's name says what its mark draws, until the alerts are looked at.
+    const alertsTab = page.getByTestId('tab-Alertas');
+    const marked = await alertsTab.getByTestId('alerta-badge').innerText();
+    assert.match(marked, /^[2-9]$/);
+    assert.equal(await alertsTab.getAttribute('aria-label'), words.unread(marked));
     for (const [tab, screen] of [
       ['Difusor', 'screen-difusor'],
       ['Luminosidade', 'screen-luminosidade'],
@@ -119,7 +136,11 @@ for (const [locale, words] of Object.entries(WORDS)) {
     ]) {
       await page.getByTestId(`tab-${tab}`).click();
       await page.getByTestId(screen).waitFor();
-      if (tab === 'Alertas') await assertNamed(page, words.alerts);
+      if (tab === 'Alertas') {
+        await assertNamed(page, words.alerts);
+        await alertsTab.getByTestId('alerta-badge').waitFor({ state: 'detached' });
+        assert.equal(await alertsTab.getAttribute('aria-label'), words.alerts.toUpperCase());
+      }
       await check(`${tab} tab`);
     }
     await page.getByTestId('settings-change-password').click();

@@ -34,7 +34,11 @@ async function axeViolations(page) {
     await page.addScriptTag({ content: AXE_SOURCE });
   }
   return page.evaluate(async () => {
-    const results = await window.axe.run(document, { resultTypes: ['violations'] });
+    const results = await window.axe.run(document, {
+      resultTypes: ['violations'],
+      // Off by default in axe (experimental): a control's name must hold the words it shows.
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+    });
     return results.violations.map(({ id, impact, help, nodes }) => ({
       id,
       impact,

@@ -584,9 +584,9 @@ async function linkTrouble(trip) {
   );
   const visited = trip.paths.length;
   await demoAction(page, 'cut-link');
-  // The demo panel lies over the app's dialogs; it is closed first.
-  await closeDemoPanel(page);
+  // The app's alerts lie above the demo panel, so the alert is answered first.
   await trip.answer(words.mapError, 'OK', 'map-error-after-cut');
+  await closeDemoPanel(page);
   const records = Object.values(await storedUserRecords(page));
   assert.deepEqual(
     records.map((record) => record.modulos ?? null),

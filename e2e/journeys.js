@@ -32,26 +32,30 @@ const alertOnTop = (page) =>
   });
 
 /**
- * After a written map the module comes up Ready with the success alert and the help
- * carousel both open; on the web the one opened last lies on top. Closes both, in the
- * order they lie, calling `onAlert` with the alert while it can be seen.
+ * After a written map the module comes up Ready with the success alert up; the help carousel
+ * opens only once the alert is dismissed. Fails when the order is otherwise; calls `onAlert`
+ * with the alert while it is up and `onCarousel` once the carousel is, then closes both.
  */
-async function acknowledgeInstall(page, onAlert = async () => undefined) {
+async function acknowledgeInstall(
+  page,
+  onAlert = async () => undefined,
+  onCarousel = async () => undefined,
+) {
   const alert = page.getByRole('alert');
   const carousel = page.getByTestId('help-modal');
   await page.getByTestId('state-ZeltoConectado').waitFor({ timeout: 60000 });
-  await carousel.waitFor({ timeout: 10000 });
-  if (!(await alertOnTop(page))) {
-    await page.getByTestId('help-close').click();
-    await carousel.waitFor({ state: 'detached' });
-  }
+  await alert.waitFor({ timeout: 10000 });
+  // Time for the panel to have opened the carousel, were it to open over the alert.
+  await page.waitForTimeout(500);
+  if (await carousel.count()) throw new Error('the help carousel opened over the success alert');
+  if (!(await alertOnTop(page))) throw new Error('the success alert is not on top');
   await onAlert(alert);
   await alert.getByRole('button').click();
   await alert.waitFor({ state: 'detached' });
-  if (await carousel.count()) {
-    await page.getByTestId('help-close').click();
-    await carousel.waitFor({ state: 'detached' });
-  }
+  await carousel.waitFor({ timeout: 10000 });
+  await onCarousel(carousel);
+  await page.getByTestId('help-close').click();
+  await carousel.waitFor({ state: 'detached' });
 }
 
 /**

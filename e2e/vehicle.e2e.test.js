@@ -139,14 +139,20 @@ for (const [locale, words] of Object.entries(WORDS)) {
       );
       assert.equal(readings[readings.length - 1], '100%');
 
-      // Ready: the screen goes back, and the help carousel opens over the panel.
+      // Ready: the screen goes back with the success alert up, and the help carousel opens
+      // over the panel once the alert is dismissed.
       await page.waitForURL(/\/control$/, { timeout: 20000 });
-      await page.getByTestId('help-modal').waitFor({ timeout: 10000 });
-      await keepScreenshot(page, `vehicle-help-after-install-${name}`);
-      await acknowledgeInstall(page, async (alert) => {
-        assert.match(await alert.innerText(), new RegExp(words.successMessage));
-        await keepScreenshot(page, `vehicle-success-${name}`);
-      });
+      await acknowledgeInstall(
+        page,
+        async (alert) => {
+          assert.match(await alert.innerText(), new RegExp(words.successMessage));
+          await keepScreenshot(page, `vehicle-success-${name}`);
+        },
+        async (carousel) => {
+          await carousel.getByTestId('help-slide-1').waitFor();
+          await keepScreenshot(page, `vehicle-help-after-install-${name}`);
+        },
+      );
       await page.getByTestId('state-ZeltoConectado').waitFor();
       const module = await waitForStoredModule(
         page,

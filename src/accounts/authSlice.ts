@@ -1,3 +1,5 @@
+import { createReducer } from '@reduxjs/toolkit';
+
 /** The signed-in user as the authentication service reports it. */
 export interface AuthUser {
   uid: string;
@@ -101,37 +103,58 @@ export type AuthAction = ReturnType<
 
 export const NO_PENDING_SIGN_IN = 'Invalid action at current state. socialLogin shouldnt be null';
 
-export function authReducer(
-  state: AuthState = initialState,
-  anyAction: { type: string },
-): AuthState {
-  const action = anyAction as AuthAction;
-  switch (action.type) {
-    case AuthActionType.UserChanged:
-      return { ...state, firebaseUser: action.user };
-    case AuthActionType.RequestLogin:
-      return { ...state, isWaiting: true, firebaseUser: null, firebaseError: null };
-    case AuthActionType.LogoutUser:
-      return {
+// The account's actions carry their fields beside `type`, as other clients of the slice
+// expect, so they are matched by type rather than built with `createAction`.
+type ActionOf<Creator extends (...args: never[]) => unknown> = ReturnType<Creator>;
+
+export const authReducer = createReducer(initialState, (builder) =>
+  builder
+    .addCase(AuthActionType.UserChanged, (state, action: ActionOf<typeof updateUser>) => ({
+      ...state,
+      firebaseUser: action.user,
+    }))
+    .addCase(AuthActionType.RequestLogin, (state) => ({
+      ...state,
+      isWaiting: true,
+      firebaseUser: null,
+      firebaseError: null,
+    }))
+    .addCase(AuthActionType.LogoutUser, (state) => ({
+      ...state,
+      isWaiting: false,
+      firebaseUser: null,
+      firebaseError: null,
+      socialLogin: null,
+      hasPassword: false,
+    }))
+    .addCase(AuthActionType.ReceiveLogin, (state, action: ActionOf<typeof receiveUserLogin>) => ({
+      ...state,
+      isWaiting: false,
+      firebaseUser: action.user,
+      firebaseError: null,
+    }))
+    .addCase(AuthActionType.LoginFailed, (state, action: ActionOf<typeof loginFailed>) => ({
+      ...state,
+      isWaiting: false,
+      firebaseUser: null,
+      firebaseError: action.error,
+    }))
+    .addCase(
+      AuthActionType.DatabaseUserChanged,
+      (state, action: ActionOf<typeof dbUserChanged>) => ({
         ...state,
-        isWaiting: false,
-        firebaseUser: null,
-        firebaseError: null,
-        socialLogin: null,
-        hasPassword: false,
-      };
-    case AuthActionType.ReceiveLogin:
-      return { ...state, isWaiting: false, firebaseUser: action.user, firebaseError: null };
-    case AuthActionType.LoginFailed:
-      return { ...state, isWaiting: false, firebaseUser: null, firebaseError: action.error };
-    case AuthActionType.DatabaseUserChanged:
-      return { ...state, databaseUser: action.user };
-    case AuthActionType.UserHasPassword:
-      return { ...state, hasPassword: true };
-    case AuthActionType.CancelPasswordLink:
-      return { ...state, isWaiting: false, socialLogin: null };
-    case AuthActionType.LoginWithSocialCredential:
-      return {
+        databaseUser: action.user,
+      }),
+    )
+    .addCase(AuthActionType.UserHasPassword, (state) => ({ ...state, hasPassword: true }))
+    .addCase(AuthActionType.CancelPasswordLink, (state) => ({
+      ...state,
+      isWaiting: false,
+      socialLogin: null,
+    }))
+    .addCase(
+      AuthActionType.LoginWithSocialCredential,
+      (state, action: ActionOf<typeof loginWithSocialCredential>) => ({
         ...state,
         socialLogin: {
           credential: action.credential,
@@ -140,19 +163,21 @@ export function authReducer(
           shouldLinkCredentials: false,
           availableSignInMethods: [],
         },
-      };
-    case AuthActionType.WaitCredentialLink:
-      if (!state.socialLogin) throw new Error(NO_PENDING_SIGN_IN);
-      return {
-        ...state,
-        isWaiting: false,
-        socialLogin: {
-          ...state.socialLogin,
-          availableSignInMethods: action.availableMethods,
-          shouldLinkCredentials: true,
-        },
-      };
-    default:
-      return state;
-  }
-}
+      }),
+    )
+    .addCase(
+      AuthActionType.WaitCredentialLink,
+      (state, action: ActionOf<typeof waitCredentialLink>) => {
+        if (!state.socialLogin) throw new Error(NO_PENDING_SIGN_IN);
+        return {
+          ...state,
+          isWaiting: false,
+          socialLogin: {
+            ...state.socialLogin,
+            availableSignInMethods: action.availableMethods,
+            shouldLinkCredentials: true,
+          },
+        };
+      },
+    ),
+);

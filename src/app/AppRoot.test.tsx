@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Provider } from 'react-redux';
 import { demoToken } from '../platform/adapters/demo/demoFacebookLogin';
 import { createDialogQueue } from '../platform/adapters/webDialogQueue';
-import { addAlerta, markAsRead, setAlertaAtivo } from '../screens/settings/alertasSlice';
+import { addAlerta, markAsRead, setAlertaAtivo } from '../cloud/alertasSlice';
 import { resetAllServices } from '../testing/resetAll';
 import { createShellHarness, type ShellHarness } from '../testing/shellHarness';
 import { ANA } from '../testing/testAccounts';
@@ -70,8 +70,13 @@ describe('the app shell', () => {
     fireEvent.press(screen.getByText('I understand'));
     expect(screen.queryByText('Warning')).toBeNull();
 
-    const tabs = within(screen.getByTestId('tab-bar')).getAllByRole('tab');
-    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(CAPTIONS);
+    const tabs = () => within(screen.getByTestId('tab-bar')).getAllByRole('tab');
+    // The demo's two seeded alerts are unread, and the alerts tab's name says so once they arrive.
+    await waitFor(() =>
+      expect(tabs().map((tab) => tab.props.accessibilityLabel)).toEqual(
+        CAPTIONS.map((caption) => (caption === 'ALERTS' ? 'Alerts, 2 unread' : caption)),
+      ),
+    );
     CAPTIONS.forEach((caption) => expect(screen.getByText(caption)).toBeTruthy());
     expect(selectedTab()).toEqual(['CONTROL']);
     // The selected tab in red, the others in white at 80 %.
@@ -148,22 +153,30 @@ describe('the app shell', () => {
     await waitFor(() => expect(selectedTab()).toEqual(['SETTINGS']));
   });
 
-  it("marks the alerts tab with the alerts slice's unread count while alerts are on", async () => {
+  it("marks the alerts tab with the alerts slice's unread count while alerts are on, and names it so", async () => {
     await renderApp();
     await signIn();
+    const badge = () => screen.queryByTestId('alerta-badge', { includeHiddenElements: true });
+    const alertsTabName = () => screen.getByTestId('tab-Alertas').props.accessibilityLabel;
+    const arrive = (key: string) =>
+      act(() => {
+        h.store.dispatch(addAlerta({ key, titulo: 'Hi', dataNew: Date.now() }, 'test'));
+      });
     act(() => {
       h.store.dispatch(markAsRead('test'));
     });
-    expect(screen.queryByTestId('alerta-badge')).toBeNull();
-    act(() => {
-      h.store.dispatch(addAlerta({ key: 'new-1', titulo: 'Hi', dataNew: Date.now() }, 'test'));
-      h.store.dispatch(addAlerta({ key: 'new-2', titulo: 'Hi', dataNew: Date.now() }, 'test'));
-    });
-    expect(within(screen.getByTestId('alerta-badge')).getByText('2')).toBeTruthy();
+    expect(badge()).toBeNull();
+    expect(alertsTabName()).toBe('ALERTS');
+    arrive('new-1');
+    expect(alertsTabName()).toBe('Alerts, 1 unread');
+    arrive('new-2');
+    expect(within(badge()!).getByText('2', { includeHiddenElements: true })).toBeTruthy();
+    expect(alertsTabName()).toBe('Alerts, 2 unread');
     act(() => {
       h.store.dispatch(setAlertaAtivo('test'));
     });
-    expect(screen.queryByTestId('alerta-badge')).toBeNull();
+    expect(badge()).toBeNull();
+    expect(alertsTabName()).toBe('ALERTS');
   });
 });
 

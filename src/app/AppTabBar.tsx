@@ -1,7 +1,11 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { selectAlertsOn, selectUnreadCount } from '../screens/settings/alertasSelectors';
+import {
+  selectAlertsOn,
+  selectMarkedUnreadCount,
+  selectUnreadCount,
+} from '../cloud/alertasSelectors';
 import { translate } from '../i18n/translate';
 import { AlertaBadgeIcon } from '../ui/icons/AlertaBadgeIcon';
 import { ConfigIcon } from '../ui/icons/ConfigIcon';
@@ -56,6 +60,13 @@ const captions = () =>
     TAB_ROUTES.map((route) => [route, translate(CAPTION_KEYS[route]).toUpperCase()]),
   ) as Record<TabRoute, string>;
 
+/** The alerts tab's name says how many unread alerts its mark counts. */
+function alertsTabName(caption: string, unread: number): string {
+  if (unread === 0) return caption;
+  if (unread === 1) return translate('screens.shell.alertsUnreadOne');
+  return translate('screens.shell.alertsUnread', { count: unread });
+}
+
 const isTabRoute = (name: string): name is TabRoute =>
   (TAB_ROUTES as readonly string[]).includes(name);
 
@@ -65,6 +76,7 @@ export function AppTabBar({ state, insets }: BottomTabBarProps) {
   const fontSize = captionSize(useWindowDimensions().width, caption);
   const dispatch = useAppDispatch();
   const store = useAppStore();
+  const unread = useAppSelector(selectMarkedUnreadCount);
   const press = (route: TabRoute) =>
     tabPressRules[route]({
       dispatch,
@@ -88,7 +100,9 @@ export function AppTabBar({ state, insets }: BottomTabBarProps) {
             <Pressable
               key={route.key}
               accessibilityRole="tab"
-              accessibilityLabel={caption[name]}
+              accessibilityLabel={
+                name === 'Alertas' ? alertsTabName(caption[name], unread) : caption[name]
+              }
               aria-selected={selected}
               testID={`tab-${name}`}
               onPress={() => press(name)}

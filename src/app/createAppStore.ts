@@ -1,4 +1,5 @@
 import { configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import { setAutoFreeze } from 'immer';
 import { rootReducer, type RootState } from './rootReducer';
 
 /**
@@ -7,6 +8,9 @@ import { rootReducer, type RootState } from './rootReducer';
  * serializability and immutability checks would only get in the way.
  */
 export function createAppStore(preloadedState?: Partial<RootState>) {
+  // The slices' records stay unfrozen: freezing would also freeze the payloads put into them
+  // (lists and records their senders still hold), and the alerts switch is set in place.
+  setAutoFreeze(false);
   return configureStore({
     reducer: rootReducer,
     preloadedState,

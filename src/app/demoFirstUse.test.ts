@@ -1,3 +1,4 @@
+import { selectMapProgress } from '../protocol/zeltoSelectors';
 import { logout, requestUserLogin, requestUserRegistration } from '../accounts/passwordSignIn';
 import { findFirmwareByKey } from '../cloud/catalogue';
 import {
@@ -97,12 +98,12 @@ it('a new user registers, links the demo module, installs a car, and finds it Re
 
   const progress: number[] = [];
   await runUntil(() => {
-    progress.push(protocol.valorAtualprogresso);
+    progress.push(selectMapProgress(store.getState()));
     return zelto().connection === ConnectionState.Ready;
   }, 20_000);
   expect(new Set(progress).size).toBeGreaterThan(2);
   expect(progress).toEqual([...progress].sort((a, b) => a - b));
-  expect(protocol.valorAtualprogresso).toBeCloseTo(1);
+  expect(selectMapProgress(store.getState())).toBeCloseTo(1);
   // The module is asked for the map code it stored once the vehicle id is confirmed.
   await runUntil(() => zelto().vehicleCode !== '', 2000);
   expect(zelto()).toMatchObject({

@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { translate } from '../i18n/translate';
 import { lazyScreen } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
@@ -88,5 +89,53 @@ describe('a screen fetched when first shown', () => {
     await settle();
     expect(screen.getByText('Hello Ana')).toBeTruthy();
     warn.mockRestore();
+  });
+
+  describe('when its code cannot be fetched', () => {
+    let warn: jest.SpyInstance;
+    beforeEach(() => {
+      warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+    afterEach(() => warn.mockRestore());
+
+    const retry = () => screen.getByRole('button', { name: translate('screens.shell.retry') });
+
+    it('says the phone is offline and fetches it again each time it is asked to', async () => {
+      const { load, fetches } = controlledLoader();
+      const Lazy = lazyScreen(load);
+      render(<Lazy name="Ana" />);
+      fetches[0].reject(new Error('offline'));
+      await settle();
+      expect(screen.getByText(translate('internetUnavaliable'))).toBeTruthy();
+
+      fireEvent.press(retry());
+      expect(fetches).toHaveLength(2);
+      expect(retry()).toBeDisabled();
+      fetches[1].reject(new Error('still offline'));
+      await settle();
+      expect(retry()).toBeEnabled();
+      expect(screen.queryByText('Hello Ana')).toBeNull();
+
+      fireEvent.press(retry());
+      fetches[2].resolve();
+      await settle();
+      expect(screen.getByText('Hello Ana')).toBeTruthy();
+      expect(screen.queryByText(translate('internetUnavaliable'))).toBeNull();
+    });
+
+    it('a part of a screen keeps its placeholder, and is fetched again when next shown', async () => {
+      const { load, fetches } = controlledLoader();
+      const Lazy = lazyScreen(load, () => <Text>Loading</Text>);
+      const visit = render(<Lazy name="Ana" />);
+      fetches[0].reject(new Error('offline'));
+      await settle();
+      expect(screen.getByText('Loading')).toBeTruthy();
+      expect(screen.queryByText(translate('internetUnavaliable'))).toBeNull();
+      visit.unmount();
+      render(<Lazy name="Ana" />);
+      fetches[1].resolve();
+      await settle();
+      expect(screen.getByText('Hello Ana')).toBeTruthy();
+    });
   });
 });

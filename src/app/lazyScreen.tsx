@@ -1,15 +1,19 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../ui/theme';
+import { ScreenUnavailable } from './ScreenUnavailable';
 
 export type LazyScreen<P> = ComponentType<P> & { preload(): void };
+
+type Fetch = 'fetching' | 'failed' | 'retrying';
 
 /**
  * A screen whose code the web build fetches the first time the screen is shown. Not
  * React.lazy: Suspense holds content back for a while after a fallback was shown, and a
- * screen should appear as soon as its code is in. A failed fetch is tried again at the
- * next visit. Until then the screen's background shows, or `placeholder` for a part
- * that is not a whole screen (null shows nothing).
+ * screen should appear as soon as its code is in. Until then the screen's background
+ * shows; when the fetch fails (offline), a view that says so and fetches again on request.
+ * A part that is not a whole screen passes its own `placeholder` (null shows nothing) and
+ * keeps it after a failure: its code is fetched again the next time it is shown.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -27,21 +31,32 @@ export function lazyScreen<P extends object>(
     );
     return loading;
   };
+  const wholeScreen = placeholder === Loading;
 
   function LazyScreen(props: P) {
     const [Screen, setScreen] = useState(() => loaded);
+    const [fetch, setFetch] = useState<Fetch>('fetching');
+    const running = fetch !== 'failed';
     useEffect(() => {
-      if (Screen) return undefined;
+      if (Screen || !running) return undefined;
       let shown = true;
       fetchScreen().then(
         (screen) => shown && setScreen(() => screen),
-        (error: unknown) => console.warn('A screen could not be loaded', error),
+        (error: unknown) => {
+          console.warn('A screen could not be loaded', error);
+          if (shown) setFetch('failed');
+        },
       );
       return () => {
         shown = false;
       };
-    }, [Screen]);
+    }, [Screen, running]);
     if (Screen) return <Screen {...props} />;
+    if (wholeScreen && fetch !== 'fetching') {
+      return (
+        <ScreenUnavailable onRetry={() => setFetch('retrying')} retrying={fetch === 'retrying'} />
+      );
+    }
     const Placeholder = placeholder;
     return Placeholder ? <Placeholder /> : null;
   }

@@ -3,7 +3,7 @@ import { authReducer } from '../accounts/authSlice';
 import { marcasReducer } from '../cloud/marcasSlice';
 import { bluetoothReducer } from '../link/bluetoothSlice';
 import { zeltoReducer } from '../protocol/zeltoSlice';
-import { alertaReducer } from '../screens/settings/alertasSlice';
+import { alertaReducer } from '../cloud/alertasSlice';
 
 export const rootReducer = combineReducers({
   auth: authReducer,

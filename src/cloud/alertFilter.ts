@@ -1,4 +1,4 @@
-import type { Alerta } from '../screens/settings/alertasSlice';
+import type { Alerta } from './alertasSlice';
 import { deviceLocaleMatches } from './profile';
 
 /** How far back the alert query reaches. */

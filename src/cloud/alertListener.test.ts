@@ -1,4 +1,4 @@
-import { initialState as alertasInitial } from '../screens/settings/alertasSlice';
+import { initialState as alertasInitial } from './alertasSlice';
 import {
   clearListeners,
   listenToNotifications,
@@ -125,11 +125,16 @@ describe('start and stop', () => {
     ['granted when asked', true, false, true],
     ['refused when asked', false, false, false],
     ['request failing', false, false, 'fails'],
+    // A check that fails counts as no permission, so the owner is asked.
+    ['check failing, then granted when asked', true, 'fails', true],
+    ['check failing, then refused when asked', false, 'fails', false],
   ] as const)(
     'with the notification permission %s, the stored enableAlerts is %s',
     async (_name, enableAlerts, permitted, grant) => {
       cloud = await createTestCloud();
-      cloud.messaging.permitted = permitted;
+      if (permitted === 'fails') {
+        cloud.services.messaging.hasPermission = () => Promise.reject(new Error('no service'));
+      } else cloud.messaging.permitted = permitted;
       if (grant === 'fails') {
         cloud.services.messaging.requestPermission = () => Promise.reject(new Error('denied'));
       } else cloud.messaging.grant = grant;

@@ -1,10 +1,5 @@
 import type { AppDispatch, GetState } from '../app/createAppStore';
-import {
-  addAlerta,
-  clearAlertas,
-  removeAlerta,
-  type Alerta,
-} from '../screens/settings/alertasSlice';
+import { addAlerta, clearAlertas, removeAlerta, type Alerta } from './alertasSlice';
 import { ALERT_WINDOW_MS, isExpired, reachesLanguage, reachesUser } from './alertFilter';
 import { cloud, onCloudReset } from './cloudContext';
 import type { ChildQuery, ChildSnapshot, Unsubscribe } from './database';

@@ -1,3 +1,5 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
 /** A make of the catalogue (`marca/<key>`). */
 export interface MarcaRecord {
   key?: string;
@@ -27,24 +29,17 @@ export enum MarcasActionsType {
   AtualizarModelos = 'Marcas/MODELOS_ON_VALUE',
 }
 
-export const atualizarMarcas = (marcas: MarcaRecord[]) =>
-  ({ type: MarcasActionsType.AtualizarMarcas, payload: { marcas } }) as const;
-export const atualizarModelos = (modelos: VeiculoRecord[]) =>
-  ({ type: MarcasActionsType.AtualizarModelos, payload: { modelos } }) as const;
+export const atualizarMarcas = createAction(
+  MarcasActionsType.AtualizarMarcas,
+  (marcas: MarcaRecord[]) => ({ payload: { marcas } }),
+);
+export const atualizarModelos = createAction(
+  MarcasActionsType.AtualizarModelos,
+  (modelos: VeiculoRecord[]) => ({ payload: { modelos } }),
+);
 
-type MarcasAction = ReturnType<typeof atualizarMarcas | typeof atualizarModelos>;
-
-export function marcasReducer(
-  state: MarcasState = initialState,
-  anyAction: { type: string },
-): MarcasState {
-  const action = anyAction as MarcasAction;
-  switch (action.type) {
-    case MarcasActionsType.AtualizarMarcas:
-      return { ...state, marcas: action.payload.marcas };
-    case MarcasActionsType.AtualizarModelos:
-      return { ...state, modelos: action.payload.modelos };
-    default:
-      return state;
-  }
-}
+export const marcasReducer = createReducer(initialState, (builder) =>
+  builder
+    .addCase(atualizarMarcas, (state, { payload }) => ({ ...state, marcas: payload.marcas }))
+    .addCase(atualizarModelos, (state, { payload }) => ({ ...state, modelos: payload.modelos })),
+);

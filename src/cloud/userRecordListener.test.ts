@@ -1,9 +1,5 @@
 import { AuthActionType } from '../accounts/authSlice';
-import {
-  AlertaActionType,
-  initialState as alertasInitial,
-  setAlertaAtivo,
-} from '../screens/settings/alertasSlice';
+import { AlertaActionType, initialState as alertasInitial, setAlertaAtivo } from './alertasSlice';
 import { setAlertsEnabled } from './profile';
 import { clearListeners, listenToDatabase } from './userRecordListener';
 import { resetAllServices } from '../testing/resetAll';

@@ -1,6 +1,6 @@
 import { dbUserChanged, userHasPassword, type DatabaseUser } from '../accounts/authSlice';
 import type { AppDispatch, GetState } from '../app/createAppStore';
-import { setAlertaAtivo } from '../screens/settings/alertasSlice';
+import { setAlertaAtivo } from './alertasSlice';
 import { generateAppCode } from './appCode';
 import { cloud } from './cloudContext';
 import { joinPath } from './database';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { initI18n } from '../i18n/translate';
 import { allCatalogues } from '../testing/catalogues';
 import { BtServiceState } from '../link/bluetoothSlice';
@@ -51,7 +51,8 @@ describe('the demo panel', () => {
     await renderControls();
     const tab = screen.getByRole('button', { name: 'Demo panel' });
     expect(tab).toBeCollapsed();
-    expect(screen.getByText('D')).toBeTruthy();
+    // The word is drawn letter by letter, and heard as the button's name.
+    expect(within(tab).getByText('D', { includeHiddenElements: true })).not.toBeVisible();
     await openPanel();
     expect(screen.getByText('Demo world')).toBeTruthy();
     expect(screen.getByTestId('demo-module-demo-zlt-1')).toHaveTextContent(/ZLT-DEMO-01\s*linked/);

@@ -31,10 +31,11 @@ export function DemoControls({ world }: { world: DemoWorld }) {
         onPress={() => setOpen(true)}
         style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
       >
+        {/* The name says the word; read letter by letter it would be four. */}
         {demoText('button')
           .split('')
           .map((letter, index) => (
-            <Text key={index} style={styles.tabLetter}>
+            <Text key={index} style={styles.tabLetter} aria-hidden>
               {letter}
             </Text>
           ))}

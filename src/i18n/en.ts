@@ -339,6 +339,11 @@ export const en = {
     luminosidade: {
       luminosidade: 'BRIGHTNESS',
     },
+    shell: {
+      retry: 'Try again',
+      alertsUnreadOne: 'Alerts, 1 unread',
+      alertsUnread: 'Alerts, {{count}} unread',
+    },
   },
 };
 

@@ -340,5 +340,10 @@ export const pt: Messages = {
     luminosidade: {
       luminosidade: 'LUMINOSIDADE',
     },
+    shell: {
+      retry: 'Tentar novamente',
+      alertsUnreadOne: 'Alertas, 1 não lido',
+      alertsUnread: 'Alertas, {{count}} não lidos',
+    },
   },
 };

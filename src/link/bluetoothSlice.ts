@@ -1,3 +1,5 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+
 export enum BtServiceState {
   BluetoothScanningForDevices = 0,
   BluetoothConnecting = 1,
@@ -31,29 +33,27 @@ export enum BluetoothActionType {
   ClearFoundDevices = 'Bluetooth/CLEAR_DEVICES',
 }
 
-export const setBluetoothState = (state: BtServiceState) =>
-  ({ type: BluetoothActionType.SetState, payload: { state } }) as const;
-export const setFoundDevices = (devices: DeviceRecord[]) =>
-  ({ type: BluetoothActionType.setFoundDevices, payload: { devices } }) as const;
-export const clearFoundDevices = () => ({ type: BluetoothActionType.ClearFoundDevices }) as const;
+export const setBluetoothState = createAction(
+  BluetoothActionType.SetState,
+  (state: BtServiceState) => ({
+    payload: { state },
+  }),
+);
+export const setFoundDevices = createAction(
+  BluetoothActionType.setFoundDevices,
+  (devices: DeviceRecord[]) => ({ payload: { devices } }),
+);
+export const clearFoundDevices = createAction(BluetoothActionType.ClearFoundDevices);
 
-export type BluetoothAction = ReturnType<
-  typeof setBluetoothState | typeof setFoundDevices | typeof clearFoundDevices
->;
-
-export function bluetoothReducer(
-  state: BluetoothState = initialState,
-  anyAction: { type: string },
-): BluetoothState {
-  const action = anyAction as BluetoothAction;
-  switch (action.type) {
-    case BluetoothActionType.SetState:
-      return { ...state, state: action.payload.state };
-    case BluetoothActionType.setFoundDevices:
-      return { ...state, foundDevices: action.payload.devices };
-    case BluetoothActionType.ClearFoundDevices:
-      return { ...state, foundDevices: [] };
-    default:
-      return state;
-  }
-}
+export const bluetoothReducer = createReducer(initialState, (builder) =>
+  builder
+    .addCase(setBluetoothState, (state, { payload }) => {
+      state.state = payload.state;
+    })
+    .addCase(setFoundDevices, (state, { payload }) => {
+      state.foundDevices = payload.devices;
+    })
+    .addCase(clearFoundDevices, (state) => {
+      state.foundDevices = [];
+    }),
+);

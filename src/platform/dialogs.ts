@@ -23,28 +23,51 @@ export interface Dialog {
   options: DialogOptions;
 }
 
-export type DialogPresenter = (dialog: Dialog) => void;
+/** Shows the dialog; calls `closed` once it is gone, by one of its buttons or otherwise. */
+export type DialogPresenter = (dialog: Dialog, closed: () => void) => void;
 
 /** Keeps what would have been shown; the presenter until the platform installs its own. */
 export function createDialogRecorder() {
   const shown: Dialog[] = [];
-  const presenter: DialogPresenter = (dialog) => {
+  const closers: (() => void)[] = [];
+  const presenter: DialogPresenter = (dialog, closed) => {
     shown.push(dialog);
+    closers.push(closed);
   };
   /** Presses the button with this text on the last dialog shown. */
   const press = (text: string) => {
     const last = shown[shown.length - 1];
     const button = last?.buttons.find((candidate) => candidate.text === text);
     if (!button) throw new Error(`No button "${text}" on the last dialog`);
+    closers[shown.length - 1]();
     button.onPress?.();
   };
   return { shown, presenter, press };
 }
 
 let presenter: DialogPresenter = createDialogRecorder().presenter;
+let openDialogs = 0;
+const openListeners = new Set<() => void>();
 
+/** A new presenter starts with nothing on screen. */
 export function setDialogPresenter(next: DialogPresenter): void {
   presenter = next;
+  setOpenDialogs(0);
+}
+
+function setOpenDialogs(count: number): void {
+  openDialogs = count;
+  openListeners.forEach((listener) => listener());
+}
+
+/** Whether a pop-up alert is on screen: what opens by itself waits until none is. */
+export const isDialogOpen = (): boolean => openDialogs > 0;
+
+export function subscribeToDialogs(listener: () => void): () => void {
+  openListeners.add(listener);
+  return () => {
+    openListeners.delete(listener);
+  };
 }
 
 /** The same call shape as React Native's `Alert.alert`. */
@@ -54,5 +77,15 @@ export function showAlert(
   buttons: DialogButton[] = [{ text: 'OK' }],
   options: DialogOptions = { cancelable: true },
 ): void {
-  presenter({ title, message, buttons: buttons.length ? buttons : [{ text: 'OK' }], options });
+  let open = true;
+  const closed = () => {
+    if (!open) return;
+    open = false;
+    setOpenDialogs(Math.max(0, openDialogs - 1));
+  };
+  setOpenDialogs(openDialogs + 1);
+  presenter(
+    { title, message, buttons: buttons.length ? buttons : [{ text: 'OK' }], options },
+    closed,
+  );
 }

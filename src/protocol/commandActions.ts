@@ -218,10 +218,6 @@ export const startCalibrationMapLoad =
       zeltoEngine() === engine ? engine.sendMapaCalibracao(map, idVeiculo) : 'interrupted';
   };
 
-/** The share of the map write the module has confirmed, 0 to 1; 0 while no engine runs. */
-export const readMapProgress = (): AppThunk<number> => () =>
-  zeltoEngine()?.valorAtualprogresso ?? 0;
-
 /**
  * Opens the help carousel after Install on a module served by the engine. Another opener
  * may have raised the flag already, and a toggle then would close it.

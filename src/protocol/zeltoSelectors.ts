@@ -18,3 +18,7 @@ export const selectLocked = (state: WithZelto): boolean => state.zelto.locked;
 export const selectShowHelpModal = (state: WithZelto): boolean => state.zelto.showHelpModal;
 /** The owner's app code as the module reported it. */
 export const selectAppCode = (state: WithZelto): string => state.zelto.appCode;
+
+/** The share of the map write the module has confirmed, 0 to 1. */
+export const selectMapProgress = ({ zelto: { progress } }: WithZelto): number =>
+  progress.total > 0 ? progress.confirmed / progress.total : 0;

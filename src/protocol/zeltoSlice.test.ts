@@ -1,6 +1,8 @@
+import { createAppStore } from '../app/createAppStore';
 import { ConnectionState, DrivingState } from './constants';
 import {
   AtualizarProgress,
+  startMapProgress,
   ZeltoActionTypes,
   changeConnectionState,
   clearState,
@@ -54,7 +56,7 @@ describe('zeltoReducer', () => {
       hardwareId: '',
       serial: '',
       uniqueId: '',
-      progress: 0,
+      progress: { confirmed: 0, total: 0 },
       luminosidade: 0,
       luminosidadeOff: false,
       difusor: 1,
@@ -212,9 +214,18 @@ describe('zeltoReducer', () => {
   });
 
   it('counts map progress by one per action and keeps earlier records untouched', () => {
-    const one = zeltoReducer(initialState, AtualizarProgress(57));
+    const started = zeltoReducer(initialState, startMapProgress(2));
+    const one = zeltoReducer(started, AtualizarProgress(57));
     const two = zeltoReducer(one, AtualizarProgress(0));
-    expect([initialState.progress, one.progress, two.progress]).toEqual([0, 1, 2]);
+    // A stray confirmation past the last frame never fills the bar beyond the map.
+    const three = zeltoReducer(two, AtualizarProgress(1));
+    expect([initialState, started, one, two, three].map((state) => state.progress)).toEqual([
+      { confirmed: 0, total: 0 },
+      { confirmed: 0, total: 2 },
+      { confirmed: 1, total: 2 },
+      { confirmed: 2, total: 2 },
+      { confirmed: 2, total: 2 },
+    ]);
   });
 
   it('clearState gives a fresh record that later changes cannot reach', () => {
@@ -224,7 +235,15 @@ describe('zeltoReducer', () => {
     );
     expect(cleared).toEqual(initialState);
     expect(cleared).not.toBe(initialState);
-    expect(Object.isFrozen(cleared.sensibility)).toBe(false);
+  });
+
+  it("leaves the store's records unfrozen, so the payloads put into them stay their senders'", () => {
+    const store = createAppStore();
+    const devices = ['MVX000001'];
+    store.dispatch(receiveDifusorDeviceList(devices));
+    store.dispatch(clearState());
+    expect(Object.isFrozen(store.getState().zelto.sensibility)).toBe(false);
+    expect(Object.isFrozen(devices)).toBe(false);
   });
 
   it.each([['the vehicle reset mark', receiveVehicleReset()]])(

@@ -1,11 +1,16 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { setAutoFreeze } from 'immer';
 import { ConnectionState, DrivingState, neutralSensibility } from './constants';
 
 export type Sensibility = Record<DrivingState, number>;
 
 /** The connected module's registration record as read from the cloud. */
 export type RegZeltoRecord = Record<string, unknown>;
+
+/** Frames of a map write the module confirmed, of the frames sent. */
+export interface MapProgress {
+  confirmed: number;
+  total: number;
+}
 
 export interface ZeltoState {
   connection: ConnectionState;
@@ -24,7 +29,8 @@ export interface ZeltoState {
   serial: string;
   uniqueId: string;
   idVeiculo?: string;
-  progress: number;
+  /** The map write: frames the module confirmed of those sent. */
+  progress: MapProgress;
   luminosidade: number;
   luminosidadeOff: boolean;
   difusor: number;
@@ -55,7 +61,7 @@ export const initialState: ZeltoState = Object.freeze({
   hardwareId: '',
   serial: '',
   uniqueId: '',
-  progress: 0,
+  progress: { confirmed: 0, total: 0 },
   luminosidade: 0,
   luminosidadeOff: false,
   difusor: 1,
@@ -92,6 +98,7 @@ export const ZeltoActionTypes = {
   ConnState: 'Zelto/CONNECTION_STATE',
   ClearState: 'Zelto/CLEAR_STATE',
   AtualizarProgress: 'Zelto/PROGRESS_MAP',
+  StartProgress: 'Zelto/START_PROGRESS_MAP',
   RcvDifusor: 'Zelto/RCV_DIFUSOR',
   RcvDifusorInicio: 'Zelto/RCV_DIFUSORINICIO',
   RcvDifusorFim: 'Zelto/RCV_DIFUSORFIM',
@@ -144,8 +151,13 @@ export const changeConnectionState = createAction(T.ConnState, (state: Connectio
   payload: { state },
 }));
 export const clearState = createAction(T.ClearState);
+/** One more frame of the map confirmed. */
 export const AtualizarProgress = createAction(T.AtualizarProgress, (progresso?: number) => ({
   payload: { progresso },
+}));
+/** A map write of this many data frames begins. */
+export const startMapProgress = createAction(T.StartProgress, (total: number) => ({
+  payload: { total },
 }));
 export const receiveDifusor = createAction(T.RcvDifusor, withValue<number>);
 export const receiveDifusorInicio = createAction(T.RcvDifusorInicio, withValue<number>);
@@ -169,10 +181,6 @@ const textOrEmpty = (value: unknown): string =>
 const listOrEmpty = (value: unknown): string[] => (Array.isArray(value) ? value : []);
 const recordOrEmpty = (value: unknown): RegZeltoRecord =>
   value !== null && typeof value === 'object' ? (value as RegZeltoRecord) : {};
-
-// The records stay unfrozen, as they were before immer: freezing would also freeze the
-// payloads put into them (lists and records their senders still hold).
-setAutoFreeze(false);
 
 /** Types the slice does not know, its three payload-less markers among them, leave it as it is. */
 export const zeltoReducer = createReducer(initialState, (builder) =>
@@ -252,7 +260,11 @@ export const zeltoReducer = createReducer(initialState, (builder) =>
       regzelto: {},
     }))
     .addCase(AtualizarProgress, (state) => {
-      state.progress += 1;
+      const { confirmed, total } = state.progress;
+      state.progress.confirmed = Math.min(confirmed + 1, total);
+    })
+    .addCase(startMapProgress, (state, { payload }) => {
+      state.progress = { confirmed: 0, total: payload.total };
     })
     .addCase(receiveDifusor, (state, { payload }) => {
       state.difusor = numberOrZero(payload.value);

@@ -48,7 +48,7 @@ describe('the lint boundaries', () => {
     [
       'a cloud file imports a screen',
       'src/cloud/probe.ts',
-      "import '../screens/settings/alertasSlice.test';",
+      "import '../screens/settings/settingsRules';",
       restrictedPaths,
     ],
     [
@@ -176,11 +176,7 @@ describe('the lint boundaries', () => {
       'src/cloud/probe.ts',
       "import type { AppDispatch } from '../app/createAppStore';",
     ],
-    [
-      'a cloud file imports the alerts slice',
-      'src/cloud/probe.ts',
-      "import '../screens/settings/alertasSlice';",
-    ],
+    ['a cloud file imports the alerts slice', 'src/cloud/probe.ts', "import './alertasSlice';"],
     [
       'a screen imports a command action and a selector',
       'src/screens/control/Probe.tsx',

@@ -5,16 +5,19 @@ import { colors } from './theme';
 interface Props {
   title: string;
   subtitle: string;
-  /** The name screen readers hear. */
-  label: string;
   onPress: () => void;
   testID: string;
   /** Which side of the texts the arrow stands on. */
   arrow: 'before' | 'after';
 }
 
-/** One choice of a chooser's list: a title over a subtitle, with an arrow. */
-export function ChoiceRow({ title, subtitle, label, onPress, testID, arrow }: Props) {
+/**
+ * One choice of a chooser's list: a title over a subtitle, with an arrow. Its name is the
+ * two texts; a subtitle that repeats the title is drawn, and heard once.
+ */
+export function ChoiceRow({ title, subtitle, onPress, testID, arrow }: Props) {
+  const repeated = subtitle === title;
+  const label = repeated ? title : `${title}, ${subtitle}`;
   const icon = <MaterialIcons name="arrow-forward" size={24} color={colors.text} />;
   return (
     <Pressable
@@ -27,7 +30,9 @@ export function ChoiceRow({ title, subtitle, label, onPress, testID, arrow }: Pr
       {arrow === 'before' ? icon : null}
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.subtitle}>{subtitle}</Text>
+        <Text style={styles.subtitle} aria-hidden={repeated}>
+          {subtitle}
+        </Text>
       </View>
       {arrow === 'after' ? icon : null}
     </Pressable>

@@ -4,6 +4,7 @@ import type { Dialog } from '../platform/dialogs';
 import type { DialogQueue } from '../platform/adapters/webDialogQueue';
 import { dialogCard, dialogTitle, dialogWindow } from './dialogStyles';
 import { colors } from './theme';
+import { TopLayer } from './TopLayer';
 
 /** Shows queued pop-up alerts on platforms without a native alert (the web). */
 export function DialogHost({ queue }: { queue: DialogQueue }) {
@@ -23,38 +24,40 @@ export function DialogHost({ queue }: { queue: DialogQueue }) {
   // Not a Modal: the browser stacks modals in the order they open, and an alert must stay
   // above a dialog or carousel that opens after it.
   return (
-    <View
-      style={styles.overlay}
-      aria-modal={Platform.OS === 'web'}
-      role="dialog"
-      aria-label={dialog.title}
-    >
-      <Pressable
-        style={styles.backdrop}
-        accessibilityRole="none"
-        testID="dialog-backdrop"
-        onPress={() => cancelable && queue.dismiss()}
+    <TopLayer>
+      <View
+        style={styles.overlay}
+        aria-modal={Platform.OS === 'web'}
+        role="dialog"
+        aria-label={dialog.title}
       >
-        <Pressable style={styles.card} accessibilityRole="alert" onPress={() => undefined}>
-          <Text style={styles.title}>{dialog.title}</Text>
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-          <View style={styles.buttons}>
-            {dialog.buttons.map((button) => (
-              <Pressable
-                key={button.text}
-                accessibilityRole="button"
-                onPress={() => queue.dismiss(button.onPress)}
-                style={styles.button}
-              >
-                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancel]}>
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+        <Pressable
+          style={styles.backdrop}
+          accessibilityRole="none"
+          testID="dialog-backdrop"
+          onPress={() => cancelable && queue.dismiss()}
+        >
+          <Pressable style={styles.card} accessibilityRole="alert" onPress={() => undefined}>
+            <Text style={styles.title}>{dialog.title}</Text>
+            {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+            <View style={styles.buttons}>
+              {dialog.buttons.map((button) => (
+                <Pressable
+                  key={button.text}
+                  accessibilityRole="button"
+                  onPress={() => queue.dismiss(button.onPress)}
+                  style={styles.button}
+                >
+                  <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancel]}>
+                    {button.text}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </Pressable>
         </Pressable>
-      </Pressable>
-    </View>
+      </View>
+    </TopLayer>
   );
 }
 

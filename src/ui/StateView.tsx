@@ -25,15 +25,17 @@ export function StateView({ testID, picture, text, style, children }: StateViewP
   );
 }
 
-/** The one button of a state view. */
+/** The one button of a state view; `busy` while what it started is still under way. */
 export function ActionButton({
   label,
   icon,
+  busy,
   onPress,
   testID,
 }: {
   label: string;
-  icon: ReactNode;
+  icon?: ReactNode;
+  busy?: boolean;
   onPress: () => void;
   testID: string;
 }) {
@@ -42,6 +44,7 @@ export function ActionButton({
       label={label}
       upperCase={false}
       icon={icon}
+      busy={busy}
       onPress={onPress}
       testID={testID}
       style={styles.button}

@@ -1,5 +1,5 @@
-import { createDialogQueue } from './webDialogQueue';
-import { setDialogPresenter, showAlert } from '../dialogs';
+import { createDialogQueue, type DialogQueue } from './webDialogQueue';
+import { isDialogOpen, setDialogPresenter, showAlert } from '../dialogs';
 
 describe('the in-app dialog queue', () => {
   it('shows dialogs one after another and runs the pressed handler after dismissal', () => {
@@ -28,5 +28,39 @@ describe('the in-app dialog queue', () => {
       buttons: [{ text: 'OK' }],
       options: { cancelable: true },
     });
+  });
+
+  it.each([
+    [
+      'its button',
+      (queue: ReturnType<typeof createDialogQueue>) =>
+        queue.dismiss(queue.current()[0].buttons[0].onPress),
+    ],
+    ['a tap beside it', (queue: ReturnType<typeof createDialogQueue>) => queue.dismiss()],
+  ])('counts a dialog as up until %s takes it away', (_how, takeAway) => {
+    const queue = createDialogQueue();
+    setDialogPresenter(queue.presenter);
+    expect(isDialogOpen()).toBe(false);
+    showAlert('First');
+    showAlert('Second');
+    takeAway(queue);
+    expect(isDialogOpen()).toBe(true);
+    takeAway(queue);
+    expect(isDialogOpen()).toBe(false);
+  });
+
+  it.each([
+    ['its button', (queue: DialogQueue) => queue.dismiss(queue.current()[0].buttons[0].onPress)],
+    ['a tap beside it', (queue: DialogQueue) => queue.dismiss()],
+  ])('counts a dialog as up until %s takes it away', (_how, takeAway) => {
+    const queue = createDialogQueue();
+    setDialogPresenter(queue.presenter);
+    expect(isDialogOpen()).toBe(false);
+    showAlert('First');
+    showAlert('Second');
+    takeAway(queue);
+    expect(isDialogOpen()).toBe(true);
+    takeAway(queue);
+    expect(isDialogOpen()).toBe(false);
   });
 });

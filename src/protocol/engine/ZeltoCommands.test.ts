@@ -86,9 +86,9 @@ describe('commands of a "ZLT" module and of a "ZELTO" module', () => {
   });
 
   it('writes a map of ten characters as a header and two frames at 50% each', () => {
-    const { engine, send } = engineFor('ZLT-1');
+    const { send, store } = engineFor('ZLT-1');
     const frames = send((p) => p.sendMapaCalibracao({ codigo: 5, firmware: '0123456789' }, 'v'));
     expect(frames).toEqual([`${N.repeat(8)}2,MC$`, '012345678,MC0', `${N.repeat(8)}9,MC%`]);
-    expect(engine.valorDaEtapaProgresso).toBe(50);
+    expect(store.getState().zelto.progress).toEqual({ confirmed: 0, total: 2 });
   });
 });

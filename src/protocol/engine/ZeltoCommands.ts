@@ -15,6 +15,7 @@ import {
   receiveDifusorOnline,
   receiveRegZelto,
   showHelpModal,
+  startMapProgress,
 } from '../zeltoSlice';
 import { MAP_LETTERS, ProtocolEngine } from './ProtocolEngine';
 
@@ -42,8 +43,6 @@ export abstract class ZeltoCommands extends ProtocolEngine {
   veiculoConfigurado = false;
   codigoMapa: number | string = 0;
   idVeiculo = '';
-  valorDaEtapaProgresso = 0;
-  valorAtualprogresso = 0;
   private mapOutcome?: (outcome: MapOutcome) => void;
 
   /** A single frame; without a key text, under the signed-in user's key. */
@@ -282,8 +281,7 @@ export abstract class ZeltoCommands extends ProtocolEngine {
     const frames = Math.ceil(firmware.length / 9);
     this.codigoMapa = map.codigo ?? 0;
     this.idVeiculo = idVeiculo;
-    this.valorDaEtapaProgresso = frames > 0 ? 100 / frames : 0;
-    this.valorAtualprogresso = 0;
+    this.dispatch(startMapProgress(frames));
     const outcome = new Promise<MapOutcome>((resolve) => (this.mapOutcome = resolve));
     this.queuePackage(firmware, MAP_LETTERS, sliceUserKey(this.getState().auth));
     return outcome;
@@ -294,11 +292,6 @@ export abstract class ZeltoCommands extends ProtocolEngine {
     const settle = this.mapOutcome;
     this.mapOutcome = undefined;
     settle?.(outcome);
-  }
-
-  /** One confirmed data frame of the map write. */
-  advanceMapProgress(): void {
-    this.valorAtualprogresso += this.valorDaEtapaProgresso / 100;
   }
 
   setVeiculoConfigurado(value: boolean): void {

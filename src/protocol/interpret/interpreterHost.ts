@@ -24,8 +24,6 @@ export interface InterpreterHost {
   /** Code and vehicle of the map being written. */
   readonly codigoMapa: number | string;
   readonly idVeiculo: string;
-  /** One confirmed data frame of the map write. */
-  advanceMapProgress(): void;
   /** The map write has ended: confirmed whole, or refused or unanswered. */
   settleMapWrite(outcome: 'written' | 'failed'): void;
   /** A cutout name found by the running search. */

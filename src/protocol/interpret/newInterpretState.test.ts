@@ -1,3 +1,5 @@
+import { selectMapProgress } from '../zeltoSelectors';
+import { startMapProgress } from '../zeltoSlice';
 import { createDialogRecorder, setDialogPresenter } from '../../platform/dialogs';
 import { configureDefaultKey } from '../codec/defaultKey';
 import { engineShared } from '../engineShared';
@@ -123,10 +125,10 @@ describe('newInterpretState', () => {
   });
 
   it('has the progress raised by the time a confirmed map frame reaches the screen', () => {
-    const { interpret, engine, store } = readyEngine(ConnectionState.WaitingRegistration);
-    engine.valorDaEtapaProgresso = 100 / 3;
+    const { interpret, store } = readyEngine(ConnectionState.WaitingRegistration);
+    store.dispatch(startMapProgress(3));
     const shown: number[] = [];
-    store.subscribe(() => shown.push(engine.valorAtualprogresso));
+    store.subscribe(() => shown.push(selectMapProgress(store.getState())));
     ['EXECCONFM', 'EXECCONFM', 'EXECCONFM'].forEach((word) => interpret(word, 'MC$'));
     expect(shown).toEqual([1 / 3, 2 / 3, 1].map((step) => expect.closeTo(step)));
   });

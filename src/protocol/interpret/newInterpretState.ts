@@ -128,8 +128,6 @@ const vehicleRules: Record<string, AnswerRule> = {
 
 function onMapAnswer(p: InterpreterHost, payload: string): void {
   if (payload === CONFIRMED) {
-    // The map screen reads the fraction when the slice changes, so raise it first.
-    p.advanceMapProgress();
     p.dispatch(zelto.AtualizarProgress(1));
   } else if (payload === EXECUTION_ERROR) {
     // After one refused frame the module refuses the rest: sending them only repeats this.

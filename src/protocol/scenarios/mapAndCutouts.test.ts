@@ -1,3 +1,4 @@
+import { selectMapProgress } from '../zeltoSelectors';
 import { ConnectionState, DrivingState } from '../constants';
 import type { VirtualCutout } from '../../link/ble/virtual/secondGen/moduleState';
 import type { SecondGenBehaviour } from '../../link/ble/virtual/secondGen/commandSet';
@@ -30,11 +31,11 @@ describe('calibration map write', () => {
     await ready({ module: { state: { vehicleCode: '' } } });
     expect(h.zelto().connection).toBe(ConnectionState.WaitingRegistration);
     const protocol = h.protocol();
-    protocol.sendMapaCalibracao(MAP, 'veiculo-7');
-    expect(protocol.valorDaEtapaProgresso).toBeCloseTo(100 / 3);
+    void protocol.sendMapaCalibracao(MAP, 'veiculo-7');
+    expect(h.zelto().progress).toEqual({ confirmed: 0, total: 3 });
     await h.run(200);
-    expect(h.zelto().progress).toBe(3);
-    expect(protocol.valorAtualprogresso).toBeCloseTo(1);
+    expect(h.zelto().progress).toEqual({ confirmed: 3, total: 3 });
+    expect(selectMapProgress(h.store.getState())).toBeCloseTo(1);
     expect(h.dialogs.shown.map((d) => d.title)).toEqual(['Calibration map']);
     expect(h.module.state).toMatchObject({
       calibrationMap: MAP.firmware,

@@ -136,12 +136,13 @@ describe('which view the slice chooses', () => {
     expect(offlineShown()).toBe(offline);
   });
 
-  test('the picker lists each serial found, as title and subtitle', () => {
+  test('the picker lists each serial found, as title and subtitle, heard once', () => {
     showTab(storeWith({ list: [MINE, OTHERS] }));
     for (const serial of [MINE, OTHERS]) {
-      expect(within(screen.getByTestId(`difusor-row-${serial}`)).getAllByText(serial)).toHaveLength(
-        2,
-      );
+      const row = within(screen.getByTestId(`difusor-row-${serial}`));
+      expect(row.getAllByText(serial, { includeHiddenElements: true })).toHaveLength(2);
+      expect(row.getAllByText(serial)).toHaveLength(1);
+      expect(screen.getByRole('button', { name: serial })).toBeTruthy();
     }
   });
 

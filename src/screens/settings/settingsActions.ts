@@ -6,7 +6,7 @@ import { showAlert } from '../../platform/dialogs';
 import { openWebLink } from '../../platform/webLinks';
 import { sendModuleReset, sendVehicleReset } from '../../protocol/commandActions';
 import { showNotice } from '../../ui/notice';
-import { toggleAlerta } from './alertasOperations';
+import { toggleAlerta } from '../../cloud/alertasOperations';
 import { hasPasswordSignIn, mayChangeVehicle, mayResetModule } from './settingsRules';
 
 type Navigate = (routeName: string) => void;

@@ -100,6 +100,7 @@ export function runAuthServiceContract(name: string, subject: AuthContractSubjec
         ['a wrong password', 'ana@example.com', 'wrong-123', RNFErrorCodes.AuthWrongPassword],
         ['an unknown e-mail', 'nobody@example.com', PASSWORD, RNFErrorCodes.AuthUserNotFound],
         ['an invalid e-mail', 'ana', PASSWORD, RNFErrorCodes.AuthInvalidEmail],
+        ['a missing e-mail', '', PASSWORD, RNFErrorCodes.AuthInvalidEmail],
       ])('refuses a sign-in with %s', async (_case, email, password, code) => {
         await auth.createUserWithEmailAndPassword('ana@example.com', PASSWORD);
         await auth.signOut();
@@ -110,6 +111,73 @@ export function runAuthServiceContract(name: string, subject: AuthContractSubjec
           auth.signInWithCredential(auth.emailCredential(email, password)),
         ).rejects.toMatchObject({ code });
         expect(auth.currentUser()).toBeNull();
+      });
+
+      it.each(['ana@', '@example.com', 'ana@@example.com', 'ana.example.com'])(
+        'refuses the malformed e-mail %j wherever an e-mail is given',
+        async (email) => {
+          const invalid = { code: RNFErrorCodes.AuthInvalidEmail };
+          await expect(auth.createUserWithEmailAndPassword(email, PASSWORD)).rejects.toMatchObject(
+            invalid,
+          );
+          await expect(auth.signInWithEmailAndPassword(email, PASSWORD)).rejects.toMatchObject(
+            invalid,
+          );
+          await expect(auth.fetchSignInMethodsForEmail(email)).rejects.toMatchObject(invalid);
+          expect(auth.currentUser()).toBeNull();
+        },
+      );
+
+      it('takes a password of six characters, the shortest allowed, wherever one is set', async () => {
+        await auth.createUserWithEmailAndPassword('ana@example.com', 'abc123');
+        await auth.updatePassword('abc124');
+        await auth.signOut();
+        await auth.signInWithEmailAndPassword('ana@example.com', 'abc124');
+        await auth.signOut();
+        await auth.signInWithCredential(auth.appleCredential(providerToken('apple-bia'), 'n'));
+        await auth.linkWithCredential(auth.emailCredential('bia@example.com', 'abc125'));
+        await auth.signOut();
+        await auth.signInWithEmailAndPassword('bia@example.com', 'abc125');
+      });
+
+      it.each([
+        [
+          'an account without e-mail',
+          () => auth.signInWithCredential(auth.appleCredential(providerToken('apple-x'), 'n')),
+        ],
+        [
+          'an account with an e-mail of its own',
+          () => auth.signInWithCredential(facebook('fb-cid', 'cid@example.com')),
+        ],
+      ])('refuses a weak password linked to %s, which stays as it was', async (_case, signIn) => {
+        await signIn();
+        const before = auth.currentUser();
+        await expect(
+          auth.linkWithCredential(auth.emailCredential('bia@example.com', '12345')),
+        ).rejects.toMatchObject({ code: RNFErrorCodes.AuthWeakPassword });
+        expect(auth.currentUser()).toEqual(before);
+        expect(await auth.fetchSignInMethodsForEmail('bia@example.com')).toEqual([]);
+      });
+
+      it.each([
+        [
+          'an account made with a password',
+          () => auth.createUserWithEmailAndPassword('ana@example.com', PASSWORD),
+          [ProviderIds.password],
+        ],
+        [
+          'an account that linked a password',
+          async () => {
+            await auth.signInWithCredential(auth.appleCredential(providerToken('apple-a'), 'n'));
+            return auth.linkWithCredential(auth.emailCredential('ana@example.com', PASSWORD));
+          },
+          [ProviderIds.apple, ProviderIds.password],
+        ],
+      ])('adds no second password method when %s changes it', async (_case, signUp, methods) => {
+        await signUp();
+        await auth.updatePassword('another-456');
+        expect(providerIds(auth.currentUser())).toEqual(methods);
+        expect((await auth.fetchSignInMethodsForEmail('ana@example.com')).sort()).toEqual(methods);
       });
 
       it('changes the password after re-authentication', async () => {
@@ -135,6 +203,7 @@ export function runAuthServiceContract(name: string, subject: AuthContractSubjec
           () => auth.emailCredential('BIA@example.com', PASSWORD),
         ],
         ['the Facebook credential of another account', () => facebook('fb-bia', 'bia@example.com')],
+        ['the Facebook credential of nobody', () => facebook('fb-nobody', 'nobody@example.com')],
       ])('refuses a re-authentication with %s, keeping the user', async (_case, credential) => {
         await auth.createUserWithEmailAndPassword('bia@example.com', PASSWORD);
         await auth.linkWithCredential(facebook('fb-bia', 'bia@example.com'));
@@ -171,6 +240,13 @@ export function runAuthServiceContract(name: string, subject: AuthContractSubjec
         await auth.sendPasswordResetEmail('ana@example.com');
         await expect(auth.sendPasswordResetEmail('nobody@example.com')).rejects.toMatchObject({
           code: RNFErrorCodes.AuthUserNotFound,
+        });
+      });
+
+      it('refuses the verification e-mail of an account without an e-mail', async () => {
+        await auth.signInWithCredential(auth.appleCredential(providerToken('apple-x'), 'n'));
+        await expect(auth.sendEmailVerification()).rejects.toMatchObject({
+          code: 'auth/missing-email',
         });
       });
     });
@@ -226,6 +302,33 @@ export function runAuthServiceContract(name: string, subject: AuthContractSubjec
         await auth.signOut();
         const viaFacebook = await auth.signInWithCredential(facebook('fb-ana', 'ana@example.com'));
         expect(viaFacebook.user.uid).toBe(user.uid);
+      });
+
+      it.each([
+        [
+          'a Facebook e-mail, to a password account',
+          () => auth.createUserWithEmailAndPassword('ana@example.com', PASSWORD),
+          () => facebook('fb-zed', 'zed@example.com'),
+        ],
+        [
+          'an Apple e-mail, to a password account',
+          () => auth.createUserWithEmailAndPassword('ana@example.com', PASSWORD),
+          () => auth.appleCredential(providerToken('apple-zed', 'zed@example.com'), 'n'),
+        ],
+        [
+          'an Apple e-mail, to a Facebook account',
+          () => auth.signInWithCredential(facebook('fb-ana', 'ana@example.com')),
+          () => auth.appleCredential(providerToken('apple-zed', 'zed@example.com'), 'n'),
+        ],
+      ])("keeps the account's e-mail when it links %s", async (_case, signUp, credential) => {
+        const { user } = await signUp();
+        const linked = await auth.linkWithCredential(credential());
+        expect(linked.user.email).toBe('ana@example.com');
+        expect(auth.currentUser()?.email).toBe('ana@example.com');
+        expect(await auth.fetchSignInMethodsForEmail('ana@example.com')).toHaveLength(2);
+        await auth.signOut();
+        const again = await auth.signInWithCredential(credential());
+        expect(again.user).toMatchObject({ uid: user.uid, email: 'ana@example.com' });
       });
 
       it.each([

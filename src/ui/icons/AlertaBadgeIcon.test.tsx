@@ -13,11 +13,13 @@ describe('AlertaBadgeIcon', () => {
     'with %i unread and alerts on: %s, marked: %s, number: %s',
     (unread, enabled, marked, shown) => {
       render(<AlertaBadgeIcon color="#fff" unread={unread} enabled={enabled} />);
-      const badge = screen.queryByTestId('alerta-badge');
+      const badge = screen.queryByTestId('alerta-badge', { includeHiddenElements: true });
       expect(badge !== null).toBe(marked);
       if (!badge) return;
       expect(badge).toHaveStyle({ width: 14, height: 14, backgroundColor: '#e10600' });
-      const texts = within(badge).queryAllByText(/./);
+      // Screen readers hear the count in the tab's name, not twice.
+      expect(badge).not.toBeVisible();
+      const texts = within(badge).queryAllByText(/./, { includeHiddenElements: true });
       expect(texts.map((text) => text.props.children)).toEqual(
         shown === null ? [] : [Number(shown)],
       );

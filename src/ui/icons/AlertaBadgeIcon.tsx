@@ -20,7 +20,8 @@ export function AlertaBadgeIcon({ color, size = 24, unread, enabled }: Props) {
     <View style={{ width: size, height: size }}>
       <AlertaIcon color={color} size={size} />
       {marked ? (
-        <View style={styles.badge} testID="alerta-badge">
+        // Drawn only: the tab's name carries the count.
+        <View style={styles.badge} testID="alerta-badge" aria-hidden>
           {unread < BADGE_COUNT_LIMIT ? <Text style={styles.count}>{unread}</Text> : null}
         </View>
       ) : null}

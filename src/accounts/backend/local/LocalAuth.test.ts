@@ -101,6 +101,51 @@ describe('embedded accounts', () => {
     ]);
   });
 
+  it('gives each reset e-mail its own code, which sets the password of its own account only', async () => {
+    const auth = await open();
+    await auth.createUserWithEmailAndPassword('ana@example.com', 'ana-old-1');
+    await auth.sendEmailVerification();
+    await auth.signOut();
+    await auth.createUserWithEmailAndPassword('bia@example.com', 'bia-old-1');
+    await auth.signOut();
+    await auth.sendPasswordResetEmail('ana@example.com');
+    await auth.sendPasswordResetEmail('bia@example.com');
+    await auth.sendPasswordResetEmail('ana@example.com');
+    const [verification, anaFirst, bia, anaSecond] = auth.sentEmails();
+    expect(verification.resetCode).toBeUndefined();
+    expect(new Set([anaFirst.resetCode, bia.resetCode, anaSecond.resetCode]).size).toBe(3);
+    const invalid = { code: 'auth/invalid-action-code' };
+    // What the mailbox sends for an e-mail that carries no code.
+    await expect(auth.confirmPasswordReset('', 'new-pass-1')).rejects.toMatchObject(invalid);
+
+    await auth.confirmPasswordReset(bia.resetCode!, 'bia-new-1');
+    await expect(auth.confirmPasswordReset(bia.resetCode!, 'bia-new-2')).rejects.toMatchObject(
+      invalid,
+    );
+    await auth.signInWithEmailAndPassword('bia@example.com', 'bia-new-1');
+    await auth.signOut();
+    await auth.signInWithEmailAndPassword('ana@example.com', 'ana-old-1');
+    await auth.signOut();
+
+    await auth.confirmPasswordReset(anaSecond.resetCode!, 'ana-new-2');
+    await auth.signInWithEmailAndPassword('ana@example.com', 'ana-new-2');
+    await auth.signOut();
+    await auth.signInWithEmailAndPassword('bia@example.com', 'bia-new-1');
+    // A reset sets the password an account has; it adds no second one.
+    expect(await auth.fetchSignInMethodsForEmail('ana@example.com')).toEqual(['password']);
+  });
+
+  it.each(['ana@', '@example.com', 'ana.example.com'])(
+    'refuses to send a reset e-mail to the malformed address %j',
+    async (email) => {
+      const auth = await open();
+      await expect(auth.sendPasswordResetEmail(email)).rejects.toMatchObject({
+        code: 'auth/invalid-email',
+      });
+      expect(auth.sentEmails()).toEqual([]);
+    },
+  );
+
   it('deletes an account only after a recent sign-in, as the cloud service does', async () => {
     const storage = createMemoryStorage();
     const clock = { now: 1_000_000 };

@@ -33,7 +33,6 @@ export function DevicePickerDifusor({ serials, onChoose, onDismiss }: Props) {
               key={serial}
               title={serial}
               subtitle={serial}
-              label={serial}
               onPress={() => onChoose(serial)}
               testID={`difusor-row-${serial}`}
               arrow="after"

@@ -226,7 +226,7 @@ describe('Install', () => {
     expect(h.zelto().showHelpModal).toBe(true);
   });
 
-  test('opened again after a load, the bar shows its end from the first store change', async () => {
+  test('opened again after a load, the bar shows its end until a new load starts', async () => {
     const { navigation, route } = await openSelection();
     await chooseToro();
     await pressInstall();
@@ -234,7 +234,7 @@ describe('Install', () => {
     expect(route()?.name).toBe('Controle');
 
     act(() => navigation.navigate('Cadastro'));
-    expect(barReading()).toBeNull();
+    expect(barReading()).toBe('100%');
     expect(chosenLabel('ano')).toBe('Select year');
     act(() => h.store.dispatch(receiveLuminosidade(40)));
     expect(barReading()).toBe('100%');

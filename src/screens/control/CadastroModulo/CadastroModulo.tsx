@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../../app/hooks';
 import { selectMarcas, selectModelos } from '../../../cloud/marcasSelectors';
 import { translate } from '../../../i18n/translate';
-import { readMapProgress } from '../../../protocol/commandActions';
+import { selectMapProgress } from '../../../protocol/zeltoSelectors';
 import { ConnectionState } from '../../../protocol/constants';
 import { DarkBackground } from '../../../ui/DarkBackground';
 import { ProgressBar } from '../../../ui/ProgressBar';
@@ -20,16 +20,13 @@ import { makeList } from './vehicleLists';
 const HEADER_ROOM = 64;
 
 /**
- * Follows the store while the screen shows: draws again on each change, takes the map progress
- * from the engine on each change of the module slice, and closes the screen once the
- * module connection changes to anything but WaitingRegistration.
+ * Follows the store while the screen shows: draws again on each change, and closes the
+ * screen once the module connection changes to anything but WaitingRegistration.
  */
-function useRegistrationStore() {
+function useClosingOnConnectionChange() {
   const store = useAppStore();
-  const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const [, setStoreChanges] = useState(0);
-  const [progress, setProgress] = useState(0);
   useEffect(() => {
     let previous = store.getState().zelto;
     // More changes may come before the screen is gone; a second back would go unhandled.
@@ -42,14 +39,12 @@ function useRegistrationStore() {
         zelto.connection !== previous.connection &&
         zelto.connection !== ConnectionState.WaitingRegistration;
       previous = zelto;
-      setProgress(dispatch(readMapProgress()));
       if (left && !closed) {
         closed = true;
         navigation.goBack();
       }
     });
-  }, [store, dispatch, navigation]);
-  return progress;
+  }, [store, navigation]);
 }
 
 /** Vehicle selection: the form, and the bar of the calibration map being written. */
@@ -59,7 +54,8 @@ export function CadastroModulo() {
   const catalogue = useAppSelector(selectMarcas);
   const modelos = useAppSelector(selectModelos);
   const store = useAppStore();
-  const progress = useRegistrationStore();
+  const progress = useAppSelector(selectMapProgress);
+  useClosingOnConnectionChange();
   // The screen draws again on every store change, each time with a new make list, which
   // the form checks its make against.
   const marcas = makeList(catalogue, modelos);

@@ -2,6 +2,7 @@ import { dbUserChanged } from '../../../accounts/authSlice';
 import { firmwarePath, regZeltoPath, registrationKey, userModulePath } from '../../../cloud/layout';
 import { expectRefusals } from '../../../testing/rulesCheckedDatabase';
 import { unfinishedInstall } from './unfinishedInstall';
+import { selectMapProgress } from '../../../protocol/zeltoSelectors';
 import type { VeiculoRecord } from '../../../cloud/marcasSlice';
 import { BluetoothService } from '../../../link/BluetoothService';
 import { VirtualZeltoTextModule } from '../../../link/ble/virtual/text/VirtualZeltoTextModule';
@@ -171,7 +172,7 @@ describe('Install on a "ZLT" module', () => {
       const key = registrationKey(h.zelto());
       const installing = h.store.dispatch(installVehicle(CHOICE));
       if (how === 'link lost') {
-        while (h.protocol().valorAtualprogresso < 0.2) await h.run(10);
+        while (selectMapProgress(h.store.getState()) < 0.2) await h.run(10);
         h.module.loseLink();
       }
       await h.run(2000);

@@ -47,7 +47,6 @@ export function DevicePicker({ visible, devices, onChoose, onCancel }: Props) {
               key={device.id}
               title={device.name}
               subtitle={device.id}
-              label={`${device.name}, ${device.id}`}
               onPress={() => onChoose(device.id)}
               testID={`device-${device.id}`}
               arrow="before"

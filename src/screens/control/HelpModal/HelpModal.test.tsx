@@ -3,6 +3,7 @@ import { Dimensions, ScrollView } from 'react-native';
 import { createAppStore, type AppStore } from '../../../app/createAppStore';
 import { initI18n, translate } from '../../../i18n/translate';
 import { allCatalogues } from '../../../testing/catalogues';
+import { createDialogRecorder, setDialogPresenter, showAlert } from '../../../platform/dialogs';
 import { BtServiceState, setBluetoothState } from '../../../link/bluetoothSlice';
 import { toggleHelpModal } from '../../../protocol/commandActions';
 import { ConnectionState } from '../../../protocol/constants';
@@ -118,6 +119,19 @@ describe('the help carousel', () => {
     next();
     expect(lastTarget()).toBe(1);
     scrollTo.mockRestore();
+  });
+
+  test('opens once the alert raised with it is gone, and stays open for a later one', () => {
+    const dialogs = createDialogRecorder();
+    setDialogPresenter(dialogs.presenter);
+    showAlert('Map written', 'The map is in the module.');
+    const store = openOnReadyModule();
+    expect(flag(store)).toBe(true);
+    expect(carousel()).toBeNull();
+    act(() => dialogs.press('OK'));
+    expect(carousel()).not.toBeNull();
+    act(() => showAlert('Later'));
+    expect(carousel()).not.toBeNull();
   });
 
   test('a disconnection while it is open closes it', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Dimensions,
   Modal,
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useAppDispatch } from '../../../app/hooks';
 import { currentLanguage, translate } from '../../../i18n/translate';
+import { isDialogOpen, subscribeToDialogs } from '../../../platform/dialogs';
 import { toggleHelpModal } from '../../../protocol/commandActions';
 import { ClosePicture } from '../../../ui/pictures/ClosePicture';
 import type { SlideLanguage } from '../../../ui/pictures/help';
@@ -29,21 +30,33 @@ const TEXT_BOX_SHARE = NARROW ? 0.3 : 0.25;
 const DESCRIPTION_SIZE = NARROW ? 19 : 22;
 const PICTURE_SHARE = 0.6;
 
-/** The help carousel over the connected panel; each opening starts again at the first slide. */
+/**
+ * The help carousel over the connected panel; each opening starts again at the first slide.
+ * It opens only once no pop-up alert is up, so an alert raised with it (the written map's)
+ * is read first, on every platform; an alert that comes later leaves it open.
+ */
 export function HelpModal({ visible }: { visible: boolean }) {
   const dispatch = useAppDispatch();
   const close = () => dispatch(toggleHelpModal());
+  const open = useOpenAfterDialogs(visible);
   return (
     <Modal
-      visible={visible}
+      visible={open}
       animationType="none"
       onRequestClose={close}
       aria-label={translate('screens.control.help')}
       testID="help-dialog"
     >
-      {visible ? <HelpCarousel onClose={close} /> : null}
+      {open ? <HelpCarousel onClose={close} /> : null}
     </Modal>
   );
+}
+
+function useOpenAfterDialogs(visible: boolean): boolean {
+  const dialogOpen = useSyncExternalStore(subscribeToDialogs, isDialogOpen);
+  const [open, setOpen] = useState(false);
+  if (open !== visible && (!visible || !dialogOpen)) setOpen(visible);
+  return open;
 }
 
 function HelpCarousel({ onClose }: { onClose: () => void }) {

@@ -9,7 +9,7 @@ import { NavigationService } from '../../../app/NavigationService';
 import { clearListeners, listenToNotifications } from '../../../cloud/alertListener';
 import { clearListeners as clearUserRecord } from '../../../cloud/userRecordListener';
 import { USER_ID, createSignedInUser } from '../../../testing/signedInUser';
-import { toggleAlerta } from '../alertasOperations';
+import { toggleAlerta } from '../../../cloud/alertasOperations';
 import { Notificacoes } from './Notificacoes';
 
 const HOUR = 3_600_000;
@@ -79,7 +79,9 @@ async function openTab(name: 'Alertas' | 'Controle') {
 
 const unread = () => setup.store.getState().alertas.unread;
 const lastRead = () => setup.cloud.db.get(`usuario/${USER_ID}/lastReadNotification`);
-const badge = () => screen.queryByTestId('alerta-badge');
+// Drawn only: the tab's name says the count to screen readers.
+const hidden = { includeHiddenElements: true };
+const badge = () => screen.queryByTestId('alerta-badge', hidden);
 
 beforeEach(() => jest.useFakeTimers());
 
@@ -100,8 +102,8 @@ describe('the alerts tab', () => {
       await withAlerts(count);
       renderTabs();
       expect(badge()).toBeOnTheScreen();
-      if (label) expect(within(badge()!).getByText(label)).toBeOnTheScreen();
-      else expect(within(badge()!).queryByText(/\d/)).toBeNull();
+      if (label) expect(within(badge()!).getByText(label, hidden)).toBeOnTheScreen();
+      else expect(within(badge()!).queryByText(/\d/, hidden)).toBeNull();
 
       setup.cloud.clock.now += 60_000;
       await openTab('Alertas');
@@ -195,6 +197,6 @@ describe('the alerts tab', () => {
     await openTab('Controle');
     await publish('-later');
     expect(unread()).toMatchObject([{ key: '-later' }]);
-    expect(within(badge()!).getByText('1')).toBeOnTheScreen();
+    expect(within(badge()!).getByText('1', hidden)).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,5 @@
-import { receiveUserLogout } from '../../accounts/authSlice';
-import { createTestCloud, settle, signInStore, type TestCloud } from '../../testing/testCloud';
+import { receiveUserLogout } from '../accounts/authSlice';
+import { createTestCloud, settle, signInStore, type TestCloud } from '../testing/testCloud';
 import { readNotifications, toggleAlerta } from './alertasOperations';
 import { addAlerta } from './alertasSlice';
 

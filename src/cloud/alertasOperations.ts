@@ -1,5 +1,5 @@
-import type { AppThunk } from '../../app/createAppStore';
-import { setAlertsEnabled, updateLastReadNotification } from '../../cloud/profile';
+import type { AppThunk } from '../app/createAppStore';
+import { setAlertsEnabled, updateLastReadNotification } from './profile';
 import { markAsRead, setAlertaAtivo } from './alertasSlice';
 
 // The slice already shows the change; a write that fails is not the user's to see.
