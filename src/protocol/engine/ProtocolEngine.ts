@@ -19,7 +19,7 @@ import {
   textToBytes,
 } from '../codec/textEncoding';
 import { ConnectionState, isSecondGenerationName } from '../constants';
-import { currentLinkHandle, dropModule, endLink } from '../linkHandle';
+import { currentLinkHandle, endLink } from '../linkHandle';
 import { changeConnectionState, clearState, setDeviceId } from '../zeltoSlice';
 import { AnswerAssembler, type AnswerInput } from './AnswerAssembler';
 import { AnswerDeadline, answerDeadlines } from './answerDeadline';
@@ -68,7 +68,6 @@ export abstract class ProtocolEngine {
   private openedUnderUserKey = false;
   /** The name the link reported at start, for when the link has dropped its device. */
   private startName = '';
-  private refused = false;
   private readonly deadline = new AnswerDeadline(() => this.onAnswerOverdue());
   /** How often the head has been sent. */
   private sends = 0;
@@ -275,19 +274,8 @@ export abstract class ProtocolEngine {
     else this.refuseModule();
   }
 
-  /** Another owner's module: say so once and drop it for good. */
-  refuseModule(): void {
-    decoderState.defaultKeyActive = false;
-    if (this.refused) return;
-    this.refused = true;
-    presentAlert(
-      translate('warning'),
-      translate('avisoModuloComDonoDiferente'),
-      [{ text: translate('understandButton') }],
-      { cancelable: false },
-    );
-    dropModule();
-  }
+  /** Another owner's module: the handshake refuses it. */
+  abstract refuseModule(): void;
 
   /** An answer that trips an interpreter must not stop the link. */
   private interpretSafely(interpret: () => void): void {

@@ -1,6 +1,5 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
-import type { GetState } from '../../app/createAppStore';
-import { ConnectionState, NEW_PROTOCOL_NAME, type DrivingState } from '../constants';
+import { NEW_PROTOCOL_NAME } from '../constants';
 import {
   receiveAppCode,
   receiveDrivingState,
@@ -12,14 +11,12 @@ import {
 } from '../zeltoSlice';
 import { currentLinkHandle } from '../linkHandle';
 import { parseTextAnswer, type TextAnswer } from './textAnswer';
-import { lastHandshakeMode, type TextDialect } from './textDialect';
+import type { TextDialect } from './textDialect';
+import { textSensibilityRead, type TextHandshakeContext } from './textHandshake';
 
 /** The engine a text interpreter works for. */
-export interface TextInterpreterContext {
+export interface TextInterpreterContext extends TextHandshakeContext {
   readonly dispatch: Dispatch<UnknownAction>;
-  readonly getState: GetState;
-  /** Ends the handshake; may fail ("Usuário sem AppCode"), which leaves it unfinished. */
-  onHandshakeComplete(): void;
 }
 
 export interface ZeltoTextInterpreterContext extends TextInterpreterContext {
@@ -65,22 +62,8 @@ export function applyTextAnswer(
       return;
     case 'sensibility':
       dispatch(receiveSensibility(answer.mode, answer.value));
-      completeHandshakeAfter(answer.mode, dialect, context);
+      textSensibilityRead(answer.mode, dialect, context);
       return;
     default:
-  }
-}
-
-function completeHandshakeAfter(
-  mode: DrivingState,
-  dialect: TextDialect,
-  context: TextInterpreterContext,
-): void {
-  if (mode !== lastHandshakeMode[dialect]) return;
-  if (context.getState().zelto.connection !== ConnectionState.Handshaking) return;
-  try {
-    context.onHandshakeComplete();
-  } catch {
-    // A user without app code leaves the handshake in Handshaking; the queue must still move.
   }
 }
