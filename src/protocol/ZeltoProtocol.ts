@@ -4,9 +4,8 @@ import { NEW_PROTOCOL_NAME, isSecondGenerationName } from './constants';
 import type { AnswerInput } from './engine/AnswerAssembler';
 import { ZeltoCommands } from './engine/ZeltoCommands';
 import { interpretTextState } from './legacy/interpretTextState';
-import type { InterpreterHost } from './interpret/interpreterHost';
+import type { AnswerHost, ResetChainHost } from './interpret/interpreterHost';
 import { interpretAnswer, onPackageGivenUp } from './interpret/newInterpretState';
-import { completeHandshake } from './interpret/onHandshakeComplete';
 import { interpretMasterReset, interpretVehicleReset } from './interpret/resetChains';
 
 export { CharacteristicUUIDs, ServiceUUIDs } from './bleUuids';
@@ -20,7 +19,7 @@ export function protocolNameMatches(name: string | null | undefined): boolean {
 }
 
 /** The engine of modules on the serial service; one instance per connected module. */
-export class ZeltoProtocol extends ZeltoCommands implements InterpreterHost {
+export class ZeltoProtocol extends ZeltoCommands implements AnswerHost, ResetChainHost {
   private static _instance: ZeltoProtocol | null = null;
 
   static initInstance(
@@ -81,6 +80,10 @@ export class ZeltoProtocol extends ZeltoCommands implements InterpreterHost {
   }
 
   onHandshakeComplete(): void {
-    completeHandshake(this);
+    this.handshake.onHandshakeComplete();
+  }
+
+  refuseModule(): void {
+    this.handshake.refuseAnotherOwner();
   }
 }

@@ -20,7 +20,7 @@ import {
   textToBytes,
 } from '../codec/textEncoding';
 import { ConnectionState, isSecondGenerationName } from '../constants';
-import { currentLinkHandle, dropModule } from '../linkHandle';
+import { currentLinkHandle } from '../linkHandle';
 import { changeConnectionState, clearState, setDeviceId } from '../zeltoSlice';
 import { AnswerAssembler, type AnswerInput } from './AnswerAssembler';
 import { CommandQueue, type AnswerWait } from './CommandQueue';
@@ -52,7 +52,6 @@ export abstract class ProtocolEngine {
   private openedUnderUserKey = false;
   /** The name the link reported at start, for when the link has dropped its device. */
   private startName = '';
-  private refused = false;
   private readonly queue = new CommandQueue<Uint8Array>(
     {
       getState: () => this.getState(),
@@ -272,19 +271,8 @@ export abstract class ProtocolEngine {
     else this.refuseModule();
   }
 
-  /** Another owner's module: say so once and drop it for good. */
-  refuseModule(): void {
-    decoderState.defaultKeyActive = false;
-    if (this.refused) return;
-    this.refused = true;
-    presentAlert(
-      translate('warning'),
-      translate('avisoModuloComDonoDiferente'),
-      [{ text: translate('understandButton') }],
-      { cancelable: false },
-    );
-    dropModule();
-  }
+  /** Another owner's module: the handshake refuses it. */
+  abstract refuseModule(): void;
 
   /** An answer that trips an interpreter must not stop the link. */
   private interpretSafely(interpret: () => void): void {

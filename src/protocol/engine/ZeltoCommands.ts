@@ -1,16 +1,13 @@
-import { translate } from '../../i18n/translate';
-import { isInternetReachable } from '../../platform/network';
 import { authServiceUserKey, sliceUserKey } from '../accountKeys';
 import { buildFrame } from '../codec/frames';
 import { textToBytes } from '../codec/textEncoding';
-import { ConnectionState, DRIVING_STATES, DrivingState, NEW_PROTOCOL_NAME } from '../constants';
+import { DRIVING_STATES, DrivingState, NEW_PROTOCOL_NAME } from '../constants';
 import { engineShared } from '../engineShared';
 import * as text from '../legacy/textCommands';
-import { dropModule } from '../linkHandle';
+import { Handshake } from '../interpret/handshake';
 import { sensibilityTokens } from '../modeLetters';
 import { setZeltoFlag } from '../zeltoFlags';
 import {
-  changeConnectionState,
   receiveDifusorDeviceList,
   receiveDifusorOnline,
   receiveRegZelto,
@@ -39,8 +36,7 @@ export type MapOutcome = 'written' | 'failed' | 'interrupted';
 
 export abstract class ZeltoCommands extends ProtocolEngine {
   difusorList: string[] = [];
-  erroExecn = false;
-  veiculoConfigurado = false;
+  readonly handshake: Handshake = new Handshake(this);
   codigoMapa: number | string = 0;
   idVeiculo = '';
   private mapOutcome?: (outcome: MapOutcome) => void;
@@ -294,12 +290,13 @@ export abstract class ZeltoCommands extends ProtocolEngine {
     settle?.(outcome);
   }
 
-  setVeiculoConfigurado(value: boolean): void {
-    this.veiculoConfigurado = value;
+  /** A calibration map has just been written; the handshake reads the module again. */
+  get veiculoConfigurado(): boolean {
+    return this.handshake.veiculoConfigurado;
   }
 
-  setErroExecn(value: boolean): void {
-    this.erroExecn = value;
+  set veiculoConfigurado(value: boolean) {
+    this.handshake.veiculoConfigurado = value;
   }
 
   sendMapaAcertoCode(code: string): void {
@@ -310,14 +307,11 @@ export abstract class ZeltoCommands extends ProtocolEngine {
     this.send('CV!', identifier);
   }
 
-  async updateUserKey(keyText: string): Promise<void> {
-    if (!(await isInternetReachable())) {
-      this.showAlert(translate('internetUnavaliable'), '');
-      dropModule();
-      this.dispatch(changeConnectionState(ConnectionState.Disconnected));
-      return;
-    }
-    engineShared.ownerUpdatePending = true;
+  updateUserKey(keyText: string): Promise<void> {
+    return this.handshake.installUserKey(keyText);
+  }
+
+  queueUserKey(keyText: string): void {
     this.queuePackage(keyText, 'KU', '');
   }
 

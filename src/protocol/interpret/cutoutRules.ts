@@ -1,13 +1,12 @@
 import { translate } from '../../i18n/translate';
 import { engineShared } from '../engineShared';
 import * as zelto from '../zeltoSlice';
-import type { InterpreterHost } from './interpreterHost';
+import type { AnswerHost } from './interpreterHost';
 import {
   CONFIRMED,
   EXECUTION_ERROR,
   SUCCESS,
   end,
-  isHandshaking as handshaking,
   lowerBusyFlags,
   type AnswerRule,
 } from './ruleKit';
@@ -16,19 +15,19 @@ import { userText } from '../userRecordFields';
 const CUTOUT_NAME_PREFIX = 'MVX';
 const CUTOUT_NAME_MIN_LENGTH = 9;
 
-function forgetCutout(p: InterpreterHost): void {
+function forgetCutout(p: AnswerHost): void {
   p.dispatch(zelto.receiveDifusorDevice(''));
   p.dispatch(zelto.receiveDifusorDeviceList([]));
 }
 
-function askCutoutSettings(p: InterpreterHost): void {
+function askCutoutSettings(p: AnswerHost): void {
   p.requestNivelAberturaDifusor();
   p.requestNivelFechamentoDifusor();
   p.requestAberturaFechamentoDifusor();
 }
 
 /** Who owns the cutout, from "c" + its owner's app code + ";". */
-function onCutoutOwner(p: InterpreterHost, payload: string): void {
+function onCutoutOwner(p: AnswerHost, payload: string): void {
   const owner = payload === 'c;' ? '' : payload.slice(1, -1);
   const refuse = (messageKey: string) => {
     p.showAlert(translate('screens.difusor.tituloMensagemErroDifusor'), translate(messageKey));
@@ -68,7 +67,7 @@ export const cutoutRules: Record<string, AnswerRule> = {
       else if (payload === EXECUTION_ERROR) {
         forgetCutout(p);
         p.dispatch(zelto.receiveDifusorOnline(0));
-        p.setErroExecn(true);
+        p.handshake.cutoutLinkFailed();
       }
     }),
   CB: (p, payload) =>
@@ -87,11 +86,11 @@ export const cutoutRules: Record<string, AnswerRule> = {
       } else if (payload === CONFIRMED) return;
       else if (payload.trim() === '') {
         p.dispatch(zelto.receiveDifusor(0));
-        if (handshaking(p)) p.requestState();
+        p.handshake.linkedCutoutRead();
       } else {
         p.dispatch(zelto.receiveDifusorDevice(payload.trim()));
         askCutoutSettings(p);
-        if (handshaking(p)) p.requestState();
+        p.handshake.linkedCutoutRead();
       }
     }),
   UC: (p, payload) =>
@@ -101,10 +100,7 @@ export const cutoutRules: Record<string, AnswerRule> = {
       p.dispatch(zelto.receiveDifusorDevice(''));
       p.dispatch(zelto.receiveDifusor(0));
       p.dispatch(zelto.receiveDifusorOnline(0));
-      if (p.erroExecn) {
-        p.setErroExecn(false);
-        if (handshaking(p)) p.requestState();
-      }
+      p.handshake.cutoutUnlinked();
       lowerBusyFlags(p);
     }),
   // A refused level leaves the cutout's old one: read it back rather than show 0.
@@ -120,12 +116,12 @@ export const cutoutRules: Record<string, AnswerRule> = {
         return;
       }
       p.dispatch(zelto.receiveDifusorFim(parseFloat(payload)));
-      if (handshaking(p)) p.requestState();
+      p.handshake.cutoutClosingLevelRead();
     }),
   CO: (p, payload) => end(() => onCutoutOnline(p, payload)),
 };
 
-function onCutoutOnline(p: InterpreterHost, payload: string): void {
+function onCutoutOnline(p: AnswerHost, payload: string): void {
   if (!/^\d+$/.test(payload)) return;
   const state = Number(payload);
   p.dispatch(zelto.receiveDifusorOnline(state));

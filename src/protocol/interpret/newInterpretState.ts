@@ -1,47 +1,32 @@
 import { translate } from '../../i18n/translate';
-import { editarDonoModuloZelto } from '../../cloud/registration';
 import { showAlert } from '../../platform/dialogs';
-import { decoderState } from '../codec/decoder';
 import { ConnectionState, DrivingState, LOCKED_MODE_NUMBER, isValidModeNumber } from '../constants';
 import type { AnswerInput } from '../engine/AnswerAssembler';
 import { MAP_LETTERS } from '../engine/ProtocolEngine';
-import { engineShared } from '../engineShared';
 import { dropModule } from '../linkHandle';
 import { modeOfSensibilityToken } from '../modeLetters';
 import * as zelto from '../zeltoSlice';
-import type { InterpreterHost } from './interpreterHost';
+import type { AnswerHost } from './interpreterHost';
 import { answerParts, leadingInteger } from './answerParts';
 import { cutoutRules } from './cutoutRules';
-import { applyErrorWords } from './errorWords';
 import {
   CONFIRMED,
   EXECUTION_ERROR,
   SUCCESS,
   end,
-  isHandshaking,
   lowerBusyFlags,
   type AnswerRule,
 } from './ruleKit';
 
-/** The module needs a moment to settle on its new key before the handshake runs again. */
-const USER_KEY_SETTLE_MS = 5000;
-
 const identityRules: Record<string, AnswerRule> = {
   UI: (p, payload) =>
     end(() => {
-      if (engineShared.ownerUpdatePending) {
-        const user = p.getState().auth.databaseUser;
-        if (user) editarDonoModuloZelto(user, p.getState().zelto.serial, payload).catch(() => {});
-        engineShared.ownerUpdatePending = false;
-      }
       p.dispatch(zelto.receiveUniqueId(payload));
-      p.requestVehicleCode();
+      p.handshake.uniqueIdRead(payload);
     }),
   KU: (p, payload) =>
     end(() => {
-      if (payload !== SUCCESS) return;
-      decoderState.defaultKeyActive = false;
-      setTimeout(() => p.requestSoftwareVersion(), USER_KEY_SETTLE_MS);
+      if (payload === SUCCESS) p.handshake.userKeyTaken();
     }),
   KD: (p, payload) =>
     end(() => {
@@ -57,18 +42,18 @@ const identityRules: Record<string, AnswerRule> = {
     end(() => {
       p.dispatch(zelto.receiveSerial(payload));
       p.dispatch(zelto.receiveDifusorOnline(2));
-      p.requestHardwareId();
+      p.handshake.serialRead();
       p.setFlag('isConnecting', false);
     }),
   VH: (p, payload) =>
     end(() => {
       p.dispatch(zelto.receiveHardwareVersion(payload));
-      p.requestUniqueId();
+      p.handshake.hardwareVersionRead();
     }),
   VF: (p, payload) =>
     end(() => {
       p.dispatch(zelto.receiveSoftwareVersion(payload));
-      p.askCodes();
+      p.handshake.softwareVersionRead();
     }),
 };
 
@@ -84,7 +69,7 @@ const drivingRules: Record<string, AnswerRule> = {
       p.requestSensibility();
     } else if (Number.isInteger(mode) && isValidModeNumber(mode)) {
       p.dispatch(zelto.receiveDrivingState(mode));
-      if (isHandshaking(p)) p.requestSensibility();
+      p.handshake.drivingModeRead();
     }
     return 'end';
   },
@@ -100,17 +85,17 @@ const vehicleRules: Record<string, AnswerRule> = {
     end(() => {
       if (payload.trim() === '') {
         p.dispatch(zelto.receiveVehicleReset());
-        p.dispatch(zelto.changeConnectionState(ConnectionState.WaitingRegistration));
+        p.handshake.noVehicle();
       } else if (payload === SUCCESS) p.requestVehicleCode();
       else {
         p.dispatch(zelto.receiveVehicleCode(payload));
-        p.askLuminosidade();
+        p.handshake.vehicleCodeRead();
       }
     }),
   CV: (p, payload) =>
     end(() => {
       p.dispatch(zelto.receiveIdVeiculo(payload));
-      p.askCodes();
+      p.handshake.vehicleIdWritten();
     }),
   MC: (p, payload) => end(() => onMapAnswer(p, payload)),
   IL: (p, payload) =>
@@ -120,13 +105,12 @@ const vehicleRules: Record<string, AnswerRule> = {
         return;
       }
       p.dispatch(zelto.receiveLuminosidade(leadingInteger(payload)));
-      if (isHandshaking(p)) p.askLuminosidadeOff();
-      if (p.veiculoConfigurado) p.askLuminosidadeOff();
+      p.handshake.buttonLightRead();
     }),
   SL: (p, payload) => end(() => onLightSwitchAnswer(p, payload)),
 };
 
-function onMapAnswer(p: InterpreterHost, payload: string): void {
+function onMapAnswer(p: AnswerHost, payload: string): void {
   if (payload === CONFIRMED) {
     p.dispatch(zelto.AtualizarProgress(1));
   } else if (payload === EXECUTION_ERROR) {
@@ -139,15 +123,12 @@ function onMapAnswer(p: InterpreterHost, payload: string): void {
       translate('screens.cadastroModulo.success.alertMessageSuccess'),
     );
     p.dispatch(zelto.receiveDrivingState(DrivingState.Stock));
-    p.sendMapaAcertoCode(String(p.codigoMapa));
-    p.sendVehicleCode(p.idVeiculo);
-    p.askLuminosidade();
-    p.setVeiculoConfigurado(true);
+    p.handshake.mapWritten();
     p.settleMapWrite('written');
   }
 }
 
-function onMapWriteFailed(p: InterpreterHost): void {
+function onMapWriteFailed(p: AnswerHost): void {
   p.showAlert(
     translate('screens.cadastroModulo.errors.alertTitleError'),
     translate('screens.cadastroModulo.errors.alertMessageError'),
@@ -161,30 +142,23 @@ function onMapWriteFailed(p: InterpreterHost): void {
  * A package went unanswered: a map write fails as a refused one does, and a cutout
  * link in progress is over.
  */
-export function onPackageGivenUp(p: InterpreterHost, letters: string): void {
+export function onPackageGivenUp(p: AnswerHost, letters: string): void {
   if (letters === MAP_LETTERS) onMapWriteFailed(p);
   else lowerBusyFlags(p);
 }
 
-function onLightSwitchAnswer(p: InterpreterHost, payload: string): void {
+function onLightSwitchAnswer(p: AnswerHost, payload: string): void {
   if (payload === SUCCESS) {
     p.askLuminosidadeOff();
     return;
   }
   // The module's answer, not a toggle: an inverted flag would show a dark light as lit.
   p.dispatch(zelto.receiveLuminosidadeOffValue(payload === '1'));
-  if (isHandshaking(p)) {
-    if (p.erroExecn) p.sendDisconnectDifusor();
-    else p.requestDifusorConectado();
-  }
-  if (p.veiculoConfigurado) {
-    p.requestDifusorConectado();
-    p.setVeiculoConfigurado(false);
-  }
+  p.handshake.lightSwitchRead();
 }
 
 function onSensibilityAnswer(
-  p: InterpreterHost,
+  p: AnswerHost,
   mode: DrivingState,
   letters: string,
   payload: string,
@@ -192,7 +166,7 @@ function onSensibilityAnswer(
   // A refused write leaves the module's old value: read it back rather than show 0.
   if (payload === SUCCESS || payload === EXECUTION_ERROR) p.send(`${letters}@`);
   else p.dispatch(zelto.receiveSensibility(mode, Number(payload)));
-  if (mode === DrivingState.Eco && isHandshaking(p)) p.onHandshakeComplete();
+  p.handshake.sensibilityRead(mode);
 }
 
 const rules: Record<string, AnswerRule> = {
@@ -203,7 +177,7 @@ const rules: Record<string, AnswerRule> = {
 };
 
 /** The rules of the answers of normal use. */
-export function interpretAnswer(p: InterpreterHost, answer: AnswerInput): void {
+export function interpretAnswer(p: AnswerHost, answer: AnswerInput): void {
   p.clearSecondaryLog();
   const { letters, payload } = answerParts(answer);
   if (payload === EXECUTION_ERROR) {
@@ -222,5 +196,5 @@ export function interpretAnswer(p: InterpreterHost, answer: AnswerInput): void {
   }
   const rule = rules[letters];
   const outcome = rule ? rule(p, payload) : 'errorWords';
-  if (outcome === 'errorWords') applyErrorWords(p, payload);
+  if (outcome === 'errorWords') p.handshake.errorWordRead(payload);
 }

@@ -1,10 +1,10 @@
+import { dropped } from '../../platform/reportDropped';
 import { desabilitarResetMaster } from '../../cloud/registration';
-import { sliceUserKey } from '../accountKeys';
 import { ConnectionState, DrivingState } from '../constants';
 import type { AnswerInput } from '../engine/AnswerAssembler';
 import { modeOfSensibilityToken } from '../modeLetters';
 import * as zelto from '../zeltoSlice';
-import type { InterpreterHost } from './interpreterHost';
+import type { ResetChainHost } from './interpreterHost';
 import { answerParts } from './answerParts';
 import { SUCCESS } from './ruleKit';
 import { userText } from '../userRecordFields';
@@ -27,10 +27,10 @@ function chainModeOf(letters: string): DrivingState | undefined {
 const nextChainMode = (mode: DrivingState): DrivingState | undefined =>
   CHAIN_MODES[CHAIN_MODES.indexOf(mode) + 1];
 
-const disconnect = (p: InterpreterHost) =>
+const disconnect = (p: ResetChainHost) =>
   p.dispatch(zelto.changeConnectionState(ConnectionState.Disconnected));
 
-type Step = (p: InterpreterHost) => void;
+type Step = (p: ResetChainHost) => void;
 
 const vehicleResetSteps: Record<string, Step> = {
   MA: (p) => {
@@ -62,13 +62,13 @@ const vehicleResetSteps: Record<string, Step> = {
   },
 };
 
-function resetSensibility(p: InterpreterHost, mode: DrivingState): void {
+function resetSensibility(p: ResetChainHost, mode: DrivingState): void {
   p.clearSecondaryLog();
   p.dispatch(zelto.receiveSensibility(mode, 0));
 }
 
 /** The vehicle reset walks one answer at a time; it expects single answers only. */
-export function interpretVehicleReset(p: InterpreterHost, answer: AnswerInput): void {
+export function interpretVehicleReset(p: ResetChainHost, answer: AnswerInput): void {
   if (answer.length !== 1) return;
   const { letters, payload } = answerParts(answer);
   const mode = chainModeOf(letters);
@@ -89,7 +89,7 @@ export function interpretVehicleReset(p: InterpreterHost, answer: AnswerInput): 
 }
 
 /** The master reset under the secondary key of the user's record. */
-export function interpretMasterReset(p: InterpreterHost, texts: string[]): void {
+export function interpretMasterReset(p: ResetChainHost, texts: string[]): void {
   const { letters, payload } = answerParts(texts);
   const user = p.getState().auth.databaseUser;
   const secondaryKey = p.secondaryKey() ?? '';
@@ -99,7 +99,7 @@ export function interpretMasterReset(p: InterpreterHost, texts: string[]): void 
   if (letters === 'KD') {
     p.clearSecondaryLog();
     p.endMasterReset();
-    void p.updateUserKey(sliceUserKey(p.getState().auth));
+    p.handshake.masterResetDone();
   } else if (letters === 'NS' && payload === userText(user, 'secondarySerial')) {
     p.clearSecondaryLog();
     p.sendOriginalReset(secondaryKey);
@@ -111,7 +111,7 @@ export function interpretMasterReset(p: InterpreterHost, texts: string[]): void 
     p.clearSecondaryLog();
     p.dispatch(zelto.receiveVehicleReset());
     p.sendResetUser(secondaryKey);
-    desabilitarResetMaster().catch(() => undefined);
+    desabilitarResetMaster().catch(dropped('ending the master-reset grant'));
   } else if (mode !== undefined) {
     resetSensibility(p, mode);
     const next = nextChainMode(mode);

@@ -1,5 +1,4 @@
-import { ConnectionState } from '../constants';
-import type { InterpreterHost } from './interpreterHost';
+import type { AnswerHost } from './interpreterHost';
 
 export const SUCCESS = 'EXECSUCES';
 export const CONFIRMED = 'EXECCONFM';
@@ -7,17 +6,14 @@ export const EXECUTION_ERROR = 'ERROEXECN';
 
 /** What follows a rule: nothing more, or the error-word step. */
 export type RuleOutcome = 'end' | 'errorWords';
-export type AnswerRule = (protocol: InterpreterHost, payload: string) => RuleOutcome;
+export type AnswerRule = (protocol: AnswerHost, payload: string) => RuleOutcome;
 
 export const end = (action: () => void): RuleOutcome => {
   action();
   return 'end';
 };
 
-export const isHandshaking = (protocol: InterpreterHost) =>
-  protocol.getState().zelto.connection === ConnectionState.Handshaking;
-
-export function lowerBusyFlags(protocol: InterpreterHost): void {
+export function lowerBusyFlags(protocol: AnswerHost): void {
   protocol.setFlag('isWaiting', false);
   protocol.setFlag('isConnecting', false);
 }

@@ -1,7 +1,6 @@
 import { dropped } from '../../platform/reportDropped';
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
-import type { GetState } from '../../app/createAppStore';
-import { ConnectionState, NEW_PROTOCOL_NAME, type DrivingState } from '../constants';
+import { NEW_PROTOCOL_NAME } from '../constants';
 import {
   receiveAppCode,
   receiveDrivingState,
@@ -13,14 +12,12 @@ import {
 } from '../zeltoSlice';
 import { currentLinkHandle } from '../linkHandle';
 import { parseTextAnswer, type TextAnswer } from './textAnswer';
-import { lastHandshakeMode, type TextDialect } from './textDialect';
+import type { TextDialect } from './textDialect';
+import { textSensibilityRead, type TextHandshakeContext } from './textHandshake';
 
 /** The engine a text interpreter works for. */
-export interface TextInterpreterContext {
+export interface TextInterpreterContext extends TextHandshakeContext {
   readonly dispatch: Dispatch<UnknownAction>;
-  readonly getState: GetState;
-  /** Ends the handshake; may fail ("Usuário sem AppCode"), which leaves it unfinished. */
-  onHandshakeComplete(): void;
 }
 
 export interface ZeltoTextInterpreterContext extends TextInterpreterContext {
@@ -64,23 +61,8 @@ export function applyTextAnswer(
       return;
     case 'sensibility':
       dispatch(receiveSensibility(answer.mode, answer.value));
-      completeHandshakeAfter(answer.mode, dialect, context);
+      textSensibilityRead(answer.mode, dialect, context);
       return;
     default:
-  }
-}
-
-function completeHandshakeAfter(
-  mode: DrivingState,
-  dialect: TextDialect,
-  context: TextInterpreterContext,
-): void {
-  if (mode !== lastHandshakeMode[dialect]) return;
-  if (context.getState().zelto.connection !== ConnectionState.Handshaking) return;
-  try {
-    context.onHandshakeComplete();
-  } catch {
-    // The engine refuses a user without app code: that leaves the handshake in Handshaking,
-    // as it should, and the queue must still move.
   }
 }

@@ -37,12 +37,6 @@ export const sensibilityModes: Record<TextDialect, readonly DrivingState[]> = {
   [PROTOCOL_NAME]: FIRST_GENERATION_STATES,
 };
 
-/** The mode whose sensitivity answer ends the handshake. */
-export const lastHandshakeMode: Record<TextDialect, DrivingState> = {
-  [NEW_PROTOCOL_NAME]: DrivingState.Eco,
-  [PROTOCOL_NAME]: DrivingState.Racing,
-};
-
 export function sensibilityLetter(dialect: TextDialect, mode: DrivingState): string {
   return sensibilityLetters[dialect][mode] ?? '';
 }
