@@ -31,25 +31,6 @@ describe('the in-app dialog queue', () => {
   });
 
   it.each([
-    [
-      'its button',
-      (queue: ReturnType<typeof createDialogQueue>) =>
-        queue.dismiss(queue.current()[0].buttons[0].onPress),
-    ],
-    ['a tap beside it', (queue: ReturnType<typeof createDialogQueue>) => queue.dismiss()],
-  ])('counts a dialog as up until %s takes it away', (_how, takeAway) => {
-    const queue = createDialogQueue();
-    setDialogPresenter(queue.presenter);
-    expect(isDialogOpen()).toBe(false);
-    showAlert('First');
-    showAlert('Second');
-    takeAway(queue);
-    expect(isDialogOpen()).toBe(true);
-    takeAway(queue);
-    expect(isDialogOpen()).toBe(false);
-  });
-
-  it.each([
     ['its button', (queue: DialogQueue) => queue.dismiss(queue.current()[0].buttons[0].onPress)],
     ['a tap beside it', (queue: DialogQueue) => queue.dismiss()],
   ])('counts a dialog as up until %s takes it away', (_how, takeAway) => {
