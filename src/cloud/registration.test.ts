@@ -1,3 +1,4 @@
+import { dropsSoFar, expectDrops } from '../testing/droppedErrors';
 import { listenToDatabase } from './userRecordListener';
 import {
   buscarVeiculoZelto,
@@ -174,6 +175,8 @@ describe('cadastrarModulo', () => {
   });
 
   test('a refused user module write completes quietly and writes nothing more', async () => {
+    // The refusal is let go on purpose, and said so where it goes.
+    expectDrops();
     await signedIn();
     connectModule(cloud, ZLT);
     jest.spyOn(cloud.db, 'update').mockRejectedValueOnce(new Error('PERMISSION_DENIED'));
@@ -183,6 +186,8 @@ describe('cadastrarModulo', () => {
   });
 
   test('no history entry is appended when the registration write is refused', async () => {
+    // The refusal is let go on purpose, and said so where it goes.
+    expectDrops();
     await signedIn();
     connectModule(cloud, ZLT);
     jest.spyOn(cloud.db, 'set').mockRejectedValueOnce(new Error('PERMISSION_DENIED'));
@@ -250,12 +255,14 @@ describe('change of owner', () => {
     await signedIn({ ...BIA, ...grant });
     await cloud.db.set('regzelto/S123-U9', { ...VEHICLE, ...OWNED_BY_ANA });
     expectRefusals();
-    const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectDrops();
     await editarDonoModuloZelto({ ...BIA, ...grant }, 'S123', 'U9');
     await settle();
     expect(await cloud.db.get('regzelto/S123-U9')).toEqual({ ...VEHICLE, ...OWNED_BY_ANA });
     expect(await cloud.db.get('regzelto-historicos')).toBeNull();
-    expect(warned).toHaveBeenCalledWith(expect.any(String), expect.any(RegisteredToAnotherUser));
+    expect(dropsSoFar()).toEqual([
+      'writing the module registration: The module is registered to another user',
+    ]);
   });
 
   test('a module without a registration gets one, recorded as created', async () => {

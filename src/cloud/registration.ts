@@ -1,3 +1,4 @@
+import { dropped, reportDropped } from '../platform/reportDropped';
 import type { DatabaseUser } from '../accounts/authSlice';
 import { isSecondGenerationName } from '../protocol/constants';
 import { receiveRegZelto, type ZeltoState } from '../protocol/zeltoSlice';
@@ -55,8 +56,7 @@ const keyOfModuleRecord = (modulo: UserModuleRecord) =>
     : `${modulo.nome}-${modulo.deviceId}`;
 
 // The registration follows the user's copy on its own; a failure there reaches nobody else.
-const reportRegistrationFailure = (error: unknown) =>
-  console.warn('The module registration was not written', error);
+const reportRegistrationFailure = dropped('writing the module registration');
 
 /**
  * Registers the connected module to the user and the chosen vehicle. Completes
@@ -104,7 +104,7 @@ export async function buscarVeiculoZelto(): Promise<void> {
     dispatch(receiveRegZelto(null));
     if (error instanceof RegisteredToAnotherUser) throw error;
     // Without the cloud the settings tab shows no vehicle.
-    console.warn('The module registration could not be read', error);
+    reportDropped('reading the module registration', error);
   }
 }
 

@@ -1,3 +1,4 @@
+import { reportDropped } from '../../../platform/reportDropped';
 import type { AppThunk } from '../../../app/createAppStore';
 import {
   cadastrarModulo,
@@ -56,7 +57,7 @@ async function writeMap(write: CalibrationMapWriter, litragem: VeiculoRecord): P
     if (!map) return false;
     outcome = await write(map, String(litragem.idVeiculo ?? ''));
   } catch (error) {
-    console.warn('The calibration map could not be fetched', error);
+    reportDropped('fetching the calibration map', error);
   }
   if (outcome === 'interrupted') {
     showNotice('screens.cadastroModulo.errors.alertTitleError', MAP_ERROR_MESSAGE);
