@@ -4,7 +4,6 @@ import { NO_PROTOCOL, currentProtocol } from '../protocol/linkHandle';
 import { createEngineHarness } from '../testing/engineHarness';
 import { installLinkService } from '../testing/linkService';
 import { resetAllServices } from '../testing/resetAll';
-import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
 import { VirtualBleManager } from './ble/virtual/VirtualBleManager';
 import { BluetoothService, NOT_CREATED } from './BluetoothService';
 
@@ -30,7 +29,7 @@ describe('the link service handle', () => {
     await h.connect();
     await h.run(200);
     const engine = currentProtocol();
-    expect(engine).toBe(ZeltoProtocol.getInstance());
+    expect(engine).toBe(h.service.zeltoEngine());
     await h.service.disconnectCurrentDevice();
     await h.run(10);
     expect(h.service.deviceId).toBe('');

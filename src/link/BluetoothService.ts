@@ -212,23 +212,18 @@ export class BluetoothService implements RunningLink {
       void this.reconnectLostLink();
       return;
     }
-    if (!characteristic?.value || ZeltoProtocol.isInitialized()) return;
-    this.protocol = ZeltoProtocol.initInstance(
-      this.manager,
-      this.deviceId,
-      this.dispatch,
-      this.getState,
-    );
+    if (!characteristic?.value || this.zeltoEngine()) return;
+    this.protocol = ZeltoProtocol.start(this.manager, this.deviceId, this.dispatch, this.getState);
   }
 
   zeltoEngine(): ZeltoProtocol | null {
-    return ZeltoProtocol.isInitialized() ? ZeltoProtocol.getInstance() : null;
+    const engine = this.runningEngine();
+    return engine instanceof ZeltoProtocol ? engine : null;
   }
 
   /** A finished engine is not handed out, though `protocol` keeps it until the next link. */
   runningEngine(): ModuleProtocol | null {
-    if (!ZeltoProtocol.isInitialized() && !OldZelto.isInitialized()) return null;
-    return this.protocol ?? null;
+    return this.protocol && !this.protocol.isDestroyed ? this.protocol : null;
   }
 
   onDeviceDisconnected(_error: BleError | null, _device: Device | null): void {
@@ -358,13 +353,9 @@ export class BluetoothService implements RunningLink {
   }
 
   private startOldZelto(): void {
-    OldZelto.onDestroy();
-    this.protocol = OldZelto.initInstance(
-      this.manager,
-      this.deviceId,
-      this.dispatch,
-      this.getState,
-    );
+    const running = this.runningEngine();
+    if (running instanceof OldZelto) running.onDestroy();
+    this.protocol = OldZelto.start(this.manager, this.deviceId, this.dispatch, this.getState);
   }
 
   private monitorCredits(): void {

@@ -9,7 +9,6 @@ import { CommandQueue } from '../engine/CommandQueue';
 import { TextAnswerAssembler } from '../engine/TextAnswerAssembler';
 import { currentLinkHandle } from '../linkHandle';
 import type { ModuleProtocol } from '../moduleProtocol';
-import { ALREADY_INITIALIZED, NOT_INITIALIZED } from '../ZeltoProtocol';
 import {
   changeConnectionState,
   clearState,
@@ -35,37 +34,16 @@ export function nameMatches(name: string | null | undefined): boolean {
 
 /** The engine of "ZOROV" modules: plain text on 0xFFE0, one command in flight, no credits. */
 export class OldZelto implements ModuleProtocol {
-  private static _instance: OldZelto | null = null;
-
-  static initInstance(
+  /** Builds the engine of a newly linked module and starts it. */
+  static start(
     manager: BleManagerPort,
     deviceId: string,
     dispatch: Dispatch<UnknownAction>,
     getState: GetState,
   ): OldZelto {
-    if (OldZelto._instance) throw new Error(ALREADY_INITIALIZED);
-    const instance = new OldZelto(manager, deviceId, dispatch, getState);
-    OldZelto._instance = instance;
-    instance.onInit();
-    return instance;
-  }
-
-  static getInstance(): OldZelto {
-    if (!OldZelto._instance) throw new Error(NOT_INITIALIZED);
-    return OldZelto._instance;
-  }
-
-  static isInitialized(): boolean {
-    return OldZelto._instance !== null;
-  }
-
-  /** Forgets the instance without ending it; the link's end normally does this. */
-  static resetInstance(): void {
-    OldZelto._instance = null;
-  }
-
-  static onDestroy(): void {
-    OldZelto._instance?.onDestroy();
+    const engine = new OldZelto(manager, deviceId, dispatch, getState);
+    engine.onInit();
+    return engine;
   }
 
   isDestroyed = false;
@@ -119,7 +97,6 @@ export class OldZelto implements ModuleProtocol {
     this.manager.cancelTransaction(DATA_TRANSACTION).catch(dropped('cancelling the data monitor'));
     this.dispatch(clearState());
     this.isDestroyed = true;
-    if (OldZelto._instance === this) OldZelto._instance = null;
   }
 
   onCharacteristicRead(error: BleError | null, characteristic: Characteristic | null): void {
