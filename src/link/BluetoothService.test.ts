@@ -1,6 +1,6 @@
 import { createAppStore } from '../app/createAppStore';
 import { ConnectionState } from '../protocol/constants';
-import { NO_PROTOCOL, currentProtocol } from '../protocol/linkHandle';
+import { NO_PROTOCOL, currentProtocol, type LinkDevice } from '../protocol/linkHandle';
 import { createEngineHarness } from '../testing/engineHarness';
 import { installLinkService } from '../testing/linkService';
 import { resetAllServices } from '../testing/resetAll';
@@ -39,6 +39,27 @@ describe('the link service handle', () => {
     await h.connect();
     await h.run(200);
     expect(currentProtocol()).not.toBe(engine);
+    h.teardown();
+    jest.useRealTimers();
+  });
+
+  it("tells the engine of its device's record as it changes", async () => {
+    jest.useFakeTimers();
+    const h = await createEngineHarness();
+    await h.connect();
+    await h.run(200);
+    const engine = h.protocol();
+    const startName = engine.getDeviceName();
+    const cases: [LinkDevice | null, string][] = [
+      [{ id: h.module.id, name: 'ZLT-RENAMED' }, 'ZLT-RENAMED'],
+      [{ id: 'another-module', name: 'ZOROV-1' }, startName],
+      [{ id: h.module.id, name: null }, ''],
+      [null, startName],
+    ];
+    for (const [record, name] of cases) {
+      h.service.device$.next(record);
+      expect(engine.getDeviceName()).toBe(name);
+    }
     h.teardown();
     jest.useRealTimers();
   });

@@ -11,6 +11,7 @@ import {
 } from '../protocol/bleUuids';
 import { resetEngineShared } from '../protocol/engineShared';
 import { OldZelto, nameMatches } from '../protocol/legacy/OldZelto';
+import type { LinkDevice } from '../protocol/linkHandle';
 import type { ModuleProtocol } from '../protocol/moduleProtocol';
 import { ZeltoProtocol, protocolNameMatches } from '../protocol/ZeltoProtocol';
 import {
@@ -94,6 +95,7 @@ export class BluetoothService implements RunningLink {
   readonly SCAN_TIMEOUT = SCAN_TIMEOUT;
   private stateSub: Subscription | undefined;
   private onDisconnectSub: Subscription | undefined;
+  private engineDeviceSub: { unsubscribe(): void } | undefined;
   /** Set as teardown starts, so no search, retry or reconnection begins during it. */
   private ending = false;
   /** Each search or cancel starts a new one, so a pass of an older search ends silently. */
@@ -213,7 +215,16 @@ export class BluetoothService implements RunningLink {
       return;
     }
     if (!characteristic?.value || this.zeltoEngine()) return;
-    this.protocol = ZeltoProtocol.start(this.manager, this.deviceId, this.dispatch, this.getState);
+    const engine = ZeltoProtocol.start(
+      this.manager,
+      this.linkedDevice(),
+      this.dispatch,
+      this.getState,
+    );
+    this.protocol = engine;
+    // The engine speaks by the device's name, which a reconnection may report anew.
+    this.engineDeviceSub?.unsubscribe();
+    this.engineDeviceSub = this.device$.subscribe((device) => engine.onDeviceRecord(device));
   }
 
   zeltoEngine(): ZeltoProtocol | null {
@@ -355,7 +366,12 @@ export class BluetoothService implements RunningLink {
   private startOldZelto(): void {
     const running = this.runningEngine();
     if (running instanceof OldZelto) running.onDestroy();
-    this.protocol = OldZelto.start(this.manager, this.deviceId, this.dispatch, this.getState);
+    this.protocol = OldZelto.start(this.manager, this.linkedDevice(), this.dispatch, this.getState);
+  }
+
+  /** The device a new engine serves, by the id being connected and the name last reported. */
+  private linkedDevice(): LinkDevice {
+    return { id: this.deviceId, name: this.device$.getValue()?.name ?? '' };
   }
 
   private monitorCredits(): void {

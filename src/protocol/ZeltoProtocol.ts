@@ -2,6 +2,7 @@ import type { AppDispatch, GetState } from '../app/createAppStore';
 import type { BleManagerPort } from '../link/ble/blePort';
 import { NEW_PROTOCOL_NAME, isSecondGenerationName } from './constants';
 import type { AnswerInput } from './engine/AnswerAssembler';
+import type { LinkDevice } from './linkHandle';
 import { ZeltoCommands } from './engine/ZeltoCommands';
 import { interpretTextState } from './legacy/interpretTextState';
 import type { AnswerHost, ResetChainHost } from './interpret/interpreterHost';
@@ -20,11 +21,11 @@ export class ZeltoProtocol extends ZeltoCommands implements AnswerHost, ResetCha
   /** Builds the engine of a newly linked module and starts it. */
   static start(
     manager: BleManagerPort,
-    deviceId: string,
+    device: LinkDevice,
     dispatch: AppDispatch,
     getState: GetState,
   ): ZeltoProtocol {
-    const engine = new ZeltoProtocol(manager, deviceId, dispatch, getState);
+    const engine = new ZeltoProtocol(manager, device, dispatch, getState);
     engine.onInit();
     return engine;
   }

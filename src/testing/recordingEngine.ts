@@ -43,7 +43,7 @@ export function recordingEngine(name: string, userId: string) {
   );
   store.dispatch(dbUserChanged({ key: userId }));
   store.dispatch(setDeviceId('d1', name));
-  const engine = new ZeltoProtocol(manager, 'd1', store.dispatch, store.getState);
+  const engine = new ZeltoProtocol(manager, { id: 'd1', name }, store.dispatch, store.getState);
   // Each command is answered at once, so the next one goes out too.
   const send = (command: (p: ZeltoProtocol) => void) => {
     command(engine);

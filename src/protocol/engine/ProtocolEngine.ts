@@ -20,7 +20,7 @@ import {
   textToBytes,
 } from '../codec/textEncoding';
 import { ConnectionState, isSecondGenerationName } from '../constants';
-import { currentLinkHandle } from '../linkHandle';
+import type { LinkDevice } from '../linkHandle';
 import { changeConnectionState, clearState, setDeviceId } from '../zeltoSlice';
 import { AnswerAssembler, type AnswerInput } from './AnswerAssembler';
 import { CommandQueue, type AnswerWait } from './CommandQueue';
@@ -50,8 +50,10 @@ export abstract class ProtocolEngine {
   readonly textAssembler = new TextAnswerAssembler();
   /** A frame of this link opened under the user's key: the module is the user's. */
   private openedUnderUserKey = false;
+  readonly deviceId: string;
   /** The name the link reported at start, for when the link has dropped its device. */
-  private startName = '';
+  private readonly startName: string;
+  private deviceName: string;
   private readonly queue = new CommandQueue<Uint8Array>(
     {
       getState: () => this.getState(),
@@ -87,10 +89,14 @@ export abstract class ProtocolEngine {
 
   constructor(
     readonly manager: BleManagerPort,
-    readonly deviceId: string,
+    device: LinkDevice,
     readonly dispatch: AppDispatch,
     readonly getState: GetState,
-  ) {}
+  ) {
+    this.deviceId = device.id;
+    this.startName = device.name ?? '';
+    this.deviceName = this.startName;
+  }
 
   /** Commands waiting; the head is the one in flight. */
   get messageQueue(): Uint8Array[] {
@@ -125,8 +131,6 @@ export abstract class ProtocolEngine {
     // A frame cut off by the last link must not join this one's first notification.
     resetDecoderState();
     this.dispatch(changeConnectionState(ConnectionState.Handshaking));
-    const device = currentLinkHandle()?.device$.getValue() ?? null;
-    this.startName = device?.name ?? '';
     this.manager.monitorCharacteristicForDevice(
       this.deviceId,
       MorvexService,
@@ -145,9 +149,13 @@ export abstract class ProtocolEngine {
     this.isDestroyed = true;
   }
 
+  /** The link service's device record changed: another device, or none, leaves the start name. */
+  onDeviceRecord(device: LinkDevice | null): void {
+    this.deviceName = device && device.id === this.deviceId ? (device.name ?? '') : this.startName;
+  }
+
   getDeviceName(): string {
-    const device = currentLinkHandle()?.device$.getValue();
-    return device && device.id === this.deviceId ? (device.name ?? '') : this.startName;
+    return this.deviceName;
   }
 
   isEncryptedVariant(name = this.getDeviceName()): boolean {

@@ -27,7 +27,7 @@ beforeAll(() => configureDefaultKey(demoDefaultKey()));
 beforeEach(() => {
   jest.useFakeTimers();
   setDialogPresenter(createDialogRecorder().presenter);
-  // Each test's teardown forgets the link; without a "ZLT" name the engine speaks text.
+  // Each test's teardown forgets the link; the engine drops a module through it.
   provideLinkHandle({
     device$: { getValue: () => ({ id: 'zlt', name: 'ZLT-PROP' }) },
     isVehicleAnotherOwner: false,
@@ -46,7 +46,12 @@ function newEngine() {
     receiveUserLogin({ uid: USER_ID, email: null, displayName: null, providerData: [] }),
   );
   store.dispatch(dbUserChanged({ key: USER_ID, appCode: 'AB12' }));
-  const engine = new ZeltoProtocol(new VirtualBleManager(), 'zlt', store.dispatch, store.getState);
+  const engine = new ZeltoProtocol(
+    new VirtualBleManager(),
+    { id: 'zlt', name: 'ZLT-PROP' },
+    store.dispatch,
+    store.getState,
+  );
   engine.onInit();
   return { engine, store };
 }

@@ -7,7 +7,7 @@ import { ConnectionState, PROTOCOL_NAME, type DrivingState } from '../constants'
 import { DATA_TRANSACTION } from '../bleUuids';
 import { CommandQueue } from '../engine/CommandQueue';
 import { TextAnswerAssembler } from '../engine/TextAnswerAssembler';
-import { currentLinkHandle } from '../linkHandle';
+import type { LinkDevice } from '../linkHandle';
 import type { ModuleProtocol } from '../moduleProtocol';
 import {
   changeConnectionState,
@@ -37,16 +37,18 @@ export class OldZelto implements ModuleProtocol {
   /** Builds the engine of a newly linked module and starts it. */
   static start(
     manager: BleManagerPort,
-    deviceId: string,
+    device: LinkDevice,
     dispatch: Dispatch<UnknownAction>,
     getState: GetState,
   ): OldZelto {
-    const engine = new OldZelto(manager, deviceId, dispatch, getState);
+    const engine = new OldZelto(manager, device, dispatch, getState);
     engine.onInit();
     return engine;
   }
 
   isDestroyed = false;
+  readonly deviceId: string;
+  private readonly deviceName: string;
   readonly textAssembler = new TextAnswerAssembler();
   private readonly queue = new CommandQueue<string>(
     {
@@ -67,10 +69,13 @@ export class OldZelto implements ModuleProtocol {
 
   constructor(
     readonly manager: BleManagerPort,
-    readonly deviceId: string,
+    device: LinkDevice,
     readonly dispatch: Dispatch<UnknownAction>,
     readonly getState: GetState,
-  ) {}
+  ) {
+    this.deviceId = device.id;
+    this.deviceName = device.name ?? '';
+  }
 
   /** Commands waiting; the head is the one in flight. */
   get messageQueue(): string[] {
@@ -86,8 +91,7 @@ export class OldZelto implements ModuleProtocol {
       (error, characteristic) => this.onCharacteristicRead(error, characteristic),
       DATA_TRANSACTION,
     );
-    const device = currentLinkHandle()?.device$.getValue();
-    this.dispatch(setDeviceId(this.deviceId, device?.name ?? ''));
+    this.dispatch(setDeviceId(this.deviceId, this.deviceName));
     this.dispatch(receiveSoftwareVersion(OLD_ZELTO_VERSION));
     this.askCodes();
   }
