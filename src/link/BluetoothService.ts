@@ -11,6 +11,7 @@ import {
 } from '../protocol/bleUuids';
 import { resetEngineShared } from '../protocol/engineShared';
 import { OldZelto, nameMatches } from '../protocol/legacy/OldZelto';
+import { FrameDecoder } from '../protocol/codec/decoder';
 import type { LinkDevice } from '../protocol/linkHandle';
 import type { ModuleProtocol } from '../protocol/moduleProtocol';
 import { ZeltoProtocol, protocolNameMatches } from '../protocol/ZeltoProtocol';
@@ -87,6 +88,8 @@ export class BluetoothService implements RunningLink {
   }
 
   readonly device$ = new CurrentDevice();
+  /** Outlives each link's engine, ends with the session. */
+  readonly decoder = new FrameDecoder();
   deviceId = '';
   protocol: ModuleProtocol | undefined;
   isDestroyed = false;
@@ -220,6 +223,7 @@ export class BluetoothService implements RunningLink {
       this.linkedDevice(),
       this.dispatch,
       this.getState,
+      this.decoder,
     );
     this.protocol = engine;
     // The engine speaks by the device's name, which a reconnection may report anew.

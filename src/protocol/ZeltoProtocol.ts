@@ -1,6 +1,7 @@
 import type { AppDispatch, GetState } from '../app/createAppStore';
 import type { BleManagerPort } from '../link/ble/blePort';
 import { NEW_PROTOCOL_NAME, isSecondGenerationName } from './constants';
+import type { FrameDecoder } from './codec/decoder';
 import type { AnswerInput } from './engine/AnswerAssembler';
 import type { LinkDevice } from './linkHandle';
 import { ZeltoCommands } from './engine/ZeltoCommands';
@@ -24,8 +25,9 @@ export class ZeltoProtocol extends ZeltoCommands implements AnswerHost, ResetCha
     device: LinkDevice,
     dispatch: AppDispatch,
     getState: GetState,
+    decoder: FrameDecoder,
   ): ZeltoProtocol {
-    const engine = new ZeltoProtocol(manager, device, dispatch, getState);
+    const engine = new ZeltoProtocol(manager, device, dispatch, getState, decoder);
     engine.onInit();
     return engine;
   }

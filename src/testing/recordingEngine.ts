@@ -2,7 +2,6 @@ import { dbUserChanged, receiveUserLogin } from '../accounts/authSlice';
 import { createAppStore } from '../app/createAppStore';
 import type { BleManagerPort } from '../link/ble/blePort';
 import { decryptAes128 } from '../protocol/codec/aes';
-import { resetDecoderState } from '../protocol/codec/decoder';
 import { base64ToText } from '../protocol/codec/textEncoding';
 import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
 import { setDeviceId } from '../protocol/zeltoSlice';
@@ -19,7 +18,6 @@ function bodyOf(frame: string, userId: string): string {
 
 /** An engine whose writes are recorded, on a module of the given name. */
 export function recordingEngine(name: string, userId: string) {
-  resetDecoderState();
   const written: string[] = [];
   const manager = {
     writeCharacteristicWithoutResponseForDevice: async (

@@ -12,7 +12,6 @@ import { setNetworkProbe } from '../platform/network';
 import { resetRuntimePermissions } from '../platform/permissions';
 import { setVibrator } from '../platform/vibration';
 import { setWebLinkOpener } from '../platform/webLinks';
-import { resetDecoderState } from '../protocol/codec/decoder';
 import { resetEngineShared } from '../protocol/engineShared';
 
 /**
@@ -23,7 +22,6 @@ export function resetAllServices(): void {
   BluetoothService.resetInstance();
   BluetoothService.setManagerFactory(undefined);
   setLinkService(undefined);
-  resetDecoderState();
   resetEngineShared();
   setDelayScheduler(undefined);
 

@@ -4,7 +4,6 @@ import { listenToDatabase } from '../cloud/userRecordListener';
 import { createDialogRecorder, setDialogPresenter } from '../platform/dialogs';
 import { setNetworkProbe } from '../platform/network';
 import { configureDefaultKey } from '../protocol/codec/defaultKey';
-import { resetDecoderState } from '../protocol/codec/decoder';
 import { resetEngineShared } from '../protocol/engineShared';
 import { demoDefaultKey } from './demoDefaultKey';
 
@@ -24,7 +23,6 @@ export interface SignedInUserOptions {
 export async function createSignedInUser(options: SignedInUserOptions = {}) {
   const defaultKeyHex = demoDefaultKey();
   configureDefaultKey(defaultKeyHex);
-  resetDecoderState();
   resetEngineShared();
   const dialogs = createDialogRecorder();
   setDialogPresenter(dialogs.presenter);

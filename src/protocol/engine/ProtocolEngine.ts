@@ -5,12 +5,7 @@ import type { BleManagerPort, Characteristic } from '../../link/ble/blePort';
 import { showAlert as presentAlert } from '../../platform/dialogs';
 import { receiveUserKey, sliceUserKey } from '../accountKeys';
 import { CharacteristicUUIDs, DATA_TRANSACTION, ServiceUUIDs } from '../bleUuids';
-import {
-  clearDecodedBuffers,
-  decodeFrames,
-  decoderState,
-  resetDecoderState,
-} from '../codec/decoder';
+import { FrameDecoder } from '../codec/decoder';
 import { FRAME_LENGTH, createPackage } from '../codec/frames';
 import {
   base64ToText,
@@ -92,6 +87,8 @@ export abstract class ProtocolEngine {
     device: LinkDevice,
     readonly dispatch: AppDispatch,
     readonly getState: GetState,
+    /** The link service's, which keeps it from one link to the next. */
+    readonly decoder = new FrameDecoder(),
   ) {
     this.deviceId = device.id;
     this.startName = device.name ?? '';
@@ -129,7 +126,7 @@ export abstract class ProtocolEngine {
 
   onInit(): void {
     // A frame cut off by the last link must not join this one's first notification.
-    resetDecoderState();
+    this.decoder.reset();
     this.dispatch(changeConnectionState(ConnectionState.Handshaking));
     this.manager.monitorCharacteristicForDevice(
       this.deviceId,
@@ -212,22 +209,22 @@ export abstract class ProtocolEngine {
 
   private receiveFrames(received: string): void {
     const auth = this.getState().auth;
-    const wasDefaultKey = decoderState.defaultKeyActive;
+    const wasDefaultKey = this.decoder.defaultKeyActive;
     const keyText = wasDefaultKey ? '' : receiveUserKey(auth);
-    const { fresh } = decodeFrames(received, keyText);
+    const { fresh } = this.decoder.decodeFrames(received, keyText);
     if (fresh.length === 0) return;
     // The next frame may already have begun in this notification.
-    const nextFrameStart = decoderState.rxBuffer;
+    const nextFrameStart = this.decoder.rxBuffer;
     if (!isPrintable(fresh[0])) {
       this.onUnreadableAnswer(wasDefaultKey);
       return;
     }
-    if (keyText !== '' && !decoderState.defaultKeyActive) this.openedUnderUserKey = true;
+    if (keyText !== '' && !this.decoder.defaultKeyActive) this.openedUnderUserKey = true;
     for (const text of fresh) {
       const answer = this.assembler.take(text);
       if (answer) this.finishAnswer(answer);
     }
-    decoderState.rxBuffer = nextFrameStart;
+    this.decoder.rxBuffer = nextFrameStart;
   }
 
   private finishAnswer(answer: AnswerInput): void {
@@ -237,7 +234,7 @@ export abstract class ProtocolEngine {
         : this.newInterpretState(answer),
     );
     this.completeAnswer();
-    clearDecodedBuffers();
+    this.decoder.clearBuffers();
   }
 
   /** Neither the user key nor the default key opened the answer. */
@@ -248,9 +245,9 @@ export abstract class ProtocolEngine {
       unreadable();
       return;
     }
-    clearDecodedBuffers();
-    const texts = [...this.secondaryLog.decode(secondaryKey)];
-    clearDecodedBuffers();
+    this.decoder.clearBuffers();
+    const texts = [...this.secondaryLog.decode(this.decoder, secondaryKey)];
+    this.decoder.clearBuffers();
     if (texts.length === 0) {
       // Nothing opened yet: a frame still arriving, unless a whole one was refused.
       if (this.secondaryLog.holdsWholeFrame()) unreadable();
@@ -275,7 +272,7 @@ export abstract class ProtocolEngine {
    */
   private onFrameNoKeyOpens(wasDefaultKey: boolean): void {
     // The decoder's retry under the default key must not switch keys for the frames to come.
-    if (this.openedUnderUserKey) decoderState.defaultKeyActive = wasDefaultKey;
+    if (this.openedUnderUserKey) this.decoder.defaultKeyActive = wasDefaultKey;
     else this.refuseModule();
   }
 
@@ -327,10 +324,10 @@ export abstract class ProtocolEngine {
 
   /** The sent frame goes through the decoder as if received; this keeps the key flag right. */
   private mirrorSentFrame(frame: Uint8Array): void {
-    const arriving = decoderState.rxBuffer;
-    decoderState.rxBuffer = '';
-    const keyText = decoderState.defaultKeyActive ? '' : sliceUserKey(this.getState().auth);
-    decodeFrames(bytesToText(frame).trim(), keyText);
-    decoderState.rxBuffer = arriving;
+    const arriving = this.decoder.rxBuffer;
+    this.decoder.rxBuffer = '';
+    const keyText = this.decoder.defaultKeyActive ? '' : sliceUserKey(this.getState().auth);
+    this.decoder.decodeFrames(bytesToText(frame).trim(), keyText);
+    this.decoder.rxBuffer = arriving;
   }
 }

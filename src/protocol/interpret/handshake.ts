@@ -5,7 +5,7 @@ import { translate } from '../../i18n/translate';
 import { showAlert as presentAlert } from '../../platform/dialogs';
 import { isInternetReachable } from '../../platform/network';
 import { sliceUserKey } from '../accountKeys';
-import { decoderState } from '../codec/decoder';
+import type { FrameDecoder } from '../codec/decoder';
 import { ConnectionState, DrivingState } from '../constants';
 import { engineShared } from '../engineShared';
 import { textHandshakeOutcome } from '../legacy/textHandshake';
@@ -24,6 +24,8 @@ const USER_KEY_SETTLE_MS = 5000;
 export interface HandshakeHost {
   readonly dispatch: AppDispatch;
   readonly getState: GetState;
+  /** Its default-key flag tells which key the module answers under. */
+  readonly decoder: FrameDecoder;
   /** Code and vehicle of the calibration map just written. */
   readonly codigoMapa: number | string;
   readonly idVeiculo: string;
@@ -197,7 +199,7 @@ export class Handshake {
   errorWordRead(payload: string): void {
     if (payload.startsWith(CANNOT_USE_FRAME)) this.takeUserKey();
     else if (payload.startsWith(CANNOT_OPEN_FRAME)) {
-      if (decoderState.defaultKeyActive) this.takeUserKey();
+      if (this.host.decoder.defaultKeyActive) this.takeUserKey();
       else this.moveTo(ConnectionState.Disconnected);
     }
   }
@@ -221,7 +223,7 @@ export class Handshake {
 
   /** The module took the user key: the handshake runs again under it. */
   userKeyTaken(): void {
-    decoderState.defaultKeyActive = false;
+    this.host.decoder.defaultKeyActive = false;
     setTimeout(() => this.host.requestSoftwareVersion(), USER_KEY_SETTLE_MS);
   }
 
@@ -232,7 +234,7 @@ export class Handshake {
 
   /** Another owner's module: say so once and drop it for good. */
   refuseAnotherOwner(): void {
-    decoderState.defaultKeyActive = false;
+    this.host.decoder.defaultKeyActive = false;
     if (this.refused) return;
     this.refused = true;
     presentAlert(
