@@ -9,7 +9,7 @@ import {
   DATA_TRANSACTION,
   ServiceUUIDs,
 } from '../protocol/bleUuids';
-import { resetEngineShared } from '../protocol/engineShared';
+import { createEngineShared, resetEngineShared } from '../protocol/engineShared';
 import { OldZelto, nameMatches } from '../protocol/legacy/OldZelto';
 import { FrameDecoder } from '../protocol/codec/decoder';
 import type { LinkDevice } from '../protocol/linkHandle';
@@ -82,14 +82,13 @@ export class BluetoothService implements RunningLink {
   static resetInstance(): void {
     const instance = BluetoothService._instance;
     BluetoothService._instance = null;
-    // What the engines carry from one link to the next belongs to this user only.
-    resetEngineShared();
     void instance?.destroy();
   }
 
   readonly device$ = new CurrentDevice();
   /** Outlives each link's engine, ends with the session. */
   readonly decoder = new FrameDecoder();
+  readonly engineShared = createEngineShared();
   deviceId = '';
   protocol: ModuleProtocol | undefined;
   isDestroyed = false;
@@ -224,6 +223,7 @@ export class BluetoothService implements RunningLink {
       this.dispatch,
       this.getState,
       this.decoder,
+      this.engineShared,
     );
     this.protocol = engine;
     // The engine speaks by the device's name, which a reconnection may report anew.
@@ -279,6 +279,9 @@ export class BluetoothService implements RunningLink {
 
   async destroy(): Promise<void> {
     this.ending = true;
+    // What the engines carry from one link to the next belongs to this user only, even
+    // for an answer that reaches the engine while the link is let go.
+    resetEngineShared(this.engineShared);
     this.searchGeneration++;
     await this.disconnectCurrentDevice();
     this.stateSub?.remove();

@@ -3,6 +3,7 @@ import type { BleManagerPort } from '../link/ble/blePort';
 import { NEW_PROTOCOL_NAME, isSecondGenerationName } from './constants';
 import type { FrameDecoder } from './codec/decoder';
 import type { AnswerInput } from './engine/AnswerAssembler';
+import type { EngineShared } from './engineShared';
 import type { LinkDevice } from './linkHandle';
 import { ZeltoCommands } from './engine/ZeltoCommands';
 import { interpretTextState } from './legacy/interpretTextState';
@@ -26,8 +27,9 @@ export class ZeltoProtocol extends ZeltoCommands implements AnswerHost, ResetCha
     dispatch: AppDispatch,
     getState: GetState,
     decoder: FrameDecoder,
+    engineShared: EngineShared,
   ): ZeltoProtocol {
-    const engine = new ZeltoProtocol(manager, device, dispatch, getState, decoder);
+    const engine = new ZeltoProtocol(manager, device, dispatch, getState, decoder, engineShared);
     engine.onInit();
     return engine;
   }

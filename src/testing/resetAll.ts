@@ -12,7 +12,6 @@ import { setNetworkProbe } from '../platform/network';
 import { resetRuntimePermissions } from '../platform/permissions';
 import { setVibrator } from '../platform/vibration';
 import { setWebLinkOpener } from '../platform/webLinks';
-import { resetEngineShared } from '../protocol/engineShared';
 
 /**
  * Every process-wide holder back to how it is before the composition root runs, for the
@@ -22,7 +21,6 @@ export function resetAllServices(): void {
   BluetoothService.resetInstance();
   BluetoothService.setManagerFactory(undefined);
   setLinkService(undefined);
-  resetEngineShared();
   setDelayScheduler(undefined);
 
   clearListeners();

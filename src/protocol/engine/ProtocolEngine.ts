@@ -6,6 +6,7 @@ import { showAlert as presentAlert } from '../../platform/dialogs';
 import { receiveUserKey, sliceUserKey } from '../accountKeys';
 import { CharacteristicUUIDs, DATA_TRANSACTION, ServiceUUIDs } from '../bleUuids';
 import { FrameDecoder } from '../codec/decoder';
+import { createEngineShared, type EngineShared } from '../engineShared';
 import { FRAME_LENGTH, createPackage } from '../codec/frames';
 import {
   base64ToText,
@@ -89,6 +90,8 @@ export abstract class ProtocolEngine {
     readonly getState: GetState,
     /** The link service's, which keeps it from one link to the next. */
     readonly decoder = new FrameDecoder(),
+    /** The link service's too: what one link leaves for the next. */
+    readonly engineShared: EngineShared = createEngineShared(),
   ) {
     this.deviceId = device.id;
     this.startName = device.name ?? '';

@@ -7,7 +7,7 @@ import { isInternetReachable } from '../../platform/network';
 import { sliceUserKey } from '../accountKeys';
 import type { FrameDecoder } from '../codec/decoder';
 import { ConnectionState, DrivingState } from '../constants';
-import { engineShared } from '../engineShared';
+import type { EngineShared } from '../engineShared';
 import { textHandshakeOutcome } from '../legacy/textHandshake';
 import { dropModule } from '../linkHandle';
 import { selectHasLinkedCutout, selectIsSecondGeneration } from '../zeltoSelectors';
@@ -26,6 +26,8 @@ export interface HandshakeHost {
   readonly getState: GetState;
   /** Its default-key flag tells which key the module answers under. */
   readonly decoder: FrameDecoder;
+  /** Kept from one link to the next: an owner update still to record. */
+  readonly engineShared: EngineShared;
   /** Code and vehicle of the calibration map just written. */
   readonly codigoMapa: number | string;
   readonly idVeiculo: string;
@@ -92,14 +94,14 @@ export class Handshake {
 
   /** Right after the user key went in, the module is recorded as the user's in the cloud. */
   uniqueIdRead(uniqueId: string): void {
-    if (engineShared.ownerUpdatePending) {
+    if (this.host.engineShared.ownerUpdatePending) {
       const { auth, zelto } = this.host.getState();
       if (auth.databaseUser) {
         editarDonoModuloZelto(auth.databaseUser, zelto.serial, uniqueId).catch(
           dropped('recording the new owner'),
         );
       }
-      engineShared.ownerUpdatePending = false;
+      this.host.engineShared.ownerUpdatePending = false;
     }
     this.host.requestVehicleCode();
   }
@@ -217,7 +219,7 @@ export class Handshake {
       this.moveTo(ConnectionState.Disconnected);
       return;
     }
-    engineShared.ownerUpdatePending = true;
+    this.host.engineShared.ownerUpdatePending = true;
     this.host.queueUserKey(keyText);
   }
 
