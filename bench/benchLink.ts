@@ -5,7 +5,6 @@ import { VirtualSecondGenModule } from '../src/link/ble/virtual/secondGen/Virtua
 import { setDelayScheduler } from '../src/link/ble/virtual/virtualPeripheral';
 import { createDialogRecorder, setDialogPresenter } from '../src/platform/dialogs';
 import { configureDefaultKey } from '../src/protocol/codec/defaultKey';
-import { resetDecoderState } from '../src/protocol/codec/decoder';
 import { demoDefaultKey } from '../src/testing/demoDefaultKey';
 import { createHandDrivenManager } from '../src/testing/handDrivenManager';
 import { installLinkService } from '../src/testing/linkService';
@@ -19,7 +18,6 @@ const USER_ID = 'uid-bench-0123456789';
 export async function createBenchLink(latencyMs: number) {
   const defaultKeyHex = demoDefaultKey();
   configureDefaultKey(defaultKeyHex);
-  resetDecoderState();
   const dialogs = createDialogRecorder();
   setDialogPresenter(dialogs.presenter);
   const clock = new SimulatedClock();

@@ -1,6 +1,14 @@
 import { ConnectionState } from '../src/protocol/constants';
-import { ZeltoProtocol } from '../src/protocol/ZeltoProtocol';
+import type { ZeltoProtocol } from '../src/protocol/ZeltoProtocol';
 import { createBenchLink } from './benchLink';
+
+type BenchLink = Awaited<ReturnType<typeof createBenchLink>>;
+
+function engineOf(link: BenchLink): ZeltoProtocol {
+  const engine = link.service.zeltoEngine();
+  if (!engine) throw new Error('No engine runs for the module');
+  return engine;
+}
 
 const ROUND_TRIPS_FOR_MEDIAN = 5000;
 /** Round trips run before sampling, so the figures are those of optimised code. */
@@ -20,7 +28,7 @@ async function roundTripWork(): Promise<number> {
   const link = await createBenchLink(0);
   await link.connect();
   await link.clock.runUntil(() => link.store.getState().zelto.connection === ConnectionState.Ready);
-  const protocol = ZeltoProtocol.getInstance();
+  const protocol = engineOf(link);
   let receiving = 0;
   const read = protocol.onCharacteristicRead.bind(protocol);
   protocol.onCharacteristicRead = (error, characteristic) => {
@@ -45,7 +53,7 @@ async function roundTripWork(): Promise<number> {
 async function handshakeAndMap(latencyMs: number) {
   const link = await createBenchLink(latencyMs);
   await link.connect();
-  await link.clock.runUntil(() => ZeltoProtocol.isInitialized());
+  await link.clock.runUntil(() => link.service.zeltoEngine() !== null);
   // Without latency the whole handshake runs within the connection's own turn.
   const started = latencyMs === 0 ? 0 : link.clock.now;
   const writesBefore = latencyMs === 0 ? 0 : link.module.writesReceived;
@@ -54,7 +62,7 @@ async function handshakeAndMap(latencyMs: number) {
   // The credit grant is one more round trip before the first command.
   const handshakeTrips = link.module.writesReceived - writesBefore + 1;
 
-  const protocol = ZeltoProtocol.getInstance();
+  const protocol = engineOf(link);
   const mapStart = link.clock.now;
   // Only the queueing is charged here; the write's outcome comes with the module's answers.
   await link.clock.measured(() => {
@@ -74,7 +82,7 @@ async function heapGrowth(): Promise<number> {
   const link = await createBenchLink(0);
   await link.connect();
   await link.clock.runUntil(() => link.store.getState().zelto.connection === ConnectionState.Ready);
-  const protocol = ZeltoProtocol.getInstance();
+  const protocol = engineOf(link);
   const batch = async () => {
     for (let i = 0; i < 1000; i++) protocol.askLuminosidade();
     await link.clock.runUntil(() => protocol.messageQueue.length === 0);

@@ -209,8 +209,10 @@ describe('link', () => {
     await call('readToNotify', id, SERIAL, DATA_TX);
     const events = await eventsUntil((seen) => monitorEvents(seen, 'dataTx').length > 0);
     const [answer] = monitorEvents(events, 'dataTx');
-    codec.resetDecoderState();
-    const [text] = codec.decodeReceived(codec.base64ToText(answer.value), defaultKey);
+    const [text] = new codec.FrameDecoder().decodeReceived(
+      codec.base64ToText(answer.value),
+      defaultKey,
+    );
     assert.match(text, /^2\.3\.1,VF@,/);
     await call('cancelConnection', id);
   });

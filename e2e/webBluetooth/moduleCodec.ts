@@ -2,7 +2,7 @@
 export { configureDefaultKey } from '../../src/protocol/codec/defaultKey';
 export { buildFrame } from '../../src/protocol/codec/frames';
 export { decryptAes128 } from '../../src/protocol/codec/aes';
-export { decodeReceived, resetDecoderState } from '../../src/protocol/codec/decoder';
+export { FrameDecoder } from '../../src/protocol/codec/decoder';
 export { base64ToText, bytesToBase64 } from '../../src/protocol/codec/textEncoding';
 export { readDemoEnv } from '../../src/testing/demoDefaultKey';
 export { readSettings } from '../../src/app/settings';

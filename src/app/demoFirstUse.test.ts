@@ -13,7 +13,7 @@ import { cadastrarModulo } from '../cloud/registration';
 import { BtServiceState } from '../link/bluetoothSlice';
 import { DEMO_ADVERTISING_DELAY_MS } from '../link/ble/virtual/demoModules';
 import { ConnectionState } from '../protocol/constants';
-import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
+import { runningZelto } from '../testing/runningEngines';
 import { resetAllServices } from '../testing/resetAll';
 import {
   createShellHarness,
@@ -89,7 +89,7 @@ it('a new user registers, links the demo module, installs a car, and finds it Re
   const { ano, marca, veiculo } = firstOfferedVehicle(marcas, modelos);
 
   // Install, as the vehicle selection screen does it.
-  const protocol = ZeltoProtocol.getInstance();
+  const protocol = runningZelto();
   const mapa = await findFirmwareByKey(String(veiculo.firmwareKey));
   expect(mapa).not.toBeNull();
   protocol.sendMapaCalibracao(mapa!, String(veiculo.idVeiculo));

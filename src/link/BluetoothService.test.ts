@@ -1,10 +1,9 @@
 import { createAppStore } from '../app/createAppStore';
 import { ConnectionState } from '../protocol/constants';
-import { NO_PROTOCOL, currentProtocol } from '../protocol/linkHandle';
+import { NO_PROTOCOL, currentProtocol, type LinkDevice } from '../protocol/linkHandle';
 import { createEngineHarness } from '../testing/engineHarness';
 import { installLinkService } from '../testing/linkService';
 import { resetAllServices } from '../testing/resetAll';
-import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
 import { VirtualBleManager } from './ble/virtual/VirtualBleManager';
 import { BluetoothService, NOT_CREATED } from './BluetoothService';
 
@@ -30,7 +29,7 @@ describe('the link service handle', () => {
     await h.connect();
     await h.run(200);
     const engine = currentProtocol();
-    expect(engine).toBe(ZeltoProtocol.getInstance());
+    expect(engine).toBe(h.service.zeltoEngine());
     await h.service.disconnectCurrentDevice();
     await h.run(10);
     expect(h.service.deviceId).toBe('');
@@ -40,6 +39,27 @@ describe('the link service handle', () => {
     await h.connect();
     await h.run(200);
     expect(currentProtocol()).not.toBe(engine);
+    h.teardown();
+    jest.useRealTimers();
+  });
+
+  it("tells the engine of its device's record as it changes", async () => {
+    jest.useFakeTimers();
+    const h = await createEngineHarness();
+    await h.connect();
+    await h.run(200);
+    const engine = h.protocol();
+    const startName = engine.getDeviceName();
+    const cases: [LinkDevice | null, string][] = [
+      [{ id: h.module.id, name: 'ZLT-RENAMED' }, 'ZLT-RENAMED'],
+      [{ id: 'another-module', name: 'ZOROV-1' }, startName],
+      [{ id: h.module.id, name: null }, ''],
+      [null, startName],
+    ];
+    for (const [record, name] of cases) {
+      h.service.device$.next(record);
+      expect(engine.getDeviceName()).toBe(name);
+    }
     h.teardown();
     jest.useRealTimers();
   });

@@ -9,8 +9,10 @@ import {
   DATA_TRANSACTION,
   ServiceUUIDs,
 } from '../protocol/bleUuids';
-import { resetEngineShared } from '../protocol/engineShared';
+import { createEngineShared, resetEngineShared } from '../protocol/engineShared';
 import { OldZelto, nameMatches } from '../protocol/legacy/OldZelto';
+import { FrameDecoder } from '../protocol/codec/decoder';
+import type { LinkDevice } from '../protocol/linkHandle';
 import type { ModuleProtocol } from '../protocol/moduleProtocol';
 import { ZeltoProtocol, protocolNameMatches } from '../protocol/ZeltoProtocol';
 import {
@@ -80,12 +82,13 @@ export class BluetoothService implements RunningLink {
   static resetInstance(): void {
     const instance = BluetoothService._instance;
     BluetoothService._instance = null;
-    // What the engines carry from one link to the next belongs to this user only.
-    resetEngineShared();
     void instance?.destroy();
   }
 
   readonly device$ = new CurrentDevice();
+  /** Outlives each link's engine, ends with the session. */
+  readonly decoder = new FrameDecoder();
+  readonly engineShared = createEngineShared();
   deviceId = '';
   protocol: ModuleProtocol | undefined;
   isDestroyed = false;
@@ -94,6 +97,7 @@ export class BluetoothService implements RunningLink {
   readonly SCAN_TIMEOUT = SCAN_TIMEOUT;
   private stateSub: Subscription | undefined;
   private onDisconnectSub: Subscription | undefined;
+  private engineDeviceSub: { unsubscribe(): void } | undefined;
   /** Set as teardown starts, so no search, retry or reconnection begins during it. */
   private ending = false;
   /** Each search or cancel starts a new one, so a pass of an older search ends silently. */
@@ -212,23 +216,29 @@ export class BluetoothService implements RunningLink {
       void this.reconnectLostLink();
       return;
     }
-    if (!characteristic?.value || ZeltoProtocol.isInitialized()) return;
-    this.protocol = ZeltoProtocol.initInstance(
+    if (!characteristic?.value || this.zeltoEngine()) return;
+    const engine = ZeltoProtocol.start(
       this.manager,
-      this.deviceId,
+      this.linkedDevice(),
       this.dispatch,
       this.getState,
+      this.decoder,
+      this.engineShared,
     );
+    this.protocol = engine;
+    // The engine speaks by the device's name, which a reconnection may report anew.
+    this.engineDeviceSub?.unsubscribe();
+    this.engineDeviceSub = this.device$.subscribe((device) => engine.onDeviceRecord(device));
   }
 
   zeltoEngine(): ZeltoProtocol | null {
-    return ZeltoProtocol.isInitialized() ? ZeltoProtocol.getInstance() : null;
+    const engine = this.runningEngine();
+    return engine instanceof ZeltoProtocol ? engine : null;
   }
 
   /** A finished engine is not handed out, though `protocol` keeps it until the next link. */
   runningEngine(): ModuleProtocol | null {
-    if (!ZeltoProtocol.isInitialized() && !OldZelto.isInitialized()) return null;
-    return this.protocol ?? null;
+    return this.protocol && !this.protocol.isDestroyed ? this.protocol : null;
   }
 
   onDeviceDisconnected(_error: BleError | null, _device: Device | null): void {
@@ -269,6 +279,9 @@ export class BluetoothService implements RunningLink {
 
   async destroy(): Promise<void> {
     this.ending = true;
+    // What the engines carry from one link to the next belongs to this user only, even
+    // for an answer that reaches the engine while the link is let go.
+    resetEngineShared(this.engineShared);
     this.searchGeneration++;
     await this.disconnectCurrentDevice();
     this.stateSub?.remove();
@@ -358,13 +371,14 @@ export class BluetoothService implements RunningLink {
   }
 
   private startOldZelto(): void {
-    OldZelto.onDestroy();
-    this.protocol = OldZelto.initInstance(
-      this.manager,
-      this.deviceId,
-      this.dispatch,
-      this.getState,
-    );
+    const running = this.runningEngine();
+    if (running instanceof OldZelto) running.onDestroy();
+    this.protocol = OldZelto.start(this.manager, this.linkedDevice(), this.dispatch, this.getState);
+  }
+
+  /** The device a new engine serves, by the id being connected and the name last reported. */
+  private linkedDevice(): LinkDevice {
+    return { id: this.deviceId, name: this.device$.getValue()?.name ?? '' };
   }
 
   private monitorCredits(): void {

@@ -1,12 +1,15 @@
-/** Values the engines carry from one link to the next; the link service's end resets them. */
-export const engineShared = {
+/** Values the engines carry from one link to the next; the link service keeps them for the session. */
+export interface EngineShared {
   /** The user key was just sent: the next unique-identifier answer records the owner. */
-  ownerUpdatePending: false,
+  ownerUpdatePending: boolean;
   /** Advertised name of the cutout being linked. */
-  pendingCutoutName: '',
-};
+  pendingCutoutName: string;
+}
 
-export function resetEngineShared(): void {
-  engineShared.ownerUpdatePending = false;
-  engineShared.pendingCutoutName = '';
+export function createEngineShared(): EngineShared {
+  return { ownerUpdatePending: false, pendingCutoutName: '' };
+}
+
+export function resetEngineShared(shared: EngineShared): void {
+  Object.assign(shared, createEngineShared());
 }

@@ -2,6 +2,8 @@ import type { DrivingState } from './constants';
 
 /** What the link and the command actions use of either engine (`ZeltoProtocol`, `OldZelto`). */
 export interface ModuleProtocol {
+  /** Set when the link it served has ended; an ended engine reaches no module. */
+  readonly isDestroyed: boolean;
   onDestroy(): void;
   sendDrivingState(mode: DrivingState): void;
   sendDifusor(value: number): void;

@@ -3,7 +3,7 @@ import {
   VirtualSecondGenModule,
   type VirtualSecondGenOptions,
 } from '../link/ble/virtual/secondGen/VirtualSecondGenModule';
-import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
+import { runningZelto } from './runningEngines';
 import { createHandDrivenManager } from './handDrivenManager';
 import { installLinkService } from './linkService';
 import { resetAllServices } from './resetAll';
@@ -67,7 +67,7 @@ export async function createEngineHarness(options: HarnessOptions = {}) {
     run,
     teardown,
     zelto: () => store.getState().zelto,
-    protocol: () => ZeltoProtocol.getInstance(),
+    protocol: runningZelto,
   };
 }
 

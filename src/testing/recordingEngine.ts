@@ -2,7 +2,6 @@ import { dbUserChanged, receiveUserLogin } from '../accounts/authSlice';
 import { createAppStore } from '../app/createAppStore';
 import type { BleManagerPort } from '../link/ble/blePort';
 import { decryptAes128 } from '../protocol/codec/aes';
-import { resetDecoderState } from '../protocol/codec/decoder';
 import { base64ToText } from '../protocol/codec/textEncoding';
 import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
 import { setDeviceId } from '../protocol/zeltoSlice';
@@ -19,7 +18,6 @@ function bodyOf(frame: string, userId: string): string {
 
 /** An engine whose writes are recorded, on a module of the given name. */
 export function recordingEngine(name: string, userId: string) {
-  resetDecoderState();
   const written: string[] = [];
   const manager = {
     writeCharacteristicWithoutResponseForDevice: async (
@@ -43,7 +41,7 @@ export function recordingEngine(name: string, userId: string) {
   );
   store.dispatch(dbUserChanged({ key: userId }));
   store.dispatch(setDeviceId('d1', name));
-  const engine = new ZeltoProtocol(manager, 'd1', store.dispatch, store.getState);
+  const engine = new ZeltoProtocol(manager, { id: 'd1', name }, store.dispatch, store.getState);
   // Each command is answered at once, so the next one goes out too.
   const send = (command: (p: ZeltoProtocol) => void) => {
     command(engine);

@@ -12,10 +12,6 @@ import { setNetworkProbe } from '../platform/network';
 import { resetRuntimePermissions } from '../platform/permissions';
 import { setVibrator } from '../platform/vibration';
 import { setWebLinkOpener } from '../platform/webLinks';
-import { resetDecoderState } from '../protocol/codec/decoder';
-import { resetEngineShared } from '../protocol/engineShared';
-import { OldZelto } from '../protocol/legacy/OldZelto';
-import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
 
 /**
  * Every process-wide holder back to how it is before the composition root runs, for the
@@ -24,11 +20,7 @@ import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
 export function resetAllServices(): void {
   BluetoothService.resetInstance();
   BluetoothService.setManagerFactory(undefined);
-  ZeltoProtocol.resetInstance();
-  OldZelto.resetInstance();
   setLinkService(undefined);
-  resetDecoderState();
-  resetEngineShared();
   setDelayScheduler(undefined);
 
   clearListeners();

@@ -21,7 +21,6 @@ import { setFacebookLogin } from '../platform/facebookLogin';
 import { createMemoryStorage } from '../platform/keyValueStorage';
 import { setNetworkProbe } from '../platform/network';
 import { configureDefaultKey } from '../protocol/codec/defaultKey';
-import { resetDecoderState } from '../protocol/codec/decoder';
 import { demoDefaultKey } from './demoDefaultKey';
 import { installLinkService } from './linkService';
 import { ANA, BRUNO, TEST_HASH_COST, seedFacebookAccount } from './testAccounts';
@@ -96,7 +95,6 @@ export async function createShellHarness(options: ShellHarnessOptions = {}) {
   });
   setAccountServices({ auth, navigate: (routeName) => NavigationService.navigate({ routeName }) });
   configureDefaultKey(demoDefaultKey());
-  resetDecoderState();
   const dialogs = createDialogRecorder();
   setDialogPresenter(options.presenter ?? dialogs.presenter);
   const network = { online: true };

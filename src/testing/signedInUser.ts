@@ -4,8 +4,6 @@ import { listenToDatabase } from '../cloud/userRecordListener';
 import { createDialogRecorder, setDialogPresenter } from '../platform/dialogs';
 import { setNetworkProbe } from '../platform/network';
 import { configureDefaultKey } from '../protocol/codec/defaultKey';
-import { resetDecoderState } from '../protocol/codec/decoder';
-import { resetEngineShared } from '../protocol/engineShared';
 import { demoDefaultKey } from './demoDefaultKey';
 
 export const USER_ID = 'uid-ana-0123456789xyz';
@@ -24,8 +22,6 @@ export interface SignedInUserOptions {
 export async function createSignedInUser(options: SignedInUserOptions = {}) {
   const defaultKeyHex = demoDefaultKey();
   configureDefaultKey(defaultKeyHex);
-  resetDecoderState();
-  resetEngineShared();
   const dialogs = createDialogRecorder();
   setDialogPresenter(dialogs.presenter);
   const network = { online: options.online ?? true };

@@ -10,8 +10,7 @@ import { resetAllServices } from './resetAll';
 import { createDialogRecorder, setDialogPresenter } from '../platform/dialogs';
 import { PROTOCOL_NAME } from '../protocol/constants';
 import { textToBase64 } from '../protocol/codec/textEncoding';
-import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
-import { OldZelto } from '../protocol/legacy/OldZelto';
+import { runningOldZelto, runningZelto } from './runningEngines';
 import type { TextDialect } from '../protocol/legacy/textDialect';
 import { USER_APP_CODE } from './signedInUser';
 
@@ -66,8 +65,7 @@ export function createTextHarness(dialect: TextDialect, options: TextHarnessOpti
     resetAllServices();
   }
 
-  const engine = () =>
-    dialect === PROTOCOL_NAME ? OldZelto.getInstance() : ZeltoProtocol.getInstance();
+  const engine = () => (dialect === PROTOCOL_NAME ? runningOldZelto() : runningZelto());
 
   /** One notification reaches the running engine as the radio delivers it. */
   function receive(text: string): void {

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { decryptAes128 } from './aes';
 import { configureDefaultKey } from './defaultKey';
-import { decodeReceived, decodeWithSecondaryKey, decoderState, resetDecoderState } from './decoder';
+import { FrameDecoder } from './decoder';
 import { buildFrame, createPackage, stripNul } from './frames';
 import { bytesToText } from './textEncoding';
 import { demoDefaultKey } from '../../testing/demoDefaultKey';
@@ -14,21 +14,22 @@ const plain = (token: string, value: string, keyText: string) =>
   stripNul(decryptAes128(frameText(token, value, keyText).slice(0, 33), keyText));
 
 beforeAll(() => configureDefaultKey(demoDefaultKey()));
-beforeEach(resetDecoderState);
+let decoder: FrameDecoder;
+beforeEach(() => (decoder = new FrameDecoder()));
 
 describe('decodeReceived', () => {
   it('waits for the rest of a frame cut in two', () => {
     const frame = frameText('MA@', '1', USER_KEY);
-    expect(decodeReceived(frame.slice(0, 20), USER_KEY)).toEqual([]);
-    const texts = decodeReceived(frame.slice(20), USER_KEY);
+    expect(decoder.decodeReceived(frame.slice(0, 20), USER_KEY)).toEqual([]);
+    const texts = decoder.decodeReceived(frame.slice(20), USER_KEY);
     expect(texts).toEqual([plain('MA@', '1', USER_KEY)]);
-    expect(decoderState.rxBuffer).toBe('');
+    expect(decoder.rxBuffer).toBe('');
   });
 
   it('decodes two frames of one notification in order, dropping an identical second', () => {
     const first = frameText('CS@', 'MVX000001', USER_KEY);
     const second = frameText('CS@', 'MVX000002', USER_KEY);
-    expect(decodeReceived(first + second + first, USER_KEY)).toEqual([
+    expect(decoder.decodeReceived(first + second + first, USER_KEY)).toEqual([
       plain('CS@', 'MVX000001', USER_KEY),
       plain('CS@', 'MVX000002', USER_KEY),
     ]);
@@ -37,17 +38,17 @@ describe('decodeReceived', () => {
   it('keeps a frame still arriving after complete ones, and completes it next', () => {
     const first = frameText('CS@', 'MVX000001', USER_KEY);
     const second = frameText('CS@', 'MVX000002', USER_KEY);
-    decodeReceived(first + second.slice(0, 10), USER_KEY);
-    expect(decoderState.rxBuffer).toBe(second.slice(0, 10));
-    expect(decodeReceived(second.slice(10), USER_KEY)).toEqual([
+    decoder.decodeReceived(first + second.slice(0, 10), USER_KEY);
+    expect(decoder.rxBuffer).toBe(second.slice(0, 10));
+    expect(decoder.decodeReceived(second.slice(10), USER_KEY)).toEqual([
       plain('CS@', 'MVX000002', USER_KEY),
     ]);
   });
 
   it('opens a new module answer with the default key and remembers that', () => {
-    const texts = decodeReceived(frameText('ER@', 'ERROCMNPD', ''), USER_KEY);
+    const texts = decoder.decodeReceived(frameText('ER@', 'ERROCMNPD', ''), USER_KEY);
     expect(texts).toEqual(['ERROCMNPD,ER@,' + plain('ER@', 'ERROCMNPD', '').slice(14)]);
-    expect(decoderState.defaultKeyActive).toBe(true);
+    expect(decoder.defaultKeyActive).toBe(true);
   });
 
   it('opens a default-key answer for any account id', () => {
@@ -55,18 +56,18 @@ describe('decodeReceived', () => {
     const answer = frameText('ER@', 'ERROCMNPD', '');
     fc.assert(
       fc.property(accountId, (id) => {
-        resetDecoderState();
-        const [text] = decodeReceived(answer, id.slice(0, 16));
-        return text.startsWith('ERROCMNPD,ER@,') && decoderState.defaultKeyActive;
+        decoder = new FrameDecoder();
+        const [text] = decoder.decodeReceived(answer, id.slice(0, 16));
+        return text.startsWith('ERROCMNPD,ER@,') && decoder.defaultKeyActive;
       }),
       { numRuns: 300 },
     );
   });
 
   it('leaves a frame under another key unreadable, after trying the default key', () => {
-    const [text] = decodeReceived(frameText('VF@', '2.0.1', OTHER_KEY), USER_KEY);
+    const [text] = decoder.decodeReceived(frameText('VF@', '2.0.1', OTHER_KEY), USER_KEY);
     expect(text.startsWith('2.0.1')).toBe(false);
-    expect(decoderState.defaultKeyActive).toBe(true);
+    expect(decoder.defaultKeyActive).toBe(true);
   });
 
   it.each([
@@ -74,8 +75,8 @@ describe('decodeReceived', () => {
     ['pieces that are no frames', 'abc#def#&12#'.repeat(40)],
     ['a frame start too long to be one', `&${'0'.repeat(80)}`],
   ])('does not let %s grow the buffer', (_name, garbage) => {
-    for (let i = 0; i < 50; i++) decodeReceived(garbage, USER_KEY);
-    expect(decoderState.rxBuffer.length).toBeLessThanOrEqual(33);
+    for (let i = 0; i < 50; i++) decoder.decodeReceived(garbage, USER_KEY);
+    expect(decoder.rxBuffer.length).toBeLessThanOrEqual(33);
   });
 
   describe('a frame followed by noise after its "#"', () => {
@@ -85,12 +86,12 @@ describe('decodeReceived', () => {
     ];
     /** A default-key answer and the noise, after two frames are decoded and kept. */
     function decodeAfterEarlierFrames(noise: string): string[] {
-      decodeReceived(
+      decoder.decodeReceived(
         frameText('CS@', 'MVX000001', USER_KEY) + frameText('CS@', 'MVX000002', USER_KEY),
         USER_KEY,
       );
-      expect(decoderState.decodedTexts).toEqual(earlier());
-      return decodeReceived(frameText('ER@', 'ERROCMNPD', '') + noise, USER_KEY);
+      expect(decoder.decodedTexts).toEqual(earlier());
+      return decoder.decodeReceived(frameText('ER@', 'ERROCMNPD', '') + noise, USER_KEY);
     }
 
     it.each([
@@ -100,8 +101,8 @@ describe('decodeReceived', () => {
       ['only spaces', '  '],
     ])('of %s is one frame, retried with the default key', (_name, noise) => {
       expect(decodeAfterEarlierFrames(noise)).toEqual([plain('ER@', 'ERROCMNPD', '')]);
-      expect(decoderState.defaultKeyActive).toBe(true);
-      expect(decoderState.rxBuffer).toBe('');
+      expect(decoder.defaultKeyActive).toBe(true);
+      expect(decoder.rxBuffer).toBe('');
     });
 
     it.each([
@@ -113,26 +114,26 @@ describe('decodeReceived', () => {
       expect(texts.slice(0, 2)).toEqual(earlier());
       expect(texts).toHaveLength(3);
       expect(texts[2].startsWith('ERROCMNPD')).toBe(false);
-      expect(decoderState.defaultKeyActive).toBe(false);
+      expect(decoder.defaultKeyActive).toBe(false);
     });
   });
 
   it('yields nothing for a 33-character piece that is not hexadecimal', () => {
-    expect(decodeReceived(`&${'z'.repeat(32)}#`, USER_KEY)).toEqual([]);
+    expect(decoder.decodeReceived(`&${'z'.repeat(32)}#`, USER_KEY)).toEqual([]);
   });
 });
 
 describe('decodeWithSecondaryKey', () => {
   it('decodes the whole text given, replacing what was buffered', () => {
-    decodeReceived('&0123', USER_KEY);
-    const texts = decodeWithSecondaryKey(frameText('NS@', '123456', OTHER_KEY), OTHER_KEY);
+    decoder.decodeReceived('&0123', USER_KEY);
+    const texts = decoder.decodeWithSecondaryKey(frameText('NS@', '123456', OTHER_KEY), OTHER_KEY);
     expect(texts).toHaveLength(1);
     expect(texts[0].startsWith('123456,NS@,')).toBe(true);
   });
 
   it('decodes every frame of a package', () => {
     const frames = createPackage('0123456789AB', 'UI', OTHER_KEY).join('');
-    const texts = decodeWithSecondaryKey(frames, OTHER_KEY);
+    const texts = decoder.decodeWithSecondaryKey(frames, OTHER_KEY);
     expect(texts.map((text) => text.split(',')[1])).toEqual(['UI$', 'UI0', 'UI%']);
   });
 });

@@ -7,21 +7,8 @@ const OPEN_FRAME_LENGTH = 33;
 /** More texts than any answer holds means frames that never complete. */
 const MAX_DECODED_TEXTS = 32;
 
-/** Shared by every engine and kept across links, as the module traffic expects. */
-export const decoderState = {
-  rxBuffer: '',
-  decodedTexts: [] as string[],
-  defaultKeyActive: false,
-};
-
-/** Empties the received text and the decoded texts after a complete answer. */
-export function clearDecodedBuffers(): void {
-  decoderState.rxBuffer = '';
-  decoderState.decodedTexts.length = 0;
-}
-
 export interface DecodeResult {
-  /** The shared list `decodedTexts`. */
+  /** The decoder's list `decodedTexts`. */
   texts: string[];
   /** The texts this call added to it, in order. */
   fresh: string[];
@@ -55,70 +42,83 @@ function possibleFrameStart(text: string): string {
   return tail.length <= OPEN_FRAME_LENGTH ? tail : '';
 }
 
-function decodeSingle(piece: string, keyText: string): DecodeResult {
-  const state = decoderState;
-  state.decodedTexts.length = 0;
-  state.rxBuffer = '';
-  const cipherText = cipherTextOf(piece);
-  let text = tryDecrypt(cipherText, keyText);
-  if (text === undefined) return { texts: state.decodedTexts, fresh: [] };
-  // A module without an owner key answers under the default key; any character
-  // outside the printable range means the given key did not open the frame.
-  if (hasNonPrintable(text)) {
-    text = tryDecrypt(cipherText, '') ?? text;
-    state.defaultKeyActive = true;
-  }
-  state.decodedTexts.push(text);
-  return { texts: state.decodedTexts, fresh: [text] };
-}
+/**
+ * The decoding steps and what they carry from one call to the next. The link service keeps
+ * one for the session and hands it to each engine, as the module traffic expects.
+ */
+export class FrameDecoder {
+  rxBuffer = '';
+  decodedTexts: string[] = [];
+  defaultKeyActive = false;
 
-function decodeSeveral(pieces: string[], keyText: string): DecodeResult {
-  const state = decoderState;
-  const fresh: string[] = [];
-  for (const piece of pieces) {
+  /** Empties the received text and the decoded texts after a complete answer. */
+  clearBuffers(): void {
+    this.rxBuffer = '';
+    this.decodedTexts.length = 0;
+  }
+
+  /** A fresh link starts with nothing left over from the last one. */
+  reset(): void {
+    this.clearBuffers();
+    this.defaultKeyActive = false;
+  }
+
+  /** The decoding steps, telling the engine which texts are new. */
+  decodeFrames(text: string, keyText: string, replaceBuffer = false): DecodeResult {
+    this.rxBuffer = replaceBuffer ? text : this.rxBuffer + text;
+    if (!this.rxBuffer.includes('#')) {
+      this.rxBuffer = possibleFrameStart(this.rxBuffer);
+      return { texts: [], fresh: [] };
+    }
+    const pieces = this.rxBuffer.split('#');
+    if (pieces.length === 2) {
+      const second = pieces[1].trim();
+      if (!isPrintable(second) && !second.includes('&')) pieces[1] = '';
+    }
+    if (pieces.length === 2 && pieces[0].length === OPEN_FRAME_LENGTH && pieces[1].trim() === '') {
+      return this.decodeSingle(pieces[0], keyText);
+    }
+    return this.decodeSeveral(pieces, keyText);
+  }
+
+  decodeReceived(text: string, keyText = ''): string[] {
+    return this.decodeFrames(text, keyText).texts;
+  }
+
+  /** Decodes the whole of the given text afresh, for the secondary key. */
+  decodeWithSecondaryKey(text: string, keyText: string): string[] {
+    return this.decodeFrames(text, keyText, true).texts;
+  }
+
+  private decodeSingle(piece: string, keyText: string): DecodeResult {
+    this.decodedTexts.length = 0;
+    this.rxBuffer = '';
     const cipherText = cipherTextOf(piece);
-    if (cipherText.length !== OPEN_FRAME_LENGTH) continue;
-    const text = tryDecrypt(cipherText, keyText);
-    if (text === undefined || state.decodedTexts.includes(text)) continue;
-    state.decodedTexts.push(text);
-    fresh.push(text);
+    let text = tryDecrypt(cipherText, keyText);
+    if (text === undefined) return { texts: this.decodedTexts, fresh: [] };
+    // A module without an owner key answers under the default key; any character
+    // outside the printable range means the given key did not open the frame.
+    if (hasNonPrintable(text)) {
+      text = tryDecrypt(cipherText, '') ?? text;
+      this.defaultKeyActive = true;
+    }
+    this.decodedTexts.push(text);
+    return { texts: this.decodedTexts, fresh: [text] };
   }
-  while (state.decodedTexts.length > MAX_DECODED_TEXTS) state.decodedTexts.shift();
-  // The whole pieces are decoded; only a frame still arriving is worth keeping.
-  state.rxBuffer = possibleFrameStart(pieces[pieces.length - 1]);
-  return { texts: state.decodedTexts, fresh };
-}
 
-/** The decoding steps, telling the engine which texts are new. */
-export function decodeFrames(text: string, keyText: string, replaceBuffer = false): DecodeResult {
-  const state = decoderState;
-  state.rxBuffer = replaceBuffer ? text : state.rxBuffer + text;
-  if (!state.rxBuffer.includes('#')) {
-    state.rxBuffer = possibleFrameStart(state.rxBuffer);
-    return { texts: [], fresh: [] };
+  private decodeSeveral(pieces: string[], keyText: string): DecodeResult {
+    const fresh: string[] = [];
+    for (const piece of pieces) {
+      const cipherText = cipherTextOf(piece);
+      if (cipherText.length !== OPEN_FRAME_LENGTH) continue;
+      const text = tryDecrypt(cipherText, keyText);
+      if (text === undefined || this.decodedTexts.includes(text)) continue;
+      this.decodedTexts.push(text);
+      fresh.push(text);
+    }
+    while (this.decodedTexts.length > MAX_DECODED_TEXTS) this.decodedTexts.shift();
+    // The whole pieces are decoded; only a frame still arriving is worth keeping.
+    this.rxBuffer = possibleFrameStart(pieces[pieces.length - 1]);
+    return { texts: this.decodedTexts, fresh };
   }
-  const pieces = state.rxBuffer.split('#');
-  if (pieces.length === 2) {
-    const second = pieces[1].trim();
-    if (!isPrintable(second) && !second.includes('&')) pieces[1] = '';
-  }
-  if (pieces.length === 2 && pieces[0].length === OPEN_FRAME_LENGTH && pieces[1].trim() === '') {
-    return decodeSingle(pieces[0], keyText);
-  }
-  return decodeSeveral(pieces, keyText);
-}
-
-export function decodeReceived(text: string, keyText = ''): string[] {
-  return decodeFrames(text, keyText).texts;
-}
-
-/** Decodes the whole of the given text afresh, for the secondary key. */
-export function decodeWithSecondaryKey(text: string, keyText: string): string[] {
-  return decodeFrames(text, keyText, true).texts;
-}
-
-/** A fresh link starts with nothing left over from the last one. */
-export function resetDecoderState(): void {
-  clearDecodedBuffers();
-  decoderState.defaultKeyActive = false;
 }

@@ -5,12 +5,8 @@ import type { BleManagerPort, Characteristic } from '../../link/ble/blePort';
 import { showAlert as presentAlert } from '../../platform/dialogs';
 import { receiveUserKey, sliceUserKey } from '../accountKeys';
 import { CharacteristicUUIDs, DATA_TRANSACTION, ServiceUUIDs } from '../bleUuids';
-import {
-  clearDecodedBuffers,
-  decodeFrames,
-  decoderState,
-  resetDecoderState,
-} from '../codec/decoder';
+import { FrameDecoder } from '../codec/decoder';
+import { createEngineShared, type EngineShared } from '../engineShared';
 import { FRAME_LENGTH, createPackage } from '../codec/frames';
 import {
   base64ToText,
@@ -20,7 +16,7 @@ import {
   textToBytes,
 } from '../codec/textEncoding';
 import { ConnectionState, isSecondGenerationName } from '../constants';
-import { currentLinkHandle } from '../linkHandle';
+import type { LinkDevice } from '../linkHandle';
 import { changeConnectionState, clearState, setDeviceId } from '../zeltoSlice';
 import { AnswerAssembler, type AnswerInput } from './AnswerAssembler';
 import { CommandQueue, type AnswerWait } from './CommandQueue';
@@ -50,8 +46,10 @@ export abstract class ProtocolEngine {
   readonly textAssembler = new TextAnswerAssembler();
   /** A frame of this link opened under the user's key: the module is the user's. */
   private openedUnderUserKey = false;
+  readonly deviceId: string;
   /** The name the link reported at start, for when the link has dropped its device. */
-  private startName = '';
+  private readonly startName: string;
+  private deviceName: string;
   private readonly queue = new CommandQueue<Uint8Array>(
     {
       getState: () => this.getState(),
@@ -87,10 +85,18 @@ export abstract class ProtocolEngine {
 
   constructor(
     readonly manager: BleManagerPort,
-    readonly deviceId: string,
+    device: LinkDevice,
     readonly dispatch: AppDispatch,
     readonly getState: GetState,
-  ) {}
+    /** The link service's, which keeps it from one link to the next. */
+    readonly decoder = new FrameDecoder(),
+    /** The link service's too: what one link leaves for the next. */
+    readonly engineShared: EngineShared = createEngineShared(),
+  ) {
+    this.deviceId = device.id;
+    this.startName = device.name ?? '';
+    this.deviceName = this.startName;
+  }
 
   /** Commands waiting; the head is the one in flight. */
   get messageQueue(): Uint8Array[] {
@@ -123,10 +129,8 @@ export abstract class ProtocolEngine {
 
   onInit(): void {
     // A frame cut off by the last link must not join this one's first notification.
-    resetDecoderState();
+    this.decoder.reset();
     this.dispatch(changeConnectionState(ConnectionState.Handshaking));
-    const device = currentLinkHandle()?.device$.getValue() ?? null;
-    this.startName = device?.name ?? '';
     this.manager.monitorCharacteristicForDevice(
       this.deviceId,
       MorvexService,
@@ -145,9 +149,13 @@ export abstract class ProtocolEngine {
     this.isDestroyed = true;
   }
 
+  /** The link service's device record changed: another device, or none, leaves the start name. */
+  onDeviceRecord(device: LinkDevice | null): void {
+    this.deviceName = device && device.id === this.deviceId ? (device.name ?? '') : this.startName;
+  }
+
   getDeviceName(): string {
-    const device = currentLinkHandle()?.device$.getValue();
-    return device && device.id === this.deviceId ? (device.name ?? '') : this.startName;
+    return this.deviceName;
   }
 
   isEncryptedVariant(name = this.getDeviceName()): boolean {
@@ -204,22 +212,22 @@ export abstract class ProtocolEngine {
 
   private receiveFrames(received: string): void {
     const auth = this.getState().auth;
-    const wasDefaultKey = decoderState.defaultKeyActive;
+    const wasDefaultKey = this.decoder.defaultKeyActive;
     const keyText = wasDefaultKey ? '' : receiveUserKey(auth);
-    const { fresh } = decodeFrames(received, keyText);
+    const { fresh } = this.decoder.decodeFrames(received, keyText);
     if (fresh.length === 0) return;
     // The next frame may already have begun in this notification.
-    const nextFrameStart = decoderState.rxBuffer;
+    const nextFrameStart = this.decoder.rxBuffer;
     if (!isPrintable(fresh[0])) {
       this.onUnreadableAnswer(wasDefaultKey);
       return;
     }
-    if (keyText !== '' && !decoderState.defaultKeyActive) this.openedUnderUserKey = true;
+    if (keyText !== '' && !this.decoder.defaultKeyActive) this.openedUnderUserKey = true;
     for (const text of fresh) {
       const answer = this.assembler.take(text);
       if (answer) this.finishAnswer(answer);
     }
-    decoderState.rxBuffer = nextFrameStart;
+    this.decoder.rxBuffer = nextFrameStart;
   }
 
   private finishAnswer(answer: AnswerInput): void {
@@ -229,7 +237,7 @@ export abstract class ProtocolEngine {
         : this.newInterpretState(answer),
     );
     this.completeAnswer();
-    clearDecodedBuffers();
+    this.decoder.clearBuffers();
   }
 
   /** Neither the user key nor the default key opened the answer. */
@@ -240,9 +248,9 @@ export abstract class ProtocolEngine {
       unreadable();
       return;
     }
-    clearDecodedBuffers();
-    const texts = [...this.secondaryLog.decode(secondaryKey)];
-    clearDecodedBuffers();
+    this.decoder.clearBuffers();
+    const texts = [...this.secondaryLog.decode(this.decoder, secondaryKey)];
+    this.decoder.clearBuffers();
     if (texts.length === 0) {
       // Nothing opened yet: a frame still arriving, unless a whole one was refused.
       if (this.secondaryLog.holdsWholeFrame()) unreadable();
@@ -267,7 +275,7 @@ export abstract class ProtocolEngine {
    */
   private onFrameNoKeyOpens(wasDefaultKey: boolean): void {
     // The decoder's retry under the default key must not switch keys for the frames to come.
-    if (this.openedUnderUserKey) decoderState.defaultKeyActive = wasDefaultKey;
+    if (this.openedUnderUserKey) this.decoder.defaultKeyActive = wasDefaultKey;
     else this.refuseModule();
   }
 
@@ -319,10 +327,10 @@ export abstract class ProtocolEngine {
 
   /** The sent frame goes through the decoder as if received; this keeps the key flag right. */
   private mirrorSentFrame(frame: Uint8Array): void {
-    const arriving = decoderState.rxBuffer;
-    decoderState.rxBuffer = '';
-    const keyText = decoderState.defaultKeyActive ? '' : sliceUserKey(this.getState().auth);
-    decodeFrames(bytesToText(frame).trim(), keyText);
-    decoderState.rxBuffer = arriving;
+    const arriving = this.decoder.rxBuffer;
+    this.decoder.rxBuffer = '';
+    const keyText = this.decoder.defaultKeyActive ? '' : sliceUserKey(this.getState().auth);
+    this.decoder.decodeFrames(bytesToText(frame).trim(), keyText);
+    this.decoder.rxBuffer = arriving;
   }
 }

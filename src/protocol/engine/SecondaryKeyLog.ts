@@ -1,4 +1,4 @@
-import { decodeWithSecondaryKey } from '../codec/decoder';
+import type { FrameDecoder } from '../codec/decoder';
 
 /** About sixteen frames: more than any answer of a module keyed to another account. */
 const MAX_LOG_LENGTH = 16 * 34;
@@ -19,8 +19,8 @@ export class SecondaryKeyLog {
     this.text = '';
   }
 
-  decode(secondaryKey: string): string[] {
-    return decodeWithSecondaryKey(this.text, secondaryKey);
+  decode(decoder: FrameDecoder, secondaryKey: string): string[] {
+    return decoder.decodeWithSecondaryKey(this.text, secondaryKey);
   }
 
   holdsWholeFrame(): boolean {

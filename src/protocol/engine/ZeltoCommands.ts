@@ -2,7 +2,6 @@ import { authServiceUserKey, sliceUserKey } from '../accountKeys';
 import { buildFrame } from '../codec/frames';
 import { textToBytes } from '../codec/textEncoding';
 import { DRIVING_STATES, DrivingState, NEW_PROTOCOL_NAME } from '../constants';
-import { engineShared } from '../engineShared';
 import * as text from '../legacy/textCommands';
 import { Handshake } from '../interpret/handshake';
 import { sensibilityTokens } from '../modeLetters';
@@ -194,7 +193,7 @@ export abstract class ZeltoCommands extends ProtocolEngine {
   connectToDifusor(name: string): void {
     this.setFlag('isWaiting', false);
     this.setFlag('isConnecting', true);
-    engineShared.pendingCutoutName = name;
+    this.engineShared.pendingCutoutName = name;
     this.queuePackage(name, 'CC', sliceUserKey(this.getState().auth));
   }
 
@@ -203,7 +202,7 @@ export abstract class ZeltoCommands extends ProtocolEngine {
   }
 
   setViculoDifusorConectado(name: string): void {
-    engineShared.pendingCutoutName = name;
+    this.engineShared.pendingCutoutName = name;
     this.queuePackage(name, 'LC', sliceUserKey(this.getState().auth));
   }
 
@@ -212,7 +211,7 @@ export abstract class ZeltoCommands extends ProtocolEngine {
   }
 
   sendDisconnectDifusor(): void {
-    engineShared.pendingCutoutName = '';
+    this.engineShared.pendingCutoutName = '';
     this.send('UC!');
   }
 

@@ -1,6 +1,5 @@
 import { BluetoothService } from '../../link/BluetoothService';
 import { ConnectionState } from '../constants';
-import { engineShared } from '../engineShared';
 import { USER_KEY, createConnectedHarness, type EngineHarness } from '../../testing/engineHarness';
 
 let h: EngineHarness;
@@ -17,7 +16,7 @@ const PENDING = { ownerUpdatePending: true, pendingCutoutName: 'MVX000001' };
 async function leavePending(): Promise<void> {
   await h.protocol().updateUserKey(USER_KEY);
   h.protocol().connectToDifusor('MVX000001');
-  expect(engineShared).toEqual(PENDING);
+  expect(h.service.engineShared).toEqual(PENDING);
 }
 
 describe('what the engines carry between links', () => {
@@ -27,13 +26,13 @@ describe('what the engines carry between links', () => {
     await h.service.disconnectCurrentDevice();
     await h.run(100);
     expect(h.zelto().connection).toBe(ConnectionState.Disconnected);
-    expect(engineShared).toEqual(PENDING);
+    expect(h.service.engineShared).toEqual(PENDING);
   });
 
   it('is forgotten when the link service ends at sign-out', async () => {
     h = await createConnectedHarness();
     await leavePending();
     BluetoothService.resetInstance();
-    expect(engineShared).toEqual({ ownerUpdatePending: false, pendingCutoutName: '' });
+    expect(h.service.engineShared).toEqual({ ownerUpdatePending: false, pendingCutoutName: '' });
   });
 });

@@ -7,7 +7,6 @@ import { sealFrame, sealPackage } from '../../link/ble/virtual/secondGen/moduleC
 import { createDialogRecorder, setDialogPresenter } from '../../platform/dialogs';
 import { keyFromText } from '../codec/aes';
 import { configureDefaultKey } from '../codec/defaultKey';
-import { decoderState, resetDecoderState } from '../codec/decoder';
 import { bytesToBase64, textToBase64 } from '../codec/textEncoding';
 import { ConnectionState } from '../constants';
 import { changeConnectionState } from '../zeltoSlice';
@@ -27,7 +26,7 @@ beforeAll(() => configureDefaultKey(demoDefaultKey()));
 beforeEach(() => {
   jest.useFakeTimers();
   setDialogPresenter(createDialogRecorder().presenter);
-  // Each test's teardown forgets the link; without a "ZLT" name the engine speaks text.
+  // Each test's teardown forgets the link; the engine drops a module through it.
   provideLinkHandle({
     device$: { getValue: () => ({ id: 'zlt', name: 'ZLT-PROP' }) },
     isVehicleAnotherOwner: false,
@@ -40,13 +39,17 @@ afterEach(() => {
 });
 
 function newEngine() {
-  resetDecoderState();
   const store = createAppStore();
   store.dispatch(
     receiveUserLogin({ uid: USER_ID, email: null, displayName: null, providerData: [] }),
   );
   store.dispatch(dbUserChanged({ key: USER_ID, appCode: 'AB12' }));
-  const engine = new ZeltoProtocol(new VirtualBleManager(), 'zlt', store.dispatch, store.getState);
+  const engine = new ZeltoProtocol(
+    new VirtualBleManager(),
+    { id: 'zlt', name: 'ZLT-PROP' },
+    store.dispatch,
+    store.getState,
+  );
   engine.onInit();
   return { engine, store };
 }
@@ -91,8 +94,8 @@ describe('the receive path', () => {
         const { engine, store } = newEngine();
         for (const notification of notifications) {
           deliver(engine, notification);
-          expect(decoderState.rxBuffer.length).toBeLessThanOrEqual(33);
-          expect(decoderState.decodedTexts.length).toBeLessThanOrEqual(32);
+          expect(engine.decoder.rxBuffer.length).toBeLessThanOrEqual(33);
+          expect(engine.decoder.decodedTexts.length).toBeLessThanOrEqual(32);
           expect(engine.valuesdecriptsecundario.length).toBeLessThanOrEqual(16 * 34);
           expect(engine.valuescomposto.length).toBeLessThanOrEqual(65);
         }
@@ -100,7 +103,7 @@ describe('the receive path', () => {
         engine.messageQueue.length = 0;
         const inFlight = new Uint8Array(34);
         engine.queueMessage(inFlight);
-        const key = decoderState.defaultKeyActive ? DEFAULT_KEY : USER_KEY;
+        const key = engine.decoder.defaultKeyActive ? DEFAULT_KEY : USER_KEY;
         deliver(engine, textToBase64(sealFrame('42', 'IL@', key)));
         expect(store.getState().zelto.luminosidade).toBe(42);
         expect(engine.messageQueue).not.toContain(inFlight);
@@ -149,7 +152,7 @@ describe('the receive path, with answers lost and separators damaged', () => {
             if (queueingReal) realFrame ??= value;
             if (value === realFrame && (++realSends > 1 || !firstAnswerLost)) {
               void Promise.resolve().then(() => {
-                const key = decoderState.defaultKeyActive ? DEFAULT_KEY : USER_KEY;
+                const key = engine.decoder.defaultKeyActive ? DEFAULT_KEY : USER_KEY;
                 deliver(engine, textToBase64(sealFrame('42', 'IL@', key)));
               });
             }

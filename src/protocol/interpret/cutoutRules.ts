@@ -1,5 +1,4 @@
 import { translate } from '../../i18n/translate';
-import { engineShared } from '../engineShared';
 import * as zelto from '../zeltoSlice';
 import type { AnswerHost } from './interpreterHost';
 import {
@@ -37,7 +36,7 @@ function onCutoutOwner(p: AnswerHost, payload: string): void {
   };
   if (owner === '') refuse('screens.difusor.difusorSemDono');
   else if (owner === userText(p.getState().auth.databaseUser, 'appCode')) {
-    p.setViculoDifusorConectado(engineShared.pendingCutoutName);
+    p.setViculoDifusorConectado(p.engineShared.pendingCutoutName);
   } else refuse('screens.difusor.difusorOutroDono');
 }
 
@@ -77,7 +76,7 @@ export const cutoutRules: Record<string, AnswerRule> = {
   LC: (p, payload) =>
     end(() => {
       if (payload.trim() === SUCCESS) {
-        p.dispatch(zelto.receiveDifusorDevice(engineShared.pendingCutoutName));
+        p.dispatch(zelto.receiveDifusorDevice(p.engineShared.pendingCutoutName));
         askCutoutSettings(p);
         // The link sequence is over: no later answer would end "Connecting", and the
         // online state must be the new cutout's.

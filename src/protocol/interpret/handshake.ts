@@ -5,9 +5,9 @@ import { translate } from '../../i18n/translate';
 import { showAlert as presentAlert } from '../../platform/dialogs';
 import { isInternetReachable } from '../../platform/network';
 import { sliceUserKey } from '../accountKeys';
-import { decoderState } from '../codec/decoder';
+import type { FrameDecoder } from '../codec/decoder';
 import { ConnectionState, DrivingState } from '../constants';
-import { engineShared } from '../engineShared';
+import type { EngineShared } from '../engineShared';
 import { textHandshakeOutcome } from '../legacy/textHandshake';
 import { dropModule } from '../linkHandle';
 import { selectHasLinkedCutout, selectIsSecondGeneration } from '../zeltoSelectors';
@@ -24,6 +24,10 @@ const USER_KEY_SETTLE_MS = 5000;
 export interface HandshakeHost {
   readonly dispatch: AppDispatch;
   readonly getState: GetState;
+  /** Its default-key flag tells which key the module answers under. */
+  readonly decoder: FrameDecoder;
+  /** Kept from one link to the next: an owner update still to record. */
+  readonly engineShared: EngineShared;
   /** Code and vehicle of the calibration map just written. */
   readonly codigoMapa: number | string;
   readonly idVeiculo: string;
@@ -90,14 +94,14 @@ export class Handshake {
 
   /** Right after the user key went in, the module is recorded as the user's in the cloud. */
   uniqueIdRead(uniqueId: string): void {
-    if (engineShared.ownerUpdatePending) {
+    if (this.host.engineShared.ownerUpdatePending) {
       const { auth, zelto } = this.host.getState();
       if (auth.databaseUser) {
         editarDonoModuloZelto(auth.databaseUser, zelto.serial, uniqueId).catch(
           dropped('recording the new owner'),
         );
       }
-      engineShared.ownerUpdatePending = false;
+      this.host.engineShared.ownerUpdatePending = false;
     }
     this.host.requestVehicleCode();
   }
@@ -197,7 +201,7 @@ export class Handshake {
   errorWordRead(payload: string): void {
     if (payload.startsWith(CANNOT_USE_FRAME)) this.takeUserKey();
     else if (payload.startsWith(CANNOT_OPEN_FRAME)) {
-      if (decoderState.defaultKeyActive) this.takeUserKey();
+      if (this.host.decoder.defaultKeyActive) this.takeUserKey();
       else this.moveTo(ConnectionState.Disconnected);
     }
   }
@@ -215,13 +219,13 @@ export class Handshake {
       this.moveTo(ConnectionState.Disconnected);
       return;
     }
-    engineShared.ownerUpdatePending = true;
+    this.host.engineShared.ownerUpdatePending = true;
     this.host.queueUserKey(keyText);
   }
 
   /** The module took the user key: the handshake runs again under it. */
   userKeyTaken(): void {
-    decoderState.defaultKeyActive = false;
+    this.host.decoder.defaultKeyActive = false;
     setTimeout(() => this.host.requestSoftwareVersion(), USER_KEY_SETTLE_MS);
   }
 
@@ -232,7 +236,7 @@ export class Handshake {
 
   /** Another owner's module: say so once and drop it for good. */
   refuseAnotherOwner(): void {
-    decoderState.defaultKeyActive = false;
+    this.host.decoder.defaultKeyActive = false;
     if (this.refused) return;
     this.refused = true;
     presentAlert(

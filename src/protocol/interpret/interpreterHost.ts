@@ -1,5 +1,6 @@
 import type { AppDispatch, GetState } from '../../app/createAppStore';
 import type { DrivingState } from '../constants';
+import type { EngineShared } from '../engineShared';
 import type { Handshake } from './handshake';
 
 /** The busy flags of the module slice a rule raises and lowers. */
@@ -21,6 +22,8 @@ interface RuleHost {
  * the cutout search and link, and the map write.
  */
 export interface AnswerHost extends RuleHost {
+  /** Kept from one link to the next: the name of the cutout being linked. */
+  readonly engineShared: EngineShared;
   showAlert(title: string, message: string): void;
   setFlag(flag: BusyFlag, wanted: boolean): void;
   /** The map write has ended: confirmed whole, or refused or unanswered. */

@@ -2,7 +2,6 @@ import { selectMapProgress } from '../zeltoSelectors';
 import { startMapProgress } from '../zeltoSlice';
 import { createDialogRecorder, setDialogPresenter } from '../../platform/dialogs';
 import { configureDefaultKey } from '../codec/defaultKey';
-import { engineShared } from '../engineShared';
 import { ConnectionState, DrivingState } from '../constants';
 import { demoDefaultKey } from '../../testing/demoDefaultKey';
 import { recordingEngine } from '../../testing/recordingEngine';
@@ -86,8 +85,8 @@ describe('newInterpretState', () => {
   });
 
   it('compares a four-character owner code with the user app code', () => {
-    const { interpret, store } = readyEngine();
-    engineShared.pendingCutoutName = 'MVX000001';
+    const { interpret, store, engine } = readyEngine();
+    engine.engineShared.pendingCutoutName = 'MVX000001';
     store.dispatch({ type: 'Auth/DATABASE_USER_CHANGED', user: { key: USER_ID, appCode: 'AB12' } });
     const sent = interpret('cAB12;', 'CB!');
     expect(sent.at(-1)).toMatch(/,LC%$/);

@@ -1,7 +1,8 @@
 import { textToBase64 } from '../codec/textEncoding';
 import { ConnectionState, PROTOCOL_NAME } from '../constants';
-import { ALREADY_INITIALIZED, NOT_INITIALIZED } from '../ZeltoProtocol';
-import { OldZelto, nameMatches } from './OldZelto';
+import { runningLink } from '../../link/linkServicePort';
+import { runningOldZelto } from '../../testing/runningEngines';
+import { nameMatches } from './OldZelto';
 import {
   createTextHarness,
   USER_APP_CODE,
@@ -35,23 +36,27 @@ describe('OldZelto', () => {
     expect(nameMatches(name)).toBe(expected);
   });
 
-  test('has one instance at a time', async () => {
-    expect(() => OldZelto.getInstance()).toThrow(NOT_INITIALIZED);
-    expect(OldZelto.isInitialized()).toBe(false);
+  test('has one running engine at a time', async () => {
+    expect(runningLink()).toBeNull();
     await connectedZorov();
-    expect(OldZelto.isInitialized()).toBe(true);
-    expect(() =>
-      OldZelto.initInstance(h.manager, h.module.id, h.store.dispatch, h.store.getState),
-    ).toThrow(ALREADY_INITIALIZED);
+    const first = runningOldZelto();
+    // The module reported connected again, as after a reconnection.
+    const device = await h.manager.discoverAllServicesAndCharacteristicsForDevice(h.module.id);
+    const again = h.service.onDeviceConnected(device);
+    await h.run(100);
+    await again;
+    expect(first.isDestroyed).toBe(true);
+    expect(runningOldZelto()).not.toBe(first);
+    expect(runningOldZelto().isDestroyed).toBe(false);
   });
 
   test('its end clears the slice, stops listening and sends nothing more', async () => {
     await connectedZorov();
-    const engine = OldZelto.getInstance();
+    const engine = runningOldZelto();
     expect(h.zelto().connection).toBe(ConnectionState.Ready);
-    OldZelto.onDestroy();
+    engine.onDestroy();
     await h.run(10);
-    expect(OldZelto.isInitialized()).toBe(false);
+    expect(runningLink()?.runningEngine()).toBeNull();
     expect(h.zelto()).toMatchObject({ connection: ConnectionState.Disconnected, appCode: '' });
     const sent = h.module.received.length;
     const write = jest.spyOn(h.manager, 'writeCharacteristicWithoutResponseForDevice');
@@ -69,7 +74,7 @@ describe('OldZelto', () => {
 
   test('errors reported by the monitor are ignored and the queue waits', async () => {
     await connectedZorov();
-    const engine = OldZelto.getInstance();
+    const engine = runningOldZelto();
     engine.messageQueue.push('s?;\r\n');
     const before = h.store.getState();
     engine.onCharacteristicRead(new Error('lost') as never, null);

@@ -7,9 +7,8 @@ import { ConnectionState, PROTOCOL_NAME, type DrivingState } from '../constants'
 import { DATA_TRANSACTION } from '../bleUuids';
 import { CommandQueue } from '../engine/CommandQueue';
 import { TextAnswerAssembler } from '../engine/TextAnswerAssembler';
-import { currentLinkHandle } from '../linkHandle';
+import type { LinkDevice } from '../linkHandle';
 import type { ModuleProtocol } from '../moduleProtocol';
-import { ALREADY_INITIALIZED, NOT_INITIALIZED } from '../ZeltoProtocol';
 import {
   changeConnectionState,
   clearState,
@@ -35,40 +34,21 @@ export function nameMatches(name: string | null | undefined): boolean {
 
 /** The engine of "ZOROV" modules: plain text on 0xFFE0, one command in flight, no credits. */
 export class OldZelto implements ModuleProtocol {
-  private static _instance: OldZelto | null = null;
-
-  static initInstance(
+  /** Builds the engine of a newly linked module and starts it. */
+  static start(
     manager: BleManagerPort,
-    deviceId: string,
+    device: LinkDevice,
     dispatch: Dispatch<UnknownAction>,
     getState: GetState,
   ): OldZelto {
-    if (OldZelto._instance) throw new Error(ALREADY_INITIALIZED);
-    const instance = new OldZelto(manager, deviceId, dispatch, getState);
-    OldZelto._instance = instance;
-    instance.onInit();
-    return instance;
-  }
-
-  static getInstance(): OldZelto {
-    if (!OldZelto._instance) throw new Error(NOT_INITIALIZED);
-    return OldZelto._instance;
-  }
-
-  static isInitialized(): boolean {
-    return OldZelto._instance !== null;
-  }
-
-  /** Forgets the instance without ending it; the link's end normally does this. */
-  static resetInstance(): void {
-    OldZelto._instance = null;
-  }
-
-  static onDestroy(): void {
-    OldZelto._instance?.onDestroy();
+    const engine = new OldZelto(manager, device, dispatch, getState);
+    engine.onInit();
+    return engine;
   }
 
   isDestroyed = false;
+  readonly deviceId: string;
+  private readonly deviceName: string;
   readonly textAssembler = new TextAnswerAssembler();
   private readonly queue = new CommandQueue<string>(
     {
@@ -89,10 +69,13 @@ export class OldZelto implements ModuleProtocol {
 
   constructor(
     readonly manager: BleManagerPort,
-    readonly deviceId: string,
+    device: LinkDevice,
     readonly dispatch: Dispatch<UnknownAction>,
     readonly getState: GetState,
-  ) {}
+  ) {
+    this.deviceId = device.id;
+    this.deviceName = device.name ?? '';
+  }
 
   /** Commands waiting; the head is the one in flight. */
   get messageQueue(): string[] {
@@ -108,8 +91,7 @@ export class OldZelto implements ModuleProtocol {
       (error, characteristic) => this.onCharacteristicRead(error, characteristic),
       DATA_TRANSACTION,
     );
-    const device = currentLinkHandle()?.device$.getValue();
-    this.dispatch(setDeviceId(this.deviceId, device?.name ?? ''));
+    this.dispatch(setDeviceId(this.deviceId, this.deviceName));
     this.dispatch(receiveSoftwareVersion(OLD_ZELTO_VERSION));
     this.askCodes();
   }
@@ -119,7 +101,6 @@ export class OldZelto implements ModuleProtocol {
     this.manager.cancelTransaction(DATA_TRANSACTION).catch(dropped('cancelling the data monitor'));
     this.dispatch(clearState());
     this.isDestroyed = true;
-    if (OldZelto._instance === this) OldZelto._instance = null;
   }
 
   onCharacteristicRead(error: BleError | null, characteristic: Characteristic | null): void {

@@ -16,7 +16,7 @@ import {
   type EngineHarness,
 } from '../../testing/engineHarness';
 import { initialState } from '../zeltoSlice';
-import { ZeltoProtocol } from '../ZeltoProtocol';
+import { runningLink } from '../../link/linkServicePort';
 
 const FULL_CREDITS = 255;
 const FULL_GRANT = bytesToBase64(Uint8Array.of(FULL_CREDITS));
@@ -201,7 +201,7 @@ describe('an ended engine', () => {
     const ended = h.protocol();
     h.module.loseLink();
     await h.run(10);
-    expect(ZeltoProtocol.isInitialized()).toBe(false);
+    expect(runningLink()?.zeltoEngine()).toBeNull();
     expect(currentProtocol()).toBe(ended);
     h.module.received.length = 0;
     expect(() => {
@@ -217,7 +217,7 @@ describe('an ended engine', () => {
   it('interprets, queues and writes nothing, even with the link still up', async () => {
     const ended = h.protocol();
     const credits = ended.givenCredits;
-    ZeltoProtocol.onDestroy();
+    ended.onDestroy();
     await h.run(10);
     const writes = [
       jest.spyOn(h.manager, 'writeCharacteristicWithResponseForDevice'),

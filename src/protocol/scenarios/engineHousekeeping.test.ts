@@ -1,5 +1,4 @@
 import { keyFromText } from '../codec/aes';
-import { decoderState } from '../codec/decoder';
 import { base64ToBytes, textToBase64 } from '../codec/textEncoding';
 import { sealFrame, sealPackage } from '../../link/ble/virtual/secondGen/moduleCipher';
 import { CharacteristicUUIDs } from '../bleUuids';
@@ -99,8 +98,8 @@ describe('a new link', () => {
   }
 
   it.each([
-    ['the default-key flag', linkDroppedAsTheKeyIsTaken, () => decoderState.defaultKeyActive],
-    ['a cut frame', linkDroppedMidFrame, () => decoderState.rxBuffer !== ''],
+    ['the default-key flag', linkDroppedAsTheKeyIsTaken, () => h.service.decoder.defaultKeyActive],
+    ['a cut frame', linkDroppedMidFrame, () => h.service.decoder.rxBuffer !== ''],
   ])('does not inherit %s from the last one', async (_name, lastLink, leftOver) => {
     await lastLink();
     expect(h.zelto().connection).toBe(ConnectionState.Disconnected);
@@ -176,10 +175,10 @@ describe('a frame the app sends, decoded as if received', () => {
       h = await createConnectedHarness();
       // The module answers later, so the flag is read as the send leaves it.
       h.module.linkSettings.latencyMs = 50;
-      expect(decoderState.defaultKeyActive).toBe(false);
+      expect(h.service.decoder.defaultKeyActive).toBe(false);
       deliver(sealFrame('77', 'IL@', USER_KEY_BYTES).slice(0, 20));
       await send(h.protocol());
-      expect(decoderState.defaultKeyActive).toBe(flagged);
+      expect(h.service.decoder.defaultKeyActive).toBe(flagged);
     },
   );
 });

@@ -1,5 +1,4 @@
 import { BtServiceState } from '../../link/bluetoothSlice';
-import { decoderState } from '../codec/decoder';
 import { ConnectionState, DrivingState } from '../constants';
 import { initialState } from '../zeltoSlice';
 import { createConnectedHarness, type EngineHarness } from '../../testing/engineHarness';
@@ -21,7 +20,7 @@ async function expectClearedThenCleanRelink(): Promise<void> {
   h.module.linkSettings.loseLinkAtWrite = undefined;
   await h.connect();
   await h.run(300);
-  expect(decoderState.rxBuffer).toBe('');
+  expect(h.service.decoder.rxBuffer).toBe('');
   expect(h.zelto().connection).not.toBe(ConnectionState.Disconnected);
   expect(h.zelto().connection).not.toBe(ConnectionState.Handshaking);
 }

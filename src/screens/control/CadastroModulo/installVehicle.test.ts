@@ -9,7 +9,7 @@ import { BluetoothService } from '../../../link/BluetoothService';
 import { VirtualZeltoTextModule } from '../../../link/ble/virtual/text/VirtualZeltoTextModule';
 import { VirtualZorovModule } from '../../../link/ble/virtual/text/VirtualZorovModule';
 import { ConnectionState } from '../../../protocol/constants';
-import { ZeltoProtocol } from '../../../protocol/ZeltoProtocol';
+import { runningLink } from '../../../link/linkServicePort';
 import { showHelpModal } from '../../../protocol/zeltoSlice';
 import {
   USER_APP_CODE,
@@ -225,7 +225,7 @@ describe('Install on a "ZLT" module', () => {
     await harness.run(100);
     await harness.connect();
     await harness.run(3500);
-    expect(ZeltoProtocol.isInitialized()).toBe(true);
+    expect(runningLink()?.zeltoEngine()).not.toBeNull();
     expect(harness.module.received).not.toContain('MC$');
     expect(harness.module.state.calibrationMap).toBe('');
   });
