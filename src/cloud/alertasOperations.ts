@@ -4,13 +4,11 @@ import { setAlertsEnabled, updateLastReadNotification } from './profile';
 import { markAsRead, setAlertaAtivo } from './alertasSlice';
 
 // The slice already shows the change; a write that fails is not the user's to see.
-const quietly = (write: () => Promise<void>): Promise<void> => {
-  try {
-    return write().catch(dropped('storing the alerts switch or last-read time'));
-  } catch {
-    return Promise.resolve();
-  }
-};
+// A write that throws at once is reported like one that fails later.
+const quietly = (write: () => Promise<void>): Promise<void> =>
+  new Promise<void>((resolve) => resolve(write())).catch(
+    dropped('storing the alerts switch or last-read time'),
+  );
 
 /** Switches alerts on or off and stores the switch for the signed-in user. */
 export const toggleAlerta =

@@ -1,23 +1,14 @@
+import { createTestRecorder } from './testRecorder';
+
 // What the app let go during a test, for the test set-up to check.
-const drops: string[] = [];
-let dropsExpected = false;
+const drops = createTestRecorder();
 
 export function recordDrop(where: string, error: unknown): void {
-  drops.push(`${where}: ${error instanceof Error ? error.message : String(error)}`);
+  drops.record(`${where}: ${error instanceof Error ? error.message : String(error)}`);
 }
 
 /** A test that means something to be let go calls this, so its drops do not fail it. */
-export function expectDrops(): void {
-  dropsExpected = true;
-}
-
-/** The drops since the last call, unless the test expected them; then forgets them. */
-export function takeUnexpectedDrops(): string[] {
-  const unexpected = dropsExpected ? [] : [...drops];
-  drops.length = 0;
-  dropsExpected = false;
-  return unexpected;
-}
-
+export const expectDrops = drops.expect;
+export const takeUnexpectedDrops = drops.takeUnexpected;
 /** What was let go so far in this test, oldest first. */
-export const dropsSoFar = (): readonly string[] => drops;
+export const dropsSoFar = drops.soFar;

@@ -3,30 +3,21 @@ import rules from '../../database.rules.json';
 import type { CloudAuthUser } from '../cloud/cloudContext';
 import type { Database, ErrorListener, Unsubscribe } from '../cloud/database';
 import { joinPath, PERMISSION_DENIED } from '../cloud/database';
+import { createTestRecorder } from './testRecorder';
 
 const ruleset = targaryen.ruleset(rules);
 
 // Stands for the new key of a push: the rules see a child that does not exist yet.
 const PENDING_PUSH_KEY = '-pending-push-key';
 
-const refusals: string[] = [];
-let refusalsExpected = false;
+const refusals = createTestRecorder();
 
 /** A test that means to be refused calls this, so its refusals do not fail it. */
-export function expectRefusals(): void {
-  refusalsExpected = true;
-}
-
-/** The refusals since the last call, unless the test expected them; then forgets them. */
-export function takeUnexpectedRefusals(): string[] {
-  const unexpected = refusalsExpected ? [] : [...refusals];
-  refusals.length = 0;
-  refusalsExpected = false;
-  return unexpected;
-}
+export const expectRefusals = refusals.expect;
+export const takeUnexpectedRefusals = refusals.takeUnexpected;
 
 function refused(operation: string, path: string): Error {
-  refusals.push(`${operation} /${path}`);
+  refusals.record(`${operation} /${path}`);
   return Object.assign(new Error(`permission_denied at /${path}`), { code: PERMISSION_DENIED });
 }
 
