@@ -16,9 +16,9 @@ function leaves(catalogue: Catalogue, prefix = ''): Map<string, string> {
 const catalogues = { en: leaves(en), pt: leaves(pt) };
 
 describe('catalogue shape', () => {
-  test.each(['en', 'pt'] as const)('%s holds 277 keys, none empty', (language) => {
+  test.each(['en', 'pt'] as const)('%s holds 287 keys, none empty', (language) => {
     const texts = catalogues[language];
-    expect(texts.size).toBe(277);
+    expect(texts.size).toBe(287);
     expect([...texts].filter(([, text]) => text.trim() === '')).toEqual([]);
   });
 
@@ -27,18 +27,18 @@ describe('catalogue shape', () => {
   });
 
   test.each([
-    ['', 26],
+    ['', 27],
     ['android.', 3],
     ['storage.', 5],
-    ['screens.control.', 44],
+    ['screens.control.', 45],
     ['screens.cadastroModulo.', 29],
-    ['screens.settings.', 27],
+    ['screens.settings.', 32],
     ['screens.trocarSenha.', 19],
-    ['screens.ExcluirConta.', 7],
+    ['screens.ExcluirConta.', 8],
     ['screens.sensibility.', 5],
     ['screens.auth.forgottenPwd.', 12],
     ['screens.auth.login.', 25],
-    ['screens.auth.register.', 25],
+    ['screens.auth.register.', 27],
     ['screens.difusor.', 21],
     ['screens.help.', 25],
     ['screens.luminosidade.', 1],

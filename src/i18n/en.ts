@@ -8,6 +8,7 @@ export const en = {
   back: 'Back',
   noAlerts: 'No alerts right now.',
   disabledAlert: 'Alert is disabled, enable it in the Settings page',
+  openAlert: 'Opens the whole alert',
   control: 'Control',
   alerts: 'Alerts',
   settings: 'Settings',
@@ -57,6 +58,8 @@ export const en = {
       pairing: 'Pairing…',
       disconnect: 'Disconnect',
       disconnected: 'Disconnected.',
+      disconnectMessage:
+        'The app lets go of the module and does not connect to it again by itself; the module keeps working from its own button. Use "Look for devices" to connect again.',
       bluetoothOff: 'Bluetooth is turned off.',
       bluetoothUnavailable: 'Bluetooth is unavailable.',
       bluetoothDisconected: 'No modules connected at the moment.',
@@ -139,11 +142,16 @@ export const en = {
     settings: {
       data: 'User data',
       appCode: 'App Code',
+      appCodeNote: "A guest's app asks for this code to use your module.",
+      copyAppCode: 'Copy app code',
+      copied: 'Copied',
       serialNumber: 'Serial Number',
       changepwd: 'Change password',
       reset: 'Reset module user',
       resetQuestion: 'Are you sure you want to reset the module user?',
       resetWarn: 'Module no longer available.',
+      resetDone: 'Module user reset. The module now accepts a new user.',
+      resetVehicleDone: 'Vehicle reset. Choose the new vehicle on the Control tab.',
       alert: 'Alerts',
       alertNot: 'Enable Zelto alerts notifications',
       disableAlert: 'Disable alerts',
@@ -192,6 +200,7 @@ export const en = {
       alertSubtitulo: 'Seus dados serão excluidos.',
       ExcluirContaFailed: 'Falha ao excluir conta',
       estouCiente: 'I am aware and wish to delete my account',
+      deleted: 'Your account was deleted.',
     },
     sensibility: {
       mode: 'Current mode',
@@ -254,6 +263,10 @@ export const en = {
         account: 'The email account ',
         passLink:
           ' has already been registered. Please try a different email or select another authentication method or, if this email is from your account, type the password to continue.',
+        facebookLink:
+          ' has already been registered with Facebook. If this email is from your account, continue with Facebook to link the new credentials to it.',
+        appleLink:
+          ' has already been registered with Apple. If this email is from your account, continue with Apple to link the new credentials to it.',
         PasswordsMustMatch: 'The "Password" and "Confirm Password" fields must match.',
         InvalidEmail: 'Enter a valid e-mail address',
         FillAllFields: 'The name, email, password and confirm password fields are required.',

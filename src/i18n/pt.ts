@@ -9,6 +9,7 @@ export const pt: Messages = {
   back: 'Voltar',
   noAlerts: 'Nenhum alerta no momento.',
   disabledAlert: 'Os alertas estão desativados, ative na tela de configurações.',
+  openAlert: 'Abre o alerta inteiro',
   control: 'Controle',
   alerts: 'Alertas',
   settings: 'Configurações',
@@ -57,6 +58,8 @@ export const pt: Messages = {
       pairing: 'Pareando…',
       disconnect: 'Desconectar',
       disconnected: 'Desconectado.',
+      disconnectMessage:
+        'O app solta o módulo e não se conecta a ele de novo sozinho; o módulo continua funcionando pelo próprio botão. Use "Buscar dispositivos" para conectar de novo.',
       bluetoothOff: 'Bluetooth está desligado.',
       bluetoothUnavailable: 'Bluetooth indisponível',
       bluetoothDisconected: 'Nenhum módulo conectado no momento.',
@@ -139,11 +142,16 @@ export const pt: Messages = {
     settings: {
       data: 'Dados do usuário',
       appCode: 'Código do App',
+      appCodeNote: 'O app de um convidado pede este código para usar o seu módulo.',
+      copyAppCode: 'Copiar código do app',
+      copied: 'Copiado',
       serialNumber: 'Número Serial',
       changepwd: 'Alterar senha',
       reset: 'Resetar código de usuário',
       resetQuestion: 'Tem certeza que deseja resetar o usuário do módulo?',
       resetWarn: 'Módulo não está mais disponível',
+      resetDone: 'Usuário do módulo redefinido. O módulo agora aceita um novo usuário.',
+      resetVehicleDone: 'Veículo redefinido. Escolha o novo veículo na aba Controle.',
       alert: 'Alertas',
       alertNot: 'Ativar notificações de alertas do Zelto',
       disableAlert: 'Desativar notificações',
@@ -193,6 +201,7 @@ export const pt: Messages = {
       alertSubtitulo: 'Seus dados serão excluidos.',
       ExcluirContaFailed: 'Falha ao excluir conta',
       estouCiente: 'Estou ciente e desejo excluir minha conta',
+      deleted: 'Sua conta foi excluída.',
     },
     sensibility: {
       mode: 'Modo atual',
@@ -255,6 +264,10 @@ export const pt: Messages = {
         account: 'A conta de email ',
         passLink:
           ' já foi cadastrada. Por favor, selecione outro método de autenticação para vincular as novas credenciais.',
+        facebookLink:
+          ' já foi cadastrada com o Facebook. Se este e-mail é da sua conta, continue com o Facebook para vincular as novas credenciais a ela.',
+        appleLink:
+          ' já foi cadastrada com a Apple. Se este e-mail é da sua conta, continue com a Apple para vincular as novas credenciais a ela.',
         PasswordsMustMatch: 'Os campos "Senha" e "Confirmar Senha" devem ser idênticos.',
         InvalidEmail: 'Digite um email válido.',
         FillAllFields: 'Os campos nome, email, senha e confirmar senha são obrigatórios.',

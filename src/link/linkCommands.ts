@@ -25,12 +25,16 @@ export const linkCommands = {
 
 /** The disconnect confirmation of the control tab, shared by its state views and the panel. */
 export function onClickDisconnect(): void {
-  showAlert(`${translate('screens.control.disconnect')}?`, undefined, [
-    {
-      text: translate('ok'),
-      style: 'destructive',
-      onPress: () => void linkCommands.disconnect(),
-    },
-    { text: translate('cancel') },
-  ]);
+  showAlert(
+    `${translate('screens.control.disconnect')}?`,
+    translate('screens.control.disconnectMessage'),
+    [
+      {
+        text: translate('ok'),
+        style: 'destructive',
+        onPress: () => void linkCommands.disconnect(),
+      },
+      { text: translate('cancel') },
+    ],
+  );
 }

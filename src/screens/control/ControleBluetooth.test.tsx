@@ -171,7 +171,11 @@ describe('the move to vehicle selection', () => {
     act(() => tab.navigation.goBack());
     fireEvent.press(screen.getByLabelText('Disconnect'));
     const confirmation = h.dialogs.shown.at(-1);
-    expect(confirmation).toMatchObject({ title: 'Disconnect?', message: undefined });
+    expect(confirmation).toMatchObject({
+      title: 'Disconnect?',
+      message:
+        'The app lets go of the module and does not connect to it again by itself; the module keeps working from its own button. Use "Look for devices" to connect again.',
+    });
     expect(confirmation?.buttons.map(({ text, style }) => [text, style])).toEqual([
       ['OK', 'destructive'],
       ['Cancel', undefined],

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { translate } from '../../../i18n/translate';
 import { colors } from '../../../ui/theme';
 import { alertText } from '../alertFormat';
 import type { Alerta } from '../../../cloud/alertasSlice';
@@ -10,17 +11,21 @@ interface Props {
   alerta: Alerta;
   /** The publication time, already formatted; "" for none. */
   time: string;
+  /** The row opens the alert whole. */
+  onOpen: (alerta: Alerta) => void;
 }
 
-export const AlertRow = memo(function AlertRow({ alerta, time }: Props) {
+export const AlertRow = memo(function AlertRow({ alerta, time, onOpen }: Props) {
   const titulo = alertText(alerta.titulo);
   const mensagem = alertText(alerta.mensagem);
   return (
-    <View
+    <Pressable
       testID={`alert-${alerta.key}`}
-      style={styles.row}
-      accessible
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      accessibilityRole="button"
       aria-label={[titulo, time, mensagem].filter(Boolean).join(', ')}
+      accessibilityHint={translate('openAlert')}
+      onPress={() => onOpen(alerta)}
     >
       <View style={styles.top}>
         <Text style={styles.title} numberOfLines={1}>
@@ -31,7 +36,7 @@ export const AlertRow = memo(function AlertRow({ alerta, time }: Props) {
       <Text style={styles.message} numberOfLines={2}>
         {mensagem}
       </Text>
-    </View>
+    </Pressable>
   );
 });
 
@@ -44,6 +49,7 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
     gap: 6,
   },
+  pressed: { backgroundColor: colors.pressedShade },
   top: { flexDirection: 'row', alignItems: 'baseline', gap: 12 },
   title: { flex: 1, color: colors.text, fontSize: 16, fontWeight: 'bold' },
   time: { color: colors.textMuted, fontSize: 12 },

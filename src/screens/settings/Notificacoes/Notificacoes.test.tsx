@@ -199,4 +199,47 @@ describe('the alerts tab', () => {
     expect(unread()).toMatchObject([{ key: '-later' }]);
     expect(within(badge()!).getByText('1', hidden)).toBeOnTheScreen();
   });
+
+  describe('a press on an alert', () => {
+    const LONG = `${'A text longer than two lines of the list. '.repeat(12)}The end.`;
+    const dialog = () => screen.queryByTestId('alert-dialog');
+
+    async function openLongAlert() {
+      await withAlerts(1, {}, { '-long': alertRecord(0, { titulo: 'Recall', mensagem: LONG }) });
+      renderTabs();
+      await openTab('Alertas');
+      expect(screen.getByRole('button', { name: /^Recall, / })).toHaveProp(
+        'accessibilityHint',
+        'Opens the whole alert',
+      );
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('alert--long'));
+        await jest.advanceTimersByTimeAsync(10);
+      });
+    }
+
+    it('opens it whole, read, until OK closes it', async () => {
+      await openLongAlert();
+      const opened = within(dialog()!);
+      expect(opened.getByRole('header')).toHaveTextContent('Recall');
+      expect(opened.getByText(LONG)).toBeOnTheScreen();
+      expect(opened.getByText(/\d{2}\/\d{2}\/\d{4}/)).toBeOnTheScreen();
+      expect(unread()).toEqual([]);
+      expect(await lastRead()).toBe(setup.cloud.clock.now);
+      await act(async () => fireEvent.press(opened.getByRole('button', { name: 'OK' })));
+      expect(dialog()).toBeNull();
+      expect(screen.getByTestId('alert--long')).toBeOnTheScreen();
+    });
+
+    it('closes the alert when it is removed while open', async () => {
+      await openLongAlert();
+      expect(dialog()).toBeOnTheScreen();
+      await act(async () => {
+        await setup.cloud.db.remove('notificacao/-long');
+        await jest.advanceTimersByTimeAsync(10);
+      });
+      expect(dialog()).toBeNull();
+      expect(screen.queryByTestId('alert--long')).toBeNull();
+    });
+  });
 });

@@ -10,6 +10,7 @@ import { readNotifications } from '../../../cloud/alertasOperations';
 import { selectAlertas, selectAlertsOn, selectUnread } from '../../../cloud/alertasSelectors';
 import type { Alerta } from '../../../cloud/alertasSlice';
 import { dateLocale } from '../deviceReadings';
+import { AlertDialog } from './AlertDialog';
 import { ALERT_ROW_HEIGHT, AlertRow } from './AlertRow';
 
 const FIRST_ROWS = 10;
@@ -42,9 +43,15 @@ export function Notificacoes() {
   const notificacoes = useAppSelector(selectAlertas);
   const [{ languageTag, timeZone }] = useState(dateLocale);
   const timeOf = useMemo(() => alertTimeFormatter(languageTag, timeZone), [languageTag, timeZone]);
+  const [openedKey, setOpenedKey] = useState<string | null>(null);
+  // By key: an alert removed or expired while open closes with it.
+  const opened = notificacoes.find((alerta) => alerta.key === openedKey);
+  const open = useCallback((alerta: Alerta) => setOpenedKey(alerta.key), []);
   const renderItem = useCallback(
-    ({ item }: { item: Alerta }) => <AlertRow alerta={item} time={timeOf(item.dataNew)} />,
-    [timeOf],
+    ({ item }: { item: Alerta }) => (
+      <AlertRow alerta={item} time={timeOf(item.dataNew)} onOpen={open} />
+    ),
+    [timeOf, open],
   );
 
   if (!ativo || notificacoes.length === 0) {
@@ -72,6 +79,13 @@ export function Notificacoes() {
         style={styles.list}
         contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}
       />
+      {opened ? (
+        <AlertDialog
+          alerta={opened}
+          time={timeOf(opened.dataNew)}
+          onClose={() => setOpenedKey(null)}
+        />
+      ) : null}
     </View>
   );
 }
