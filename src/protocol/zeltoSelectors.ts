@@ -1,5 +1,5 @@
 import { ConnectionState, isSecondGenerationName } from './constants';
-import type { ZeltoState } from './zeltoSlice';
+import type { ResetKind, ZeltoState } from './zeltoSlice';
 
 type WithZelto = { zelto: ZeltoState };
 
@@ -16,6 +16,8 @@ export const selectHasLinkedCutout = (state: WithZelto): boolean =>
   state.zelto.difusorDevice !== '';
 export const selectLocked = (state: WithZelto): boolean => state.zelto.locked;
 export const selectShowHelpModal = (state: WithZelto): boolean => state.zelto.showHelpModal;
+/** A reset the module confirmed that the user has not been told of yet. */
+export const selectResetDone = (state: WithZelto): ResetKind | null => state.zelto.resetDone;
 /** The owner's app code as the module reported it. */
 export const selectAppCode = (state: WithZelto): string => state.zelto.appCode;
 

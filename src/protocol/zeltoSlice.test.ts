@@ -6,6 +6,8 @@ import {
   ZeltoActionTypes,
   changeConnectionState,
   clearState,
+  receiveResetDone,
+  resetDoneTold,
   initialState,
   inputAppCode,
   receiveAppCode,
@@ -69,6 +71,7 @@ describe('zeltoReducer', () => {
       isConnecting: false,
       regzelto: {},
       showHelpModal: false,
+      resetDone: null,
     });
   });
 
@@ -235,6 +238,13 @@ describe('zeltoReducer', () => {
     );
     expect(cleared).toEqual(initialState);
     expect(cleared).not.toBe(initialState);
+  });
+
+  it('a confirmed reset outlives the link it ends, until the user is told', () => {
+    const done = zeltoReducer({ ...initialState, serial: 'S1' }, receiveResetDone('module'));
+    const cleared = zeltoReducer(done, clearState());
+    expect(cleared).toEqual({ ...initialState, resetDone: 'module' });
+    expect(zeltoReducer(cleared, resetDoneTold())).toEqual(initialState);
   });
 
   it("leaves the store's records unfrozen, so the payloads put into them stay their senders'", () => {

@@ -12,6 +12,9 @@ export interface MapProgress {
   total: number;
 }
 
+/** The resets the settings tab asks of a module. */
+export type ResetKind = 'module' | 'vehicle';
+
 export interface ZeltoState {
   connection: ConnectionState;
   deviceId: string;
@@ -43,6 +46,8 @@ export interface ZeltoState {
   isConnecting: boolean;
   regzelto: RegZeltoRecord;
   showHelpModal: boolean;
+  /** A reset the module confirmed, until the user has been told. */
+  resetDone: ResetKind | null;
 }
 
 export const initialState: ZeltoState = Object.freeze({
@@ -74,6 +79,7 @@ export const initialState: ZeltoState = Object.freeze({
   isConnecting: false,
   regzelto: Object.freeze({}),
   showHelpModal: false,
+  resetDone: null,
 });
 
 export const ZeltoActionTypes = {
@@ -112,6 +118,8 @@ export const ZeltoActionTypes = {
   AlertToggleLock: 'Zelto/ALERT_TOGGLE_LOCK',
   RcvMapReset: 'Zelto/RCV_MAPRESET',
   ToggleDifusor: 'Zelto/TOGGLE_DIFUSOR',
+  RcvResetDone: 'Zelto/RCV_RESETDONE',
+  ResetDoneTold: 'Zelto/RESETDONE_TOLD',
 } as const;
 
 const T = ZeltoActionTypes;
@@ -172,6 +180,10 @@ export const receiveRegZelto = createAction(
   withValue<RegZeltoRecord | null | undefined>,
 );
 export const showHelpModal = createAction(T.RcvShowHelpModal);
+export const receiveResetDone = createAction(T.RcvResetDone, (kind: ResetKind) => ({
+  payload: { kind },
+}));
+export const resetDoneTold = createAction(T.ResetDoneTold);
 
 /** Absent, zero or non-numeric values become 0. */
 const numberOrZero = (value: unknown): number =>
@@ -253,8 +265,11 @@ export const zeltoReducer = createReducer(initialState, (builder) =>
     .addCase(changeConnectionState, (state, { payload }) => {
       state.connection = payload.state;
     })
-    .addCase(clearState, () => ({
+    // The module-user reset ends the link right after the module confirms it: the news
+    // outlives the link.
+    .addCase(clearState, (state) => ({
       ...initialState,
+      resetDone: state.resetDone,
       sensibility: { ...initialState.sensibility },
       difusorDeviceList: [],
       regzelto: {},
@@ -295,6 +310,12 @@ export const zeltoReducer = createReducer(initialState, (builder) =>
     })
     .addCase(showHelpModal, (state) => {
       state.showHelpModal = !state.showHelpModal;
+    })
+    .addCase(receiveResetDone, (state, { payload }) => {
+      state.resetDone = payload.kind;
+    })
+    .addCase(resetDoneTold, (state) => {
+      state.resetDone = null;
     }),
 );
 

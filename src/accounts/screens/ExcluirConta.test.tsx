@@ -64,6 +64,7 @@ describe('ExcluirConta', () => {
     expect(removed.mock.invocationCallOrder[0]).toBeLessThan(deleted.mock.invocationCallOrder[0]);
     expect(t.auth.currentUser()).toBeNull();
     expect(t.currentRoute()).toBe('Inicio');
+    expect(t.shown()).toEqual([['Your account was deleted.', null]]);
     expect(t.store.getState().auth.firebaseUser).toBeNull();
     // With the listeners stopped, a record written afterwards no longer reaches the slice.
     await act(async () => {
@@ -168,5 +169,6 @@ describe('ExcluirConta for a Facebook account', () => {
     expect(await t.db.get(`usuario/${uid}`)).not.toBeNull();
     expect(t.auth.currentUser()?.uid).toBe(uid);
     expect(t.currentRoute()).toBe('ExcluirConta');
+    expect(t.shown()).toEqual([]);
   });
 });

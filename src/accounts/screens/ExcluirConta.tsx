@@ -34,8 +34,11 @@ export function ExcluirConta() {
     }
     setBusy(true);
     try {
-      if (await dispatch(deleteAccount(password))) dispatch(signOutAfterAccountDeletion());
-      else setBusy(false);
+      if (await dispatch(deleteAccount(password))) {
+        dispatch(signOutAfterAccountDeletion());
+        // Over the start screen the user lands on.
+        showNotice('screens.ExcluirConta.deleted');
+      } else setBusy(false);
     } catch (error) {
       setBusy(false);
       if (!(error instanceof AccountDeletionFailed)) return showFailure(deleteAccountErrors, error);

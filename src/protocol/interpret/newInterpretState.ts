@@ -33,6 +33,7 @@ const identityRules: Record<string, AnswerRule> = {
       if (payload !== SUCCESS) return;
       dropModule();
       p.dispatch(zelto.changeConnectionState(ConnectionState.Disconnected));
+      p.dispatch(zelto.receiveResetDone('module'));
     }),
   CR: (p, payload) =>
     end(() => {

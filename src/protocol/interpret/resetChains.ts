@@ -59,6 +59,7 @@ const vehicleResetSteps: Record<string, Step> = {
   CV: (p) => {
     p.dispatch(zelto.changeConnectionState(ConnectionState.WaitingRegistration));
     p.endVehicleReset();
+    p.dispatch(zelto.receiveResetDone('vehicle'));
   },
 };
 

@@ -8,6 +8,7 @@ import {
   receiveSensibility,
   receiveSoftwareVersion,
   receiveVehicleCode,
+  receiveResetDone,
   receiveVehicleReset,
 } from '../zeltoSlice';
 import { currentLinkHandle } from '../linkHandle';
@@ -57,6 +58,7 @@ export function applyTextAnswer(
       return;
     case 'reset':
       dispatch(receiveVehicleReset());
+      dispatch(receiveResetDone('module'));
       currentLinkHandle()?.disconnectCurrentDevice().catch(dropped('leaving a reset module'));
       return;
     case 'sensibility':

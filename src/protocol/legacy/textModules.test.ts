@@ -148,6 +148,8 @@ describe.each([
     expect(h.module.settings).toMatchObject({ appCode: '', vehicleCode: '' });
     expect(await h.manager.isDeviceConnected(h.module.id)).toBe(false);
     expect(h.zelto().connection).toBe(ConnectionState.Disconnected);
+    // The news of the reset outlives the link it closed, for the settings tab to tell.
+    expect(h.zelto().resetDone).toBe('module');
   });
 
   test('a damaged answer is ignored and the queue moves on', async () => {

@@ -6,6 +6,7 @@ import { translate } from '../../i18n/translate';
 import { showAlert } from '../../platform/dialogs';
 import { openWebLink } from '../../platform/webLinks';
 import { sendModuleReset, sendVehicleReset } from '../../protocol/commandActions';
+import { resetDoneTold, type ResetKind } from '../../protocol/zeltoSlice';
 import { showNotice } from '../../ui/notice';
 import { toggleAlerta } from '../../cloud/alertasOperations';
 import { hasPasswordSignIn, mayChangeVehicle, mayResetModule } from './settingsRules';
@@ -65,6 +66,19 @@ export const changeVehicle = (): AppThunk<Promise<void>> =>
     sendVehicleReset,
     resetarVeiculo,
   );
+
+const RESET_DONE_NOTICES: Record<ResetKind, string> = {
+  module: 'screens.settings.resetDone',
+  vehicle: 'screens.settings.resetVehicleDone',
+};
+
+/** Says that the module confirmed the reset, once. */
+export const tellResetDone =
+  (kind: ResetKind): AppThunk =>
+  (dispatch) => {
+    dispatch(resetDoneTold());
+    showNotice(RESET_DONE_NOTICES[kind]);
+  };
 
 export const deleteAccount =
   (navigate: Navigate): AppThunk<Promise<void>> =>

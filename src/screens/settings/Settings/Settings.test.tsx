@@ -88,6 +88,7 @@ const rowLines = (id: string) =>
     .queryAllByText(/[^\uE000-\uF8FF]/)
     .map((text) => text.props.children);
 const OFFLINE = 'You are offline. Connect to the Internet to continue.';
+const MODULE_RESET_DONE = 'Module user reset. The module now accepts a new user.';
 const lastDialog = () => setup.dialogs.shown[setup.dialogs.shown.length - 1];
 const stored = (field: string) => setup.cloud.db.get(`usuario/${USER_ID}/${field}`);
 
@@ -242,7 +243,26 @@ describe('Resets', () => {
     expect(setup.module!.state.ownerKey).toBeNull();
     expect(await stored('enableMasterReset')).toBe(false);
     expect(row('reset-module')).toBeDisabled();
-    expect(setup.dialogs.shown).toHaveLength(1);
+    expect(setup.dialogs.shown.map((dialog) => dialog.title)).toEqual([
+      'Are you sure you want to reset the module user?',
+      MODULE_RESET_DONE,
+    ]);
+    // Told once: the screen drawn again says nothing more.
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(setup.dialogs.shown).toHaveLength(2);
+  });
+
+  it('says nothing is done when the module leaves before it confirms the reset', async () => {
+    await signedIn({ enableMasterReset: true }, true);
+    await renderSettings(setup.store);
+    await press('reset-module');
+    await act(async () => {
+      setup.dialogs.press('OK');
+      leaveRange(setup);
+      await jest.advanceTimersByTimeAsync(5_000);
+    });
+    expect(setup.module!.state.ownerKey).not.toBeNull();
+    expect(setup.dialogs.shown.map((dialog) => dialog.title)).not.toContain(MODULE_RESET_DONE);
   });
 
   it('shows nothing when the grant cannot be spent in the cloud', async () => {
@@ -254,7 +274,11 @@ describe('Resets', () => {
     await press('reset-module');
     await confirm('OK', 2_000);
     expect(setup.module!.state.ownerKey).toBeNull();
-    expect(setup.dialogs.shown).toHaveLength(1);
+    // The module did forget its user, and that is what the notice says.
+    expect(setup.dialogs.shown.map((dialog) => dialog.title)).toEqual([
+      'Are you sure you want to reset the module user?',
+      MODULE_RESET_DONE,
+    ]);
   });
 
   it('sends nothing when the reset question is cancelled', async () => {
@@ -344,9 +368,14 @@ describe('Resets', () => {
       title: 'Are you sure you want to reset the vehicle?',
       buttons: [{ text: 'OK', style: 'destructive' }, { text: 'Cancel' }],
     });
+    expect(setup.dialogs.shown).toHaveLength(1);
     await confirm('OK', 5_000);
     expect(setup.store.getState().zelto.connection).toBe(ConnectionState.WaitingRegistration);
     expect(setup.module!.state.vehicleCode).toBe('');
+    expect(lastDialog()).toMatchObject({
+      title: 'Vehicle reset. Choose the new vehicle on the Control tab.',
+      buttons: [{ text: 'OK' }],
+    });
     expect(await stored('enableVehicleReset')).toBe(false);
     expect(row('change-vehicle')).toBeDisabled();
   });

@@ -25,6 +25,7 @@ import { mayChangeVehicle, mayResetModule } from '../settingsRules';
 import { SettingsHeader } from './SettingsHeader';
 import { SettingsRow } from './SettingsRow';
 import { SocialLinks } from './SocialLinks';
+import { useResetNotice } from './useResetNotice';
 
 /** The settings tab: the account, the module, the alerts switch, the resets and the maker's pages. */
 export function Settings() {
@@ -38,6 +39,7 @@ export function Settings() {
   const canChangeVehicle = useAppSelector(mayChangeVehicle);
   const [version] = useState(readableVersion);
   const navigate = (routeName: string) => navigation.navigate(routeName);
+  useResetNotice();
 
   return (
     <ScrollView
