@@ -30,6 +30,8 @@ import type { AppStore } from './createAppStore';
 import appConfig from '../../app.json';
 import { linkingOpener } from '../platform/adapters/linkingOpener';
 import { setWebLinkOpener } from '../platform/webLinks';
+import { platformClipboardWriter } from '../platform/adapters/clipboardWriter';
+import { setClipboardWriter } from '../platform/clipboard';
 import type { StorageDamage } from '../platform/damagedStorage';
 import { showStorageDamageNotice } from './storageDamageNotice';
 
@@ -54,6 +56,7 @@ function installPlatformServices(): DialogQueue | undefined {
   setRuntimePermissions(nativeRuntimePermissions);
   setVibrator(nativeVibrator);
   setWebLinkOpener(linkingOpener);
+  setClipboardWriter(platformClipboardWriter());
   if (Platform.OS !== 'web') {
     setDialogPresenter(nativeDialogPresenter);
     return undefined;

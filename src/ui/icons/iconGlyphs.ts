@@ -6,9 +6,11 @@ export const materialGlyphs = {
   'arrow-forward': 0xe5c8,
   autorenew: 0xe863,
   'bluetooth-searching': 0xe1aa,
+  check: 0xe5ca,
   'check-box': 0xe834,
   'chevron-right': 0xe5cc,
   code: 0xe86f,
+  'content-copy': 0xe14d,
   'directions-car': 0xe531,
   edit: 0xe3c9,
   'edit-location-alt': 0xe1c5,
@@ -22,6 +24,7 @@ export const materialGlyphs = {
   person: 0xe7fd,
   visibility: 0xe8f4,
   'visibility-off': 0xe8f5,
+  'vpn-key': 0xe0da,
 } as const;
 
 export const fontAwesomeGlyphs = { apple: 0xf179, facebook: 0xf09a } as const;

@@ -18,6 +18,7 @@ import type { AppStore } from '../../../app/createAppStore';
 import { NavigationService } from '../../../app/NavigationService';
 import { BluetoothService } from '../../../link/BluetoothService';
 import { editionLinks } from '../../../i18n/editionLinks';
+import { setClipboardWriter } from '../../../platform/clipboard';
 import { setWebLinkOpener } from '../../../platform/webLinks';
 import { ConnectionState } from '../../../protocol/constants';
 import { receiveRegZelto } from '../../../protocol/zeltoSlice';
@@ -113,6 +114,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setClipboardWriter(null);
   setup?.teardown?.();
   clearListeners();
   NavigationService.setRootNavigator(null);
@@ -193,6 +195,63 @@ describe('Settings rows', () => {
       );
     });
     expect(rowLines('change-vehicle')).toEqual(['Change vehicle', 'Fiat', 'Toro', 'Flex 1.8']);
+  });
+});
+
+describe("The owner's app code", () => {
+  const copyButton = () => screen.queryByRole('button', { name: 'Copy app code' });
+  const copy = async () => {
+    await act(async () => {
+      fireEvent.press(copyButton()!);
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  };
+
+  it('is shown under the user data, and copied with a word that it was', async () => {
+    const copied: string[] = [];
+    setClipboardWriter(async (text) => void copied.push(text));
+    await signedIn({}, false);
+    await renderSettings(setup.store);
+    expect(rowLines('app-code')).toEqual([
+      'App Code',
+      'AB12',
+      "A guest's app asks for this code to use your module.",
+    ]);
+    const order = screen.getAllByTestId(/^settings-(user|app-code|serial)$/);
+    expect(order.map((element) => element.props.testID)).toEqual([
+      'settings-user',
+      'settings-app-code',
+      'settings-serial',
+    ]);
+    expect(screen.queryByText('Copied')).toBeNull();
+    await copy();
+    expect(copied).toEqual(['AB12']);
+    expect(screen.getByText('Copied')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(2_000));
+    expect(screen.queryByText('Copied')).toBeNull();
+  });
+
+  it('says nothing was copied when the platform refuses', async () => {
+    // What this test makes fail is let go on purpose.
+    expectDrops();
+    setClipboardWriter(async () => {
+      throw new Error('NotAllowedError');
+    });
+    await signedIn({}, false);
+    await renderSettings(setup.store);
+    await copy();
+    expect(screen.queryByText('Copied')).toBeNull();
+    expect(rowLines('app-code')).toContain('AB12');
+  });
+
+  it.each([
+    ['a platform without a clipboard', 'AB12', true, false],
+    ['a record whose code is not text', 1234, false, false],
+  ])('on %s offers no copy', async (_case, appCode, rowShown, buttonShown) => {
+    await signedIn({ appCode: appCode as string }, false);
+    await renderSettings(setup.store);
+    expect(screen.queryByTestId('settings-app-code') !== null).toBe(rowShown);
+    expect(copyButton() !== null).toBe(buttonShown);
   });
 });
 

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { selectFirebaseUser } from '../../../accounts/authSelectors';
+import { selectFirebaseUser, selectOwnerAppCode } from '../../../accounts/authSelectors';
 import { personName } from '../../../accounts/personName';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { signOutFromSettings } from '../../../app/session';
@@ -22,6 +22,7 @@ import {
   switchAlerts,
 } from '../settingsActions';
 import { mayChangeVehicle, mayResetModule } from '../settingsRules';
+import { CopyButton } from './CopyButton';
 import { SettingsHeader } from './SettingsHeader';
 import { SettingsRow } from './SettingsRow';
 import { SocialLinks } from './SocialLinks';
@@ -34,6 +35,7 @@ export function Settings() {
   const insets = useSafeAreaInsets();
   const user = useAppSelector(selectFirebaseUser);
   const alertsOn = useAppSelector(selectAlertsOn);
+  const appCode = useAppSelector(selectOwnerAppCode);
   const { serial, regzelto } = useAppSelector(selectZelto);
   const canResetModule = useAppSelector(mayResetModule);
   const canChangeVehicle = useAppSelector(mayChangeVehicle);
@@ -60,6 +62,24 @@ export function Settings() {
             subtitle={[personName(user?.displayName).name, user?.email ?? '']}
           />
           <Divider />
+          {appCode ? (
+            <>
+              <SettingsRow
+                testID="settings-app-code"
+                icon="vpn-key"
+                title={translate('screens.settings.appCode')}
+                subtitle={[appCode, translate('screens.settings.appCodeNote')]}
+                accessory={
+                  <CopyButton
+                    text={appCode}
+                    label={translate('screens.settings.copyAppCode')}
+                    testID="button-copy-app-code"
+                  />
+                }
+              />
+              <Divider />
+            </>
+          ) : null}
           <SettingsRow
             testID="settings-serial"
             icon="code"

@@ -1,5 +1,6 @@
 import { MaterialIcons } from '../../../ui/icons/iconFonts';
 import type { MaterialIconName } from '../../../ui/icons/iconGlyphs';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../ui/theme';
 
@@ -14,6 +15,8 @@ interface Props {
   onPress?: () => void;
   /** The alerts row is a switch. */
   checked?: boolean;
+  /** A control at the end of a read-only row, which screen readers reach apart from its texts. */
+  accessory?: ReactNode;
 }
 
 export function SettingsRow({
@@ -24,21 +27,32 @@ export function SettingsRow({
   enabled = true,
   onPress,
   checked,
+  accessory,
 }: Props) {
   const tint = enabled ? colors.text : colors.disabled;
   const lines = subtitle.filter((line) => line !== '');
   const isSwitch = checked !== undefined;
-  const content = (
+  const texts = (
     <>
       <MaterialIcons name={icon} size={26} color={tint} style={styles.icon} />
       <View style={styles.texts}>
         <Text style={[styles.title, { color: tint }]}>{title}</Text>
         {lines.map((line, index) => (
-          <Text key={index} style={[styles.subtitle, !enabled && { color: colors.disabled }]}>
+          <Text
+            key={index}
+            style={[styles.subtitle, !enabled && { color: colors.disabled }]}
+            // What a row only shows can be copied by hand.
+            selectable={!onPress}
+          >
             {line}
           </Text>
         ))}
       </View>
+    </>
+  );
+  const content = (
+    <>
+      {texts}
       {isSwitch ? (
         <View style={[styles.track, checked && styles.trackOn]}>
           <View style={[styles.knob, checked && styles.knobOn]} />
@@ -49,7 +63,14 @@ export function SettingsRow({
     </>
   );
   if (!onPress) {
-    return (
+    return accessory ? (
+      <View testID={testID} style={styles.row}>
+        <View style={styles.readOnly} accessible aria-label={label(title, lines)}>
+          {texts}
+        </View>
+        {accessory}
+      </View>
+    ) : (
       <View testID={testID} style={styles.row} accessible aria-label={label(title, lines)}>
         {content}
       </View>
@@ -82,6 +103,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   pressed: { backgroundColor: colors.pressedShade },
+  readOnly: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 40 },
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 16, fontWeight: '600' },
