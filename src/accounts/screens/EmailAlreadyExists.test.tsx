@@ -52,6 +52,22 @@ describe('EmailAlreadyExists', () => {
     expect(offered()).toEqual(controls);
   });
 
+  it.each([
+    [[password], 'type the password to continue.'],
+    [[password, facebook], 'type the password to continue.'],
+    [
+      [facebook],
+      'registered with Facebook. If this email is from your account, continue with Facebook',
+    ],
+    [[facebook, apple], 'continue with Facebook'],
+    [[apple], 'registered with Apple. If this email is from your account, continue with Apple'],
+  ])('for the methods %j asks for the way in it offers', async (methods, asked) => {
+    await openLinking(methods);
+    const paragraph = t.screen.getByTestId('linking-paragraph');
+    expect(paragraph).toHaveTextContent(new RegExp(asked.replace(/\./g, '\\.')));
+    if (!methods.includes(password)) expect(paragraph).not.toHaveTextContent(/password/i);
+  });
+
   it('names the e-mail in the explanation', async () => {
     await openLinking([password]);
     expect(t.screen.getByText('Email already used')).toBeTruthy();

@@ -24,6 +24,17 @@ import { existingPasswordField } from './common/fieldProps';
 import { checkOnline } from '../../platform/network';
 import { useAppleSupported } from './common/SocialButtons';
 
+/**
+ * The paragraph ends by naming the way in the screen offers: a password account is asked
+ * for its password, a social one for its provider's sign-in once more.
+ */
+function linkingParagraphEnd(methods: readonly string[]): string {
+  if (methods.includes(ProviderIds.password)) return 'screens.auth.register.passLink';
+  if (methods.includes(ProviderIds.facebook)) return 'screens.auth.register.facebookLink';
+  if (methods.includes(ProviderIds.apple)) return 'screens.auth.register.appleLink';
+  return 'screens.auth.register.passLink';
+}
+
 /** Proves the e-mail's existing account is the user's and links the pending credential to it. */
 export function EmailAlreadyExists() {
   const dispatch = useAppDispatch();
@@ -58,12 +69,12 @@ export function EmailAlreadyExists() {
   return (
     <AccountScreen testID="screen-email-already-exists">
       <Text style={styles.title}>{translate('screens.auth.register.linkFacebook')}</Text>
-      <Text style={styles.paragraph}>
+      <Text style={styles.paragraph} testID="linking-paragraph">
         {translate('screens.auth.register.account')}
         <Text style={styles.email} testID="linking-email">
           {socialLogin?.email ?? ''}
         </Text>
-        {translate('screens.auth.register.passLink')}
+        {translate(linkingParagraphEnd(methods))}
       </Text>
       {methods.includes(ProviderIds.password) ? (
         <>

@@ -32,6 +32,18 @@ describe('ForgottenPassword', () => {
     expect(t.currentRoute()).toBe('Login');
   });
 
+  it('opens the reset e-mail from the sign-in screen the confirmation goes back to', async () => {
+    await t.seed.password('ana@example.com', 'secret-123');
+    await send('ana@example.com');
+    await act(async () => t.dialogs.press('OK'));
+    expect(t.currentRoute()).toBe('Login');
+    const login = within(t.screen.getByTestId('screen-login'));
+    fireEvent.press(login.getByRole('button', { name: 'Demo mailbox' }));
+    const mailbox = within(t.screen.getByTestId('demo-mailbox'));
+    expect(mailbox.getByText('Reset your password')).toBeTruthy();
+    expect(mailbox.getByTestId('button-demo-reset-link')).toBeTruthy();
+  });
+
   it('goes back to the sign-in screen it came from', async () => {
     await act(async () => t.navigation.goBack());
     await act(async () => {

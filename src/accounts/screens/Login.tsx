@@ -12,6 +12,7 @@ import { requestUserLogin } from '../passwordSignIn';
 import { showFailure, signInErrors } from './common/accountErrors';
 import { AccountScreen } from './common/AccountScreen';
 import { existingPasswordField } from './common/fieldProps';
+import { DemoMailboxLink } from './common/DemoMailboxLink';
 import { useRouteNavigation } from './common/navigation';
 import { checkOnline } from '../../platform/network';
 import { AppleSignInButton, FacebookSignInButton } from './common/SocialButtons';
@@ -87,6 +88,8 @@ export function Login() {
       />
       <FacebookSignInButton />
       <AppleSignInButton onlineCheck={false} />
+      {/* The recovery comes back here: its e-mail opens from where the user lands. */}
+      <DemoMailboxLink />
     </AccountScreen>
   );
 }
