@@ -24,6 +24,10 @@ const WORDS = {
     invalidForm: 'Invalid form',
     fillAll: 'The name, email, password and confirm password fields are required.',
     nameTooLong: 'The name can have at most 60 characters.',
+    facebookLink:
+      /registered with Facebook\. If this email is from your account, continue with Facebook/,
+    appleLink: /registered with Apple\. If this email is from your account, continue with Apple/,
+    deleted: 'Your account was deleted.',
   },
   'pt-BR': {
     facebook: 'ENTRAR COM O FACEBOOK',
@@ -39,6 +43,10 @@ const WORDS = {
     invalidForm: 'Formulário Inválido',
     fillAll: 'Os campos nome, email, senha e confirmar senha são obrigatórios.',
     nameTooLong: 'O nome pode ter no máximo 60 caracteres.',
+    facebookLink:
+      /cadastrada com o Facebook\. Se este e-mail é da sua conta, continue com o Facebook/,
+    appleLink: /cadastrada com a Apple\. Se este e-mail é da sua conta, continue com a Apple/,
+    deleted: 'Sua conta foi excluída.',
   },
 };
 
@@ -186,31 +194,62 @@ for (const [locale, words] of Object.entries(WORDS)) {
     await context.close();
   });
 
-  test(`registration on an e-mail with a Facebook account links the password to it (${locale})`, async () => {
-    const { context, page, errors, shot } = await openApp(locale);
-    await signInWithFacebook(page, words, 'Bruno Demo');
-    await reachTabs(page, words);
-    await signOut(page, words);
+  for (const size of [PHONE, DESKTOP]) {
+    test(`registration on an e-mail with a Facebook account links the password to it (${locale}, ${size.name})`, async () => {
+      const { context, page, errors, shot } = await openApp(locale, size);
+      await signInWithFacebook(page, words, 'Bruno Demo');
+      await reachTabs(page, words);
+      await signOut(page, words);
 
-    await register(page, {
-      name: 'Bruno',
-      email: 'bruno.demo@example.com',
-      password: 'secret-123',
+      await register(page, {
+        name: 'Bruno',
+        email: 'bruno.demo@example.com',
+        password: 'secret-123',
+      });
+      await page.getByTestId('screen-email-already-exists').waitFor({ timeout: 15000 });
+      assert.equal(await page.getByTestId('linking-password').count(), 0);
+      // The paragraph asks for the way in the screen offers, not for a password.
+      assert.match(await page.getByTestId('linking-paragraph').innerText(), words.facebookLink);
+      await shot('email-already-exists-facebook');
+      await page.getByTestId('button-link-facebook').click();
+      await pressDialogButton(page, 'Bruno Demo');
+      await reachTabs(page, words);
+
+      // The password typed at registration now signs the same account in.
+      await signOut(page, words);
+      await signInWithPassword(page, 'bruno.demo@example.com', 'secret-123');
+      await reachTabs(page, words);
+      assert.deepEqual(errors, []);
+      await context.close();
     });
-    await page.getByTestId('screen-email-already-exists').waitFor({ timeout: 15000 });
-    assert.equal(await page.getByTestId('linking-password').count(), 0);
-    await shot('email-already-exists-facebook');
-    await page.getByTestId('button-link-facebook').click();
-    await pressDialogButton(page, 'Bruno Demo');
-    await reachTabs(page, words);
 
-    // The password typed at registration now signs the same account in.
-    await signOut(page, words);
-    await signInWithPassword(page, 'bruno.demo@example.com', 'secret-123');
-    await reachTabs(page, words);
-    assert.deepEqual(errors, []);
-    await context.close();
-  });
+    test(`registration on an e-mail with an Apple account offers Apple's sign-in (${locale}, ${size.name})`, async () => {
+      const { context, page, errors, shot } = await openApp(locale, size);
+      await page.getByTestId('button-apple').click();
+      await pressDialogButton(page, 'carla.demo@example.com');
+      await reachTabs(page, words);
+      await signOut(page, words);
+
+      await register(page, {
+        name: 'Carla',
+        email: 'carla.demo@example.com',
+        password: 'secret-123',
+      });
+      await page.getByTestId('screen-email-already-exists').waitFor({ timeout: 15000 });
+      assert.equal(await page.getByTestId('linking-password').count(), 0);
+      assert.match(await page.getByTestId('linking-paragraph').innerText(), words.appleLink);
+      await shot('email-already-exists-apple');
+      await page.getByTestId('button-link-apple').click();
+      await pressDialogButton(page, 'carla.demo@example.com');
+      await reachTabs(page, words);
+
+      await signOut(page, words);
+      await signInWithPassword(page, 'carla.demo@example.com', 'secret-123');
+      await reachTabs(page, words);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
 
   test(`recovery through the demo mailbox sets a password that signs in (${locale})`, async () => {
     const { context, page, errors, shot } = await openApp(locale);
@@ -234,11 +273,10 @@ for (const [locale, words] of Object.entries(WORDS)) {
     await page.getByTestId('forgotten-email').press('Enter');
     await expectDialog(page, words.check);
     await pressDialogButton(page, 'OK');
-    await page.getByTestId('screen-login').waitFor();
-    await page.goBack();
-    await page.getByTestId('screen-inicio').waitFor();
-
-    await page.getByTestId('screen-inicio').getByTestId('link-demo-mailbox').click();
+    // The reset e-mail opens from the sign-in screen the confirmation goes back to.
+    await page.getByTestId('screen-login').getByTestId('link-demo-mailbox').waitFor();
+    await shot('login-after-recovery');
+    await page.getByTestId('screen-login').getByTestId('link-demo-mailbox').click();
     const mailbox = page.getByTestId('demo-mailbox');
     await mailbox.waitFor();
     assert.equal(await mailbox.getByTestId('demo-email').count(), 2);
@@ -250,68 +288,76 @@ for (const [locale, words] of Object.entries(WORDS)) {
     await expectDialog(page, words.success);
     await pressDialogButton(page, 'OK');
 
-    await signInWithPassword(page, 'carla@example.com', 'brand-new-1');
+    // Still on the sign-in screen, where the new password now signs in.
+    await page.getByTestId('login-email').fill('carla@example.com');
+    await page.getByTestId('login-password').fill('brand-new-1');
+    await page.getByTestId('button-login').click();
     await reachTabs(page, words);
     assert.deepEqual(errors, []);
     await context.close();
   });
 
-  test(`password change and deletion from the settings stack (${locale})`, async () => {
-    const { context, page, errors, shot } = await openApp(locale);
-    await register(page, { name: 'Dora', email: 'dora@example.com', password: 'secret-123' });
-    await reachTabs(page, words);
+  for (const size of [PHONE, DESKTOP])
+    test(`password change and deletion from the settings stack (${locale}, ${size.name})`, async () => {
+      const { context, page, errors, shot } = await openApp(locale, size);
+      await register(page, { name: 'Dora', email: 'dora@example.com', password: 'secret-123' });
+      await reachTabs(page, words);
 
-    await page.getByTestId('tab-Config').click();
-    await page.getByTestId('settings-change-password').click();
-    await page.getByTestId('screen-trocar-senha').waitFor();
-    await page.getByTestId('trocar-current').fill('secret-123');
-    await page.getByTestId('trocar-current').press('Enter');
-    assert.equal(await focusedTestId(page), 'trocar-new');
-    await page.getByTestId('trocar-new').fill('brand-new-1');
-    const eye = page.getByTestId('trocar-new-eye');
-    assert.equal(await page.getByTestId('trocar-new').getAttribute('type'), 'password');
-    await eye.click();
-    assert.notEqual(await page.getByTestId('trocar-new').getAttribute('type'), 'password');
-    await page.getByTestId('trocar-new').press('Enter');
-    assert.equal(await focusedTestId(page), 'trocar-confirm');
-    await page.getByTestId('trocar-confirm').fill('brand-new-1');
-    await shot('trocar-senha');
-    await page.getByTestId('trocar-confirm').press('Enter');
-    await expectDialog(page, words.success);
-    await pressDialogButton(page, 'OK');
-    await page.getByTestId('screen-settings').waitFor();
+      await page.getByTestId('tab-Config').click();
+      await page.getByTestId('settings-change-password').click();
+      await page.getByTestId('screen-trocar-senha').waitFor();
+      await page.getByTestId('trocar-current').fill('secret-123');
+      await page.getByTestId('trocar-current').press('Enter');
+      assert.equal(await focusedTestId(page), 'trocar-new');
+      await page.getByTestId('trocar-new').fill('brand-new-1');
+      const eye = page.getByTestId('trocar-new-eye');
+      assert.equal(await page.getByTestId('trocar-new').getAttribute('type'), 'password');
+      await eye.click();
+      assert.notEqual(await page.getByTestId('trocar-new').getAttribute('type'), 'password');
+      await page.getByTestId('trocar-new').press('Enter');
+      assert.equal(await focusedTestId(page), 'trocar-confirm');
+      await page.getByTestId('trocar-confirm').fill('brand-new-1');
+      await shot('trocar-senha');
+      await page.getByTestId('trocar-confirm').press('Enter');
+      await expectDialog(page, words.success);
+      await pressDialogButton(page, 'OK');
+      await page.getByTestId('screen-settings').waitFor();
 
-    await signOut(page, words);
-    await signInWithPassword(page, 'dora@example.com', 'brand-new-1');
-    await reachTabs(page, words);
-    const before = Object.values(await storedUserRecords(page));
-    assert.equal(before.length, 1);
+      await signOut(page, words);
+      await signInWithPassword(page, 'dora@example.com', 'brand-new-1');
+      await reachTabs(page, words);
+      const before = Object.values(await storedUserRecords(page));
+      assert.equal(before.length, 1);
 
-    await page.getByTestId('tab-Config').click();
-    await page.getByTestId('settings-delete-account').getByRole('button').click();
-    await page.getByTestId('screen-excluir-conta').waitFor();
-    const remove = page.getByTestId('button-excluir-conta');
-    assert.equal(await remove.getAttribute('aria-disabled'), 'true');
-    await shot('excluir-conta');
-    await page.getByTestId('excluir-aware').click();
-    assert.equal(await remove.getAttribute('aria-disabled'), null);
-    await shot('excluir-conta-ticked');
-    // The user proves who they are again before anything is deleted.
-    await page.getByTestId('excluir-password').fill('brand-new-1');
-    await shot('excluir-conta-password');
-    await remove.click();
-    await page.getByTestId('screen-inicio').waitFor({ timeout: 15000 });
-    assert.deepEqual(await storedUserRecords(page), {});
+      await page.getByTestId('tab-Config').click();
+      await page.getByTestId('settings-delete-account').getByRole('button').click();
+      await page.getByTestId('screen-excluir-conta').waitFor();
+      const remove = page.getByTestId('button-excluir-conta');
+      assert.equal(await remove.getAttribute('aria-disabled'), 'true');
+      await shot('excluir-conta');
+      await page.getByTestId('excluir-aware').click();
+      assert.equal(await remove.getAttribute('aria-disabled'), null);
+      await shot('excluir-conta-ticked');
+      // The user proves who they are again before anything is deleted.
+      await page.getByTestId('excluir-password').fill('brand-new-1');
+      await shot('excluir-conta-password');
+      await remove.click();
+      await page.getByTestId('screen-inicio').waitFor({ timeout: 15000 });
+      // Said over the start screen the user lands on.
+      await expectDialog(page, words.deleted);
+      await shot('account-deleted');
+      await pressDialogButton(page, 'OK');
+      assert.deepEqual(await storedUserRecords(page), {});
 
-    // The sign-in account went too: the same e-mail and password no longer sign in.
-    await signInWithPassword(page, 'dora@example.com', 'brand-new-1');
-    await page.getByRole('alert').waitFor();
-    await shot('signed-in-after-deletion-refused');
-    assert.equal(await page.getByTestId('screen-login').count(), 1);
-    assert.equal(before.length, 1);
-    assert.deepEqual(errors, []);
-    await context.close();
-  });
+      // The sign-in account went too: the same e-mail and password no longer sign in.
+      await signInWithPassword(page, 'dora@example.com', 'brand-new-1');
+      await page.getByRole('alert').waitFor();
+      await shot('signed-in-after-deletion-refused');
+      assert.equal(await page.getByTestId('screen-login').count(), 1);
+      assert.equal(before.length, 1);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
 
   test(`the name is kept within its rule, and the password change checks the network at Apply (${locale})`, async () => {
     const { context, page, errors, shot } = await openApp(locale);

@@ -21,6 +21,8 @@ const LANGUAGES = {
     needsVehicle: 'You need to select your vehicle.',
     disconnect: 'Disconnect',
     disconnected: 'Disconnected.',
+    disconnectMessage:
+      'The app lets go of the module and does not connect to it again by itself; the module keeps working from its own button. Use "Look for devices" to connect again.',
     lookForDevices: 'Look for devices',
     cancel: 'Cancel',
     ok: 'OK',
@@ -52,6 +54,8 @@ const LANGUAGES = {
     needsVehicle: 'Veículo precisa de registro.',
     disconnect: 'Desconectar',
     disconnected: 'Desconectado.',
+    disconnectMessage:
+      'O app solta o módulo e não se conecta a ele de novo sozinho; o módulo continua funcionando pelo próprio botão. Use "Buscar dispositivos" para conectar de novo.',
     lookForDevices: 'Buscar dispositivos',
     cancel: 'Cancelar',
     ok: 'OK',
@@ -143,6 +147,8 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       const disconnect = page.getByTestId('screen-controle').getByLabel(words.disconnect);
       await disconnect.click();
       await page.getByText(`${words.disconnect}?`, { exact: true }).waitFor();
+      // The question says what the answer does.
+      await page.getByText(words.disconnectMessage, { exact: true }).waitFor();
       await page.waitForTimeout(FADE_MS);
       await keepScreenshot(page, `control-disconnect-confirmation-${name}`);
       await page.getByText(words.cancel, { exact: true }).click();

@@ -1,7 +1,7 @@
 const assert = require('node:assert/strict');
 const { test } = require('node:test');
 const appConfig = require('../app.json');
-const { keepScreenshot } = require('./browser');
+const { animationsEnded, baseUrl, keepScreenshot } = require('./browser');
 const {
   DATABASE_KEY,
   MODULE_KEY,
@@ -27,6 +27,12 @@ const LANGUAGES = {
     enable: 'Enable alerts',
     signout: 'LOG OUT',
     offline: 'You are offline. Connect to the Internet to continue.',
+    copyAppCode: 'Copy app code',
+    copied: 'Copied',
+    resetQuestion: 'Are you sure you want to reset the module user?',
+    resetDone: 'Module user reset. The module now accepts a new user.',
+    vehicleQuestion: 'Are you sure you want to reset the vehicle?',
+    vehicleDone: 'Vehicle reset. Choose the new vehicle on the Control tab.',
   },
   'pt-BR': {
     facebook: 'ENTRAR COM O FACEBOOK',
@@ -40,12 +46,21 @@ const LANGUAGES = {
     enable: 'Ativar notificações',
     signout: 'SAIR',
     offline: 'Você está offline. Conecte-se a internet para continuar.',
+    copyAppCode: 'Copiar código do app',
+    copied: 'Copiado',
+    resetQuestion: 'Tem certeza que deseja resetar o usuário do módulo?',
+    resetDone: 'Usuário do módulo resetado. O módulo agora aceita um novo usuário.',
+    vehicleQuestion: 'Você tem certeza que deseja resetar o veículo?',
+    vehicleDone: 'Veículo resetado. Escolha o novo veículo na aba Controle.',
   },
 };
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
   { name: 'desktop', width: 1280, height: 800 },
 ];
+
+const WELCOME_MESSAGE =
+  'This is demo mode: every screen works with a virtual module. / Este é o modo de demonstração: todas as telas funcionam com um módulo virtual.';
 
 const badge = (page) => page.getByTestId('tab-Alertas').getByTestId('alerta-badge');
 
@@ -86,6 +101,16 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       }
       await keepScreenshot(page, `alerts-${name}`);
 
+      // The list cuts a message at two lines; a press opens the alert whole.
+      await list.getByText('Welcome / Bem-vindo', { exact: true }).click();
+      const opened = page.getByTestId('alert-dialog');
+      await opened.getByText(WELCOME_MESSAGE, { exact: true }).waitFor();
+      assert.ok(words.date.test(await opened.locator('div[dir="auto"]').nth(1).innerText()));
+      await animationsEnded(page);
+      await keepScreenshot(page, `alert-open-${name}`);
+      await opened.getByRole('button', { name: 'OK', exact: true }).click();
+      await opened.waitFor({ state: 'detached' });
+
       await page.getByTestId('tab-Config').click();
       await keepSettingsScreenshots(page, `settings-${name}`);
       // Read once looked at: the badge stays away on the other tabs.
@@ -95,6 +120,18 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
         await page.getByTestId('settings-user').innerText(),
         /Ana Demo\s+ana\.demo@example\.com/,
       );
+
+      // The owner's app code, under the user data, copied to the clipboard.
+      const [, record] = userOf({ database: await readStored(page, DATABASE_KEY) });
+      const appCodeRow = page.getByTestId('settings-app-code');
+      await appCodeRow.getByText(record.appCode, { exact: true }).waitFor();
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: baseUrl(),
+      });
+      await appCodeRow.getByRole('button', { name: words.copyAppCode, exact: true }).click();
+      await appCodeRow.getByText(words.copied, { exact: true }).waitFor();
+      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), record.appCode);
+      await keepScreenshot(page, `settings-app-code-copied-${name}`);
 
       // Alerts off in settings: the tab shows the disabled text.
       const alertsRow = page.getByTestId('settings-alerts');
@@ -172,10 +209,10 @@ const userOf = (world) =>
  * module itself would, then opens the app again on the remembered user. `change` changes the
  * database and the module in place.
  */
-const changeWorld = (page, change) =>
+const changeWorld = (page, words, change) =>
   changeStoredWhileClosed(
     page,
-    LANGUAGES['en-US'],
+    words,
     [DATABASE_KEY, MODULE_KEY],
     `(stored) => {
       const database = stored['${DATABASE_KEY}'];
@@ -196,63 +233,70 @@ async function waitForRow(page, id, enabled) {
   return row;
 }
 
-test('granted resets reach the virtual module, and each grant is spent once used', async () => {
-  const { context, page, errors } = await browser.openPage('en-US', SIZES[0]);
-  const words = LANGUAGES['en-US'];
-  await signIn(page, words);
-  // The demo module links by itself and takes the new user's key.
-  const linked = await waitForWorld(page, (module) => module.ownerKey, 'the owner key');
-  const [uid] = userOf(linked);
-  assert.equal(linked.module.ownerKey, uid.slice(0, 16));
+for (const [locale, words] of Object.entries(LANGUAGES)) {
+  for (const size of SIZES) {
+    test(`granted resets reach the virtual module, say so, and each grant is spent once used (${locale}, ${size.name})`, async () => {
+      const { context, page, errors } = await browser.openPage(locale, size);
+      const name = `${locale}-${size.name}`;
+      await signIn(page, words);
+      // The demo module links by itself and takes the new user's key.
+      const linked = await waitForWorld(page, (module) => module.ownerKey, 'the owner key');
+      const [uid] = userOf(linked);
+      assert.equal(linked.module.ownerKey, uid.slice(0, 16));
 
-  // The maker grants the module-user reset; the module has a car, so it comes up Ready.
-  await changeWorld(
-    page,
-    `(database, module) => {
+      // The maker grants the module-user reset; the module has a car, so it comes up Ready.
+      await changeWorld(
+        page,
+        words,
+        `(database, module) => {
       database.usuario['${uid}'].enableMasterReset = true;
       module.vehicleCode = '1234';
     }`,
-  );
-  await page.getByTestId('tab-Config').click();
-  await page.getByTestId('screen-settings').waitFor();
-  const reset = await waitForRow(page, 'reset-module', true);
-  assert.match(
-    await page.getByTestId('settings-serial').innerText(),
-    new RegExp(linked.module.serial),
-  );
-  await keepSettingsScreenshots(page, 'settings-reset-granted-en-US-phone');
+      );
+      await page.getByTestId('tab-Config').click();
+      await page.getByTestId('screen-settings').waitFor();
+      const reset = await waitForRow(page, 'reset-module', true);
+      assert.match(
+        await page.getByTestId('settings-serial').innerText(),
+        new RegExp(linked.module.serial),
+      );
+      await keepSettingsScreenshots(page, `settings-reset-granted-${name}`);
 
-  // Asked online, confirmed offline: the module keeps its user and the grant stays.
-  const question = page.getByText('Are you sure you want to reset the module user?', {
-    exact: true,
-  });
-  await reset.click();
-  await question.waitFor();
-  await page.context().setOffline(true);
-  await page.getByText('OK', { exact: true }).click();
-  await pressOk(page, words.offline);
-  await page.context().setOffline(false);
-  await page.waitForTimeout(1000);
-  const kept = await waitForWorld(page, (module) => module.ownerKey, 'the owner key kept');
-  assert.equal(userOf(kept)[1].enableMasterReset, true);
-  await waitForRow(page, 'reset-module', true);
+      // Asked online, confirmed offline: the module keeps its user and the grant stays.
+      const question = page.getByText(words.resetQuestion, { exact: true });
+      await reset.click();
+      await question.waitFor();
+      await page.context().setOffline(true);
+      await page.getByText('OK', { exact: true }).click();
+      await pressOk(page, words.offline);
+      await page.context().setOffline(false);
+      await page.waitForTimeout(1000);
+      const kept = await waitForWorld(page, (module) => module.ownerKey, 'the owner key kept');
+      assert.equal(userOf(kept)[1].enableMasterReset, true);
+      await waitForRow(page, 'reset-module', true);
 
-  await reset.click();
-  await question.waitFor();
-  await page.getByText('OK', { exact: true }).click();
-  const forgotten = await waitForWorld(
-    page,
-    (module) => module.ownerKey === null,
-    'the module forgetting its user',
-  );
-  assert.equal(userOf(forgotten)[1].enableMasterReset, false);
-  await waitForRow(page, 'reset-module', false);
+      await reset.click();
+      await question.waitFor();
+      await page.getByText('OK', { exact: true }).click();
+      // Said once the module confirms it.
+      await page.getByText(words.resetDone, { exact: true }).waitFor({ timeout: 15000 });
+      await animationsEnded(page);
+      await keepScreenshot(page, `settings-reset-done-${name}`);
+      await pressOk(page, words.resetDone);
+      const forgotten = await waitForWorld(
+        page,
+        (module) => module.ownerKey === null,
+        'the module forgetting its user',
+      );
+      assert.equal(userOf(forgotten)[1].enableMasterReset, false);
+      await waitForRow(page, 'reset-module', false);
 
-  // The reset module stays unlinked until the app starts again; the maker grants a new car.
-  const serial = linked.module.serial;
-  await changeWorld(
-    page,
-    `(database, module) => {
+      // The reset module stays unlinked until the app starts again; the maker grants a new car.
+      const serial = linked.module.serial;
+      await changeWorld(
+        page,
+        words,
+        `(database, module) => {
       const user = database.usuario['${uid}'];
       user.enableVehicleReset = true;
       user.secondarySerial = '${serial}';
@@ -261,28 +305,34 @@ test('granted resets reach the virtual module, and each grant is spent once used
       database.regzelto = { '${serial}-${linked.module.uniqueId}': { serialNumber: '${serial}',
         montadora: 'Fiat', modelo: 'Toro', motorizacao: 'Flex', litragem: '1.8' } };
     }`,
-  );
-  await waitForWorld(page, (module) => module.ownerKey, 'the owner key again');
-  await page.getByTestId('tab-Config').click();
-  const vehicle = await waitForRow(page, 'change-vehicle', true);
-  // Coming back to the tab with the module past its serial asks for its registration.
-  await page.getByTestId('tab-Controle').click();
-  await page.getByTestId('tab-Config').click();
-  await vehicle.getByText('Fiat', { exact: true }).waitFor();
-  assert.match(await vehicle.innerText(), /Fiat\s+Toro\s+Flex 1\.8/);
-  await keepScreenshot(page, 'settings-vehicle-granted-en-US-phone');
-  await vehicle.click();
-  await page.getByText('Are you sure you want to reset the vehicle?', { exact: true }).waitFor();
-  await page.getByText('OK', { exact: true }).click();
-  const reset2 = await waitForWorld(
-    page,
-    (module) => module.vehicleCode === '',
-    'the module without a car',
-  );
-  assert.equal(userOf(reset2)[1].enableVehicleReset, false);
-  await waitForRow(page, 'change-vehicle', false);
-  assert.doesNotMatch(await vehicle.innerText(), /Fiat/);
-  await keepScreenshot(page, 'settings-after-vehicle-reset-en-US-phone');
-  assert.deepEqual(errors, []);
-  await context.close();
-});
+      );
+      await waitForWorld(page, (module) => module.ownerKey, 'the owner key again');
+      await page.getByTestId('tab-Config').click();
+      const vehicle = await waitForRow(page, 'change-vehicle', true);
+      // Coming back to the tab with the module past its serial asks for its registration.
+      await page.getByTestId('tab-Controle').click();
+      await page.getByTestId('tab-Config').click();
+      await vehicle.getByText('Fiat', { exact: true }).waitFor();
+      assert.match(await vehicle.innerText(), /Fiat\s+Toro\s+Flex 1\.8/);
+      await keepScreenshot(page, `settings-vehicle-granted-${name}`);
+      await vehicle.click();
+      await page.getByText(words.vehicleQuestion, { exact: true }).waitFor();
+      await page.getByText('OK', { exact: true }).click();
+      await page.getByText(words.vehicleDone, { exact: true }).waitFor({ timeout: 15000 });
+      await animationsEnded(page);
+      await keepScreenshot(page, `settings-vehicle-reset-done-${name}`);
+      await pressOk(page, words.vehicleDone);
+      const reset2 = await waitForWorld(
+        page,
+        (module) => module.vehicleCode === '',
+        'the module without a car',
+      );
+      assert.equal(userOf(reset2)[1].enableVehicleReset, false);
+      await waitForRow(page, 'change-vehicle', false);
+      assert.doesNotMatch(await vehicle.innerText(), /Fiat/);
+      await keepScreenshot(page, `settings-after-vehicle-reset-${name}`);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+}
