@@ -22,7 +22,7 @@ const LANGUAGES = {
     disconnect: 'Disconnect',
     disconnected: 'Disconnected.',
     disconnectMessage:
-      'The app lets go of the module and does not connect to it again by itself; the module keeps working from its own button. Use "Look for devices" to connect again.',
+      'The app disconnects from the module and does not reconnect by itself; the module keeps working from its own button. Use "Look for devices" to connect again.',
     lookForDevices: 'Look for devices',
     cancel: 'Cancel',
     ok: 'OK',
@@ -55,7 +55,7 @@ const LANGUAGES = {
     disconnect: 'Desconectar',
     disconnected: 'Desconectado.',
     disconnectMessage:
-      'O app solta o módulo e não se conecta a ele de novo sozinho; o módulo continua funcionando pelo próprio botão. Use "Buscar dispositivos" para conectar de novo.',
+      'O app se desconecta do módulo e não volta a se conectar sozinho; o módulo continua funcionando pelo próprio botão. Use "Buscar dispositivos" para conectar de novo.',
     lookForDevices: 'Buscar dispositivos',
     cancel: 'Cancelar',
     ok: 'OK',

@@ -32,7 +32,7 @@ const LANGUAGES = {
     resetQuestion: 'Are you sure you want to reset the module user?',
     resetDone: 'Module user reset. The module now accepts a new user.',
     vehicleQuestion: 'Are you sure you want to reset the vehicle?',
-    vehicleDone: 'Vehicle reset. Choose the new vehicle on the Control tab.',
+    vehicleDone: 'Vehicle reset. Choose the new vehicle.',
   },
   'pt-BR': {
     facebook: 'ENTRAR COM O FACEBOOK',
@@ -51,7 +51,7 @@ const LANGUAGES = {
     resetQuestion: 'Tem certeza que deseja resetar o usuário do módulo?',
     resetDone: 'Usuário do módulo resetado. O módulo agora aceita um novo usuário.',
     vehicleQuestion: 'Você tem certeza que deseja resetar o veículo?',
-    vehicleDone: 'Veículo resetado. Escolha o novo veículo na aba Controle.',
+    vehicleDone: 'Veículo resetado. Escolha o novo veículo.',
   },
 };
 const SIZES = [
@@ -105,7 +105,11 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       await list.getByText('Welcome / Bem-vindo', { exact: true }).click();
       const opened = page.getByTestId('alert-dialog');
       await opened.getByText(WELCOME_MESSAGE, { exact: true }).waitFor();
-      assert.ok(words.date.test(await opened.locator('div[dir="auto"]').nth(1).innerText()));
+      const openedTexts = await opened.locator('div[dir="auto"]').allInnerTexts();
+      assert.ok(
+        openedTexts.some((text) => words.date.test(text)),
+        `a date in ${locale}: ${openedTexts}`,
+      );
       await animationsEnded(page);
       await keepScreenshot(page, `alert-open-${name}`);
       await opened.getByRole('button', { name: 'OK', exact: true }).click();

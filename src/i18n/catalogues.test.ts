@@ -16,9 +16,9 @@ function leaves(catalogue: Catalogue, prefix = ''): Map<string, string> {
 const catalogues = { en: leaves(en), pt: leaves(pt) };
 
 describe('catalogue shape', () => {
-  test.each(['en', 'pt'] as const)('%s holds 287 keys, none empty', (language) => {
+  test.each(['en', 'pt'] as const)('%s holds 288 keys, none empty', (language) => {
     const texts = catalogues[language];
-    expect(texts.size).toBe(287);
+    expect(texts.size).toBe(288);
     expect([...texts].filter(([, text]) => text.trim() === '')).toEqual([]);
   });
 
@@ -32,7 +32,7 @@ describe('catalogue shape', () => {
     ['storage.', 5],
     ['screens.control.', 45],
     ['screens.cadastroModulo.', 29],
-    ['screens.settings.', 32],
+    ['screens.settings.', 33],
     ['screens.trocarSenha.', 19],
     ['screens.ExcluirConta.', 8],
     ['screens.sensibility.', 5],

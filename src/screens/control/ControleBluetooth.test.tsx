@@ -174,7 +174,7 @@ describe('the move to vehicle selection', () => {
     expect(confirmation).toMatchObject({
       title: 'Disconnect?',
       message:
-        'The app lets go of the module and does not connect to it again by itself; the module keeps working from its own button. Use "Look for devices" to connect again.',
+        'The app disconnects from the module and does not reconnect by itself; the module keeps working from its own button. Use "Look for devices" to connect again.',
     });
     expect(confirmation?.buttons.map(({ text, style }) => [text, style])).toEqual([
       ['OK', 'destructive'],

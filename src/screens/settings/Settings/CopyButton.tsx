@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { translate } from '../../../i18n/translate';
 import { canCopyText, copyText } from '../../../platform/clipboard';
 import { MaterialIcons } from '../../../ui/icons/iconFonts';
@@ -27,32 +27,40 @@ export function CopyButton({ text, label, testID }: Props) {
     timer.current = setTimeout(() => setCopied(false), COPIED_MS);
   };
   return (
-    <View style={styles.control}>
-      <Text style={styles.copied} accessibilityLiveRegion="polite" aria-live="polite">
-        {copied ? translate('screens.settings.copied') : ''}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        aria-label={label}
-        onPress={() => void copy()}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        testID={testID}
+    <Pressable
+      accessibilityRole="button"
+      aria-label={label}
+      onPress={() => void copy()}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <MaterialIcons
+        name={copied ? 'check' : 'content-copy'}
+        size={22}
+        color={copied ? colors.success : colors.text}
+      />
+      <Text
+        style={[styles.caption, copied && styles.copied]}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
       >
-        <MaterialIcons name={copied ? 'check' : 'content-copy'} size={22} color={colors.text} />
-      </Pressable>
-    </View>
+        {translate(copied ? 'screens.settings.copied' : 'screens.settings.copy')}
+      </Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  control: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  copied: { color: colors.success, fontSize: 13, fontWeight: '600' },
   button: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    minWidth: 64,
+    minHeight: 52,
+    paddingHorizontal: 6,
+    borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
+    gap: 2,
   },
   pressed: { backgroundColor: colors.pressedShade },
+  caption: { color: colors.textMuted, fontSize: 12, fontWeight: '600' },
+  copied: { color: colors.success },
 });

@@ -216,7 +216,9 @@ describe("The owner's app code", () => {
       'App Code',
       'AB12',
       "A guest's app asks for this code to use your module.",
+      'Copy',
     ]);
+    expect(row('app-code')).toHaveTextContent(/AB12/);
     const order = screen.getAllByTestId(/^settings-(user|app-code|serial)$/);
     expect(order.map((element) => element.props.testID)).toEqual([
       'settings-user',
@@ -432,7 +434,7 @@ describe('Resets', () => {
     expect(setup.store.getState().zelto.connection).toBe(ConnectionState.WaitingRegistration);
     expect(setup.module!.state.vehicleCode).toBe('');
     expect(lastDialog()).toMatchObject({
-      title: 'Vehicle reset. Choose the new vehicle on the Control tab.',
+      title: 'Vehicle reset. Choose the new vehicle.',
       buttons: [{ text: 'OK' }],
     });
     expect(await stored('enableVehicleReset')).toBe(false);

@@ -68,7 +68,8 @@ export function Settings() {
                 testID="settings-app-code"
                 icon="vpn-key"
                 title={translate('screens.settings.appCode')}
-                subtitle={[appCode, translate('screens.settings.appCodeNote')]}
+                value={appCode}
+                subtitle={[translate('screens.settings.appCodeNote')]}
                 accessory={
                   <CopyButton
                     text={appCode}

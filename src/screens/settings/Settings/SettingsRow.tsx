@@ -1,13 +1,15 @@
 import { MaterialIcons } from '../../../ui/icons/iconFonts';
 import type { MaterialIconName } from '../../../ui/icons/iconGlyphs';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../ui/theme';
 
 interface Props {
   testID: string;
   icon: MaterialIconName;
   title: string;
+  /** A value to read exactly, drawn large under the title. */
+  value?: string;
   /** One line each. */
   subtitle?: string[];
   enabled?: boolean;
@@ -23,6 +25,7 @@ export function SettingsRow({
   testID,
   icon,
   title,
+  value,
   subtitle = [],
   enabled = true,
   onPress,
@@ -30,23 +33,30 @@ export function SettingsRow({
   accessory,
 }: Props) {
   const tint = enabled ? colors.text : colors.disabled;
-  const lines = subtitle.filter((line) => line !== '');
+  const lines = [value ?? '', ...subtitle].filter((line) => line !== '');
   const isSwitch = checked !== undefined;
   const texts = (
     <>
       <MaterialIcons name={icon} size={26} color={tint} style={styles.icon} />
       <View style={styles.texts}>
         <Text style={[styles.title, { color: tint }]}>{title}</Text>
-        {lines.map((line, index) => (
-          <Text
-            key={index}
-            style={[styles.subtitle, !enabled && { color: colors.disabled }]}
-            // What a row only shows can be copied by hand.
-            selectable={!onPress}
-          >
-            {line}
+        {value ? (
+          <Text style={styles.value} selectable>
+            {value}
           </Text>
-        ))}
+        ) : null}
+        {subtitle
+          .filter((line) => line !== '')
+          .map((line, index) => (
+            <Text
+              key={index}
+              style={[styles.subtitle, !enabled && { color: colors.disabled }]}
+              // What a row only shows can be copied by hand.
+              selectable={!onPress}
+            >
+              {line}
+            </Text>
+          ))}
       </View>
     </>
   );
@@ -108,6 +118,14 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 16, fontWeight: '600' },
   subtitle: { color: colors.textMuted, fontSize: 14 },
+  // A fixed-width face, so letters that look alike (I and l, O and 0) read apart.
+  value: {
+    color: colors.text,
+    fontSize: 22,
+    fontWeight: 'bold',
+    letterSpacing: 4,
+    fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
+  },
   track: {
     width: 42,
     height: 24,
