@@ -52,7 +52,7 @@ describe('EmailAlreadyExists', () => {
     expect(offered()).toEqual(controls);
   });
 
-  it.each([
+  it.each<[string[], string]>([
     [[password], 'type the password to continue.'],
     [[password, facebook], 'type the password to continue.'],
     [
