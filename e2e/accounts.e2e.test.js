@@ -194,61 +194,46 @@ for (const [locale, words] of Object.entries(WORDS)) {
     await context.close();
   });
 
+  // Each provider's demo profile, the way in it offers, and the paragraph that names it.
+  const SOCIAL_ACCOUNTS = [
+    { provider: 'facebook', name: 'Bruno', email: 'bruno.demo@example.com', pick: 'Bruno Demo' },
+    {
+      provider: 'apple',
+      name: 'Carla',
+      email: 'carla.demo@example.com',
+      pick: 'carla.demo@example.com',
+    },
+  ];
   for (const size of [PHONE, DESKTOP]) {
-    test(`registration on an e-mail with a Facebook account links the password to it (${locale}, ${size.name})`, async () => {
-      const { context, page, errors, shot } = await openApp(locale, size);
-      await signInWithFacebook(page, words, 'Bruno Demo');
-      await reachTabs(page, words);
-      await signOut(page, words);
+    for (const { provider, name, email, pick } of SOCIAL_ACCOUNTS) {
+      test(`registration on an e-mail with a ${provider} account links the password to it (${locale}, ${size.name})`, async () => {
+        const { context, page, errors, shot } = await openApp(locale, size);
+        await page.getByTestId(`button-${provider}`).click();
+        await pressDialogButton(page, pick);
+        await reachTabs(page, words);
+        await signOut(page, words);
 
-      await register(page, {
-        name: 'Bruno',
-        email: 'bruno.demo@example.com',
-        password: 'secret-123',
+        await register(page, { name, email, password: 'secret-123' });
+        await page.getByTestId('screen-email-already-exists').waitFor({ timeout: 15000 });
+        assert.equal(await page.getByTestId('linking-password').count(), 0);
+        // The paragraph asks for the way in the screen offers, not for a password.
+        assert.match(
+          await page.getByTestId('linking-paragraph').innerText(),
+          words[`${provider}Link`],
+        );
+        await shot(`email-already-exists-${provider}`);
+        await page.getByTestId(`button-link-${provider}`).click();
+        await pressDialogButton(page, pick);
+        await reachTabs(page, words);
+
+        // The password typed at registration now signs the same account in.
+        await signOut(page, words);
+        await signInWithPassword(page, email, 'secret-123');
+        await reachTabs(page, words);
+        assert.deepEqual(errors, []);
+        await context.close();
       });
-      await page.getByTestId('screen-email-already-exists').waitFor({ timeout: 15000 });
-      assert.equal(await page.getByTestId('linking-password').count(), 0);
-      // The paragraph asks for the way in the screen offers, not for a password.
-      assert.match(await page.getByTestId('linking-paragraph').innerText(), words.facebookLink);
-      await shot('email-already-exists-facebook');
-      await page.getByTestId('button-link-facebook').click();
-      await pressDialogButton(page, 'Bruno Demo');
-      await reachTabs(page, words);
-
-      // The password typed at registration now signs the same account in.
-      await signOut(page, words);
-      await signInWithPassword(page, 'bruno.demo@example.com', 'secret-123');
-      await reachTabs(page, words);
-      assert.deepEqual(errors, []);
-      await context.close();
-    });
-
-    test(`registration on an e-mail with an Apple account offers Apple's sign-in (${locale}, ${size.name})`, async () => {
-      const { context, page, errors, shot } = await openApp(locale, size);
-      await page.getByTestId('button-apple').click();
-      await pressDialogButton(page, 'carla.demo@example.com');
-      await reachTabs(page, words);
-      await signOut(page, words);
-
-      await register(page, {
-        name: 'Carla',
-        email: 'carla.demo@example.com',
-        password: 'secret-123',
-      });
-      await page.getByTestId('screen-email-already-exists').waitFor({ timeout: 15000 });
-      assert.equal(await page.getByTestId('linking-password').count(), 0);
-      assert.match(await page.getByTestId('linking-paragraph').innerText(), words.appleLink);
-      await shot('email-already-exists-apple');
-      await page.getByTestId('button-link-apple').click();
-      await pressDialogButton(page, 'carla.demo@example.com');
-      await reachTabs(page, words);
-
-      await signOut(page, words);
-      await signInWithPassword(page, 'carla.demo@example.com', 'secret-123');
-      await reachTabs(page, words);
-      assert.deepEqual(errors, []);
-      await context.close();
-    });
+    }
   }
 
   test(`recovery through the demo mailbox sets a password that signs in (${locale})`, async () => {
