@@ -5,7 +5,7 @@ import { resetarModulo, resetarVeiculo } from '../../cloud/cloudFacade';
 import { translate } from '../../i18n/translate';
 import { showAlert } from '../../platform/dialogs';
 import { openWebLink } from '../../platform/webLinks';
-import { sendModuleReset, sendVehicleReset } from '../../protocol/commandActions';
+import { sendModuleReset, sendVehicleReset } from '../../link/commandActions';
 import { showNotice } from '../../ui/notice';
 import { toggleAlerta } from '../../cloud/alertasOperations';
 import { hasPasswordSignIn, mayChangeVehicle, mayResetModule } from './settingsRules';

@@ -1,11 +1,10 @@
 import { expectDrops } from '../../../testing/droppedErrors';
-import { dbUserChanged } from '../../../accounts/authSlice';
+import { dbUserChanged } from '../../../cloud/userRecord';
 import { firmwarePath, regZeltoPath, registrationKey, userModulePath } from '../../../cloud/layout';
 import { expectRefusals } from '../../../testing/rulesCheckedDatabase';
 import { unfinishedInstall } from './unfinishedInstall';
 import { selectMapProgress } from '../../../protocol/zeltoSelectors';
 import type { VeiculoRecord } from '../../../cloud/marcasSlice';
-import { BluetoothService } from '../../../link/BluetoothService';
 import { VirtualZeltoTextModule } from '../../../link/ble/virtual/text/VirtualZeltoTextModule';
 import { VirtualZorovModule } from '../../../link/ble/virtual/text/VirtualZorovModule';
 import { ConnectionState } from '../../../protocol/constants';
@@ -18,7 +17,11 @@ import {
   type EngineHarness,
 } from '../../../testing/engineHarness';
 import { createHandDrivenManager } from '../../../testing/handDrivenManager';
-import { installLinkService } from '../../../testing/linkService';
+import {
+  installLinkService,
+  startedLinkService,
+  runningService,
+} from '../../../testing/linkService';
 import { resetAllServices } from '../../../testing/resetAll';
 import { createSignedInUser } from '../../../testing/signedInUser';
 import { REGISTRATION_WAIT_MS, installVehicle, type VehicleChoice } from './installVehicle';
@@ -221,7 +224,7 @@ describe('Install on a "ZLT" module', () => {
     const harness = await zltWaitingRegistration();
     slowCloud(harness, 'get', 'firmware-zelto', 3000);
     void harness.store.dispatch(installVehicle(CHOICE));
-    await BluetoothService.getInstance().disconnectCurrentDevice();
+    await runningService()!.disconnectCurrentDevice();
     await harness.run(100);
     await harness.connect();
     await harness.run(3500);
@@ -255,7 +258,7 @@ describe.each([
     const module = makeModule();
     const { manager, connectByHand } = createHandDrivenManager([module]);
     installLinkService(() => manager);
-    const service = BluetoothService.getInstance(store.dispatch, store.getState);
+    const service = startedLinkService(store.dispatch, store.getState);
     const get = jest.spyOn(cloud.db, 'get');
     const device = connectByHand(module.id);
     await jest.advanceTimersByTimeAsync(100);

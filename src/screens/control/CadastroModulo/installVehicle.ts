@@ -17,7 +17,7 @@ import {
   type MapOutcome,
   sendAppCode,
   startCalibrationMapLoad,
-} from '../../../protocol/commandActions';
+} from '../../../link/commandActions';
 import { textOf } from './vehicleLists';
 
 /** Install waits this long for the registration before it goes on; it is not cancelled. */

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { selectFirebaseUser } from '../../../accounts/authSelectors';
-import { personName } from '../../../accounts/personName';
+import { personName } from '../../../cloud/personName';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { signOutFromSettings } from '../../../app/session';
 import { translate } from '../../../i18n/translate';
