@@ -124,7 +124,9 @@ describe('the user-record listener', () => {
     types = [];
     await cloud.db.update(`usuario/${UID}`, { nome: 'B' });
     await settle();
-    expect(types.filter((type) => type === UserRecordActionType.DatabaseUserChanged)).toHaveLength(1);
+    expect(types.filter((type) => type === UserRecordActionType.DatabaseUserChanged)).toHaveLength(
+      1,
+    );
   });
 
   test("the previous user's late sign-in methods do not give the next user a password", async () => {
