@@ -1,5 +1,5 @@
 import { UserRecordActionType } from './userRecord';
-import { AlertaActionType, initialState as alertasInitial, setAlertaAtivo } from './alertasSlice';
+import { AlertaActionType, initialState as alertasInitial, setAlertaAtivo } from './alertsSlice';
 import { setAlertsEnabled } from './profile';
 import { clearListeners, listenToDatabase } from './userRecordListener';
 import { resetAllServices } from '../testing/resetAll';

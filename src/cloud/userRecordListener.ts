@@ -1,7 +1,7 @@
 import { dropped, reportDropped } from '../platform/reportDropped';
 import { dbUserChanged, userHasPassword, type DatabaseUser } from './userRecord';
 import type { AppDispatch, GetState } from '../app/createAppStore';
-import { setAlertaAtivo } from './alertasSlice';
+import { setAlertaAtivo } from './alertsSlice';
 import { generateAppCode } from './appCode';
 import { cloud } from './cloudContext';
 import { joinPath } from './database';

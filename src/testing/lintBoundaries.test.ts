@@ -198,7 +198,7 @@ describe('the lint boundaries', () => {
       'src/cloud/probe.ts',
       "import type { AppDispatch } from '../app/createAppStore';",
     ],
-    ['a cloud file imports the alerts slice', 'src/cloud/probe.ts', "import './alertasSlice';"],
+    ['a cloud file imports the alerts slice', 'src/cloud/probe.ts', "import './alertsSlice';"],
     [
       'the link service builds engines and hands them the cloud writes',
       'src/link/probe.ts',

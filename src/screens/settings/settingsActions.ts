@@ -7,7 +7,7 @@ import { showAlert } from '../../platform/dialogs';
 import { openWebLink } from '../../platform/webLinks';
 import { sendModuleReset, sendVehicleReset } from '../../link/commandActions';
 import { showNotice } from '../../ui/notice';
-import { toggleAlerta } from '../../cloud/alertasOperations';
+import { toggleAlerta } from '../../cloud/alertsOperations';
 import { hasPasswordSignIn, mayChangeVehicle, mayResetModule } from './settingsRules';
 
 type Navigate = (routeName: string) => void;

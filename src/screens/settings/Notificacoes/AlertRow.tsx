@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../ui/theme';
 import { alertText } from '../alertFormat';
-import type { Alerta } from '../../../cloud/alertasSlice';
+import type { Alerta } from '../../../cloud/alertsSlice';
 
 export const ALERT_ROW_HEIGHT = 90;
 

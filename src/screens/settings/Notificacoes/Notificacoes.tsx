@@ -6,9 +6,9 @@ import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { translate } from '../../../i18n/translate';
 import { colors } from '../../../ui/theme';
 import { alertTimeFormatter } from '../alertFormat';
-import { readNotifications } from '../../../cloud/alertasOperations';
-import { selectAlertas, selectAlertsOn, selectUnread } from '../../../cloud/alertasSelectors';
-import type { Alerta } from '../../../cloud/alertasSlice';
+import { readNotifications } from '../../../cloud/alertsOperations';
+import { selectAlertas, selectAlertsOn, selectUnread } from '../../../cloud/alertsSelectors';
+import type { Alerta } from '../../../cloud/alertsSlice';
 import { dateLocale } from '../deviceReadings';
 import { ALERT_ROW_HEIGHT, AlertRow } from './AlertRow';
 

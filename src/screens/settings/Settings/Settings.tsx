@@ -11,7 +11,7 @@ import { selectZelto } from '../../../protocol/zeltoSelectors';
 import { PillButton } from '../../../ui/PillButton';
 import { colors } from '../../../ui/theme';
 import { alertText } from '../alertFormat';
-import { selectAlertsOn } from '../../../cloud/alertasSelectors';
+import { selectAlertsOn } from '../../../cloud/alertsSelectors';
 import { readableVersion } from '../deviceReadings';
 import {
   changePassword,

@@ -2,7 +2,7 @@ import { expectDrops } from '../../../testing/droppedErrors';
 import { dbUserChanged } from '../../../cloud/userRecord';
 import { firmwarePath, regZeltoPath, registrationKey, userModulePath } from '../../../cloud/layout';
 import { expectRefusals } from '../../../testing/rulesCheckedDatabase';
-import { unfinishedInstall } from './unfinishedInstall';
+import { unfinishedRegistration } from './unfinishedRegistration';
 import { selectMapProgress } from '../../../protocol/zeltoSelectors';
 import type { VeiculoRecord } from '../../../cloud/marcasSlice';
 import { VirtualZeltoTextModule } from '../../../link/ble/virtual/text/VirtualZeltoTextModule';
@@ -24,7 +24,8 @@ import {
 } from '../../../testing/linkService';
 import { resetAllServices } from '../../../testing/resetAll';
 import { createSignedInUser } from '../../../testing/signedInUser';
-import { REGISTRATION_WAIT_MS, installVehicle, type VehicleChoice } from './installVehicle';
+import { REGISTRATION_WAIT_MS, registerVehicle } from './registerVehicle';
+import type { VehicleChoice } from './formChoices';
 
 const MAP = { codigo: 4321, firmware: 'A'.repeat(26) };
 const TORO: VeiculoRecord = {
@@ -80,7 +81,7 @@ describe('Install on a "ZLT" module', () => {
   test('writes the engine’s map, registers the engine, opens the help carousel and goes Ready', async () => {
     const harness = await zltWaitingRegistration();
     const appCode = jest.spyOn(harness.protocol(), 'sendAppCode');
-    await harness.store.dispatch(installVehicle(CHOICE));
+    await harness.store.dispatch(registerVehicle(CHOICE));
     expect(harness.zelto().showHelpModal).toBe(true);
     expect(appCode.mock.calls).toEqual([[USER_APP_CODE]]);
     expect(await userModule(harness)).toMatchObject({ ano: '2020', veiculoKey: 'toro-20' });
@@ -99,7 +100,7 @@ describe('Install on a "ZLT" module', () => {
   test('registers only once the module holds the map', async () => {
     const harness = await zltWaitingRegistration();
     slowCloud(harness, 'get', 'firmware-zelto', 3000);
-    void harness.store.dispatch(installVehicle(CHOICE));
+    void harness.store.dispatch(registerVehicle(CHOICE));
     await harness.run(2900);
     expect(harness.module.received).toEqual([]);
     expect(await userModule(harness)).toBeNull();
@@ -115,7 +116,7 @@ describe('Install on a "ZLT" module', () => {
     slowCloud(harness, 'update', 'usuario', 8000);
     const appCode = jest.spyOn(harness.protocol(), 'sendAppCode');
     let done = false;
-    void harness.store.dispatch(installVehicle(CHOICE)).then(() => (done = true));
+    void harness.store.dispatch(registerVehicle(CHOICE)).then(() => (done = true));
     await harness.run(REGISTRATION_WAIT_MS - 1);
     expect([done, appCode.mock.calls.length]).toEqual([false, 0]);
     // The map does not wait for the registration.
@@ -134,7 +135,7 @@ describe('Install on a "ZLT" module', () => {
     const harness = await zltWaitingRegistration();
     harness.store.dispatch(dbUserChanged(null));
     const appCode = jest.spyOn(harness.protocol(), 'sendAppCode');
-    await harness.store.dispatch(installVehicle(CHOICE));
+    await harness.store.dispatch(registerVehicle(CHOICE));
     expect(harness.zelto().showHelpModal).toBe(false);
     expect(appCode).toHaveBeenCalledTimes(1);
     // The map is loaded all the same.
@@ -148,7 +149,7 @@ describe('Install on a "ZLT" module', () => {
     await harness.cloud.db.set(regZeltoPath(key), other);
     harness.dialogs.shown.length = 0;
     expectRefusals();
-    await harness.store.dispatch(installVehicle(CHOICE));
+    await harness.store.dispatch(registerVehicle(CHOICE));
     await harness.run(500);
     expect(harness.dialogs.shown.map(({ message }) => message)).toEqual([
       'The found module already has an active registration from another user.',
@@ -176,7 +177,7 @@ describe('Install on a "ZLT" module', () => {
       await h.cloud.db.set(firmwarePath('map-toro'), LONG_MAP);
       h.dialogs.shown.length = 0;
       const key = registrationKey(h.zelto());
-      const installing = h.store.dispatch(installVehicle(CHOICE));
+      const installing = h.store.dispatch(registerVehicle(CHOICE));
       if (how === 'link lost') {
         while (selectMapProgress(h.store.getState()) < 0.2) await h.run(10);
         h.module.loseLink();
@@ -196,7 +197,7 @@ describe('Install on a "ZLT" module', () => {
         expect(await harness.cloud.db.get(`usuario/${USER_ID}/modulos`)).toBeNull();
         expect(await harness.cloud.db.get(regZeltoPath(key))).toBeNull();
         expect(await harness.cloud.db.get('regzelto-historicos')).toBeNull();
-        expect(unfinishedInstall(key)).toEqual(CHOICE);
+        expect(unfinishedRegistration(key)).toEqual(CHOICE);
         expect(harness.zelto().showHelpModal).toBe(false);
       },
     );
@@ -205,7 +206,7 @@ describe('Install on a "ZLT" module', () => {
   test('a carousel already open stays open: the flag is raised, never toggled down', async () => {
     const harness = await zltWaitingRegistration();
     harness.store.dispatch(showHelpModal());
-    await harness.store.dispatch(installVehicle(CHOICE));
+    await harness.store.dispatch(registerVehicle(CHOICE));
     expect(harness.zelto().showHelpModal).toBe(true);
   });
 
@@ -213,7 +214,7 @@ describe('Install on a "ZLT" module', () => {
     const harness = await zltWaitingRegistration();
     harness.dialogs.shown.length = 0;
     const noMap = { ...CHOICE, litragem: { ...TORO, firmwareKey: 'map-missing' } };
-    await harness.store.dispatch(installVehicle(noMap));
+    await harness.store.dispatch(registerVehicle(noMap));
     await harness.run(500);
     expect(harness.module.received).toEqual([]);
     expect(harness.dialogs.shown).toEqual([]);
@@ -223,7 +224,7 @@ describe('Install on a "ZLT" module', () => {
   test('a map that arrives after the link ended is not written over the next link', async () => {
     const harness = await zltWaitingRegistration();
     slowCloud(harness, 'get', 'firmware-zelto', 3000);
-    void harness.store.dispatch(installVehicle(CHOICE));
+    void harness.store.dispatch(registerVehicle(CHOICE));
     await runningService()!.disconnectCurrentDevice();
     await harness.run(100);
     await harness.connect();
@@ -240,7 +241,7 @@ describe('Install on a "ZLT" module', () => {
     ['engine', { litragem: null }],
   ])('without a %s, nothing happens', async (_case, missing) => {
     const harness = await zltWaitingRegistration();
-    await harness.store.dispatch(installVehicle({ ...CHOICE, ...missing }));
+    await harness.store.dispatch(registerVehicle({ ...CHOICE, ...missing }));
     await harness.run(500);
     expect(harness.module.received).toEqual([]);
     expect(harness.zelto().showHelpModal).toBe(false);
@@ -267,7 +268,7 @@ describe.each([
     await jest.advanceTimersByTimeAsync(300);
     expect(store.getState().zelto.connection).toBe(ConnectionState.WaitingRegistration);
 
-    await store.dispatch(installVehicle(CHOICE));
+    await store.dispatch(registerVehicle(CHOICE));
     await jest.advanceTimersByTimeAsync(300);
     expect(get.mock.calls.filter(([path]) => path.startsWith('firmware-zelto'))).toEqual([]);
     expect(module.settings.appCode).toBe(USER_APP_CODE);
