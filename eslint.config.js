@@ -64,13 +64,35 @@ const belowTheScreens = [
   './src/protocol/ZeltoProtocol.ts',
 ];
 const demoOnly = 'The demo panel changes only the world outside the app.';
+
+// One way between the core folders, from the top: the link service builds the engines and
+// hands them what they need; the account operations write through the cloud; the cloud
+// reads and writes the module's state; the engines reach only the platform's ports and the
+// catalogue. Adapters (BLE, platform) implement ports and sit outside this order.
+const coreLayers = [
+  { name: 'the link', paths: ['./src/link/**/*'] },
+  { name: 'the accounts', paths: ['./src/accounts/*.ts', './src/accounts/backend/**/*'] },
+  { name: 'the cloud', paths: ['./src/cloud/**/*'] },
+  { name: 'the protocol', paths: ['./src/protocol/**/*'] },
+  { name: "the platform's ports", paths: ['./src/platform/*.ts'] },
+  { name: 'the catalogue', paths: ['./src/i18n/**/*'] },
+];
+const oneWayBetweenCoreFolders = coreLayers.slice(1).map((layer, index) => ({
+  target: layer.paths,
+  from: coreLayers.slice(0, index + 1).flatMap((above) => above.paths),
+  message: `Core folders import only downwards: nothing in ${layer.name} imports ${coreLayers
+    .slice(0, index + 1)
+    .map((above) => above.name)
+    .join(', ')}.`,
+}));
 const directions = [
+  ...oneWayBetweenCoreFolders,
   {
     target: './src/demo/**/*',
     from: [
       './src/app',
       './src/screens',
-      './src/protocol/commandActions.ts',
+      './src/link/commandActions.ts',
       './src/protocol/engine',
       './src/protocol/interpret',
       './src/protocol/ZeltoProtocol.ts',

@@ -1,13 +1,12 @@
-import { dbUserChanged } from '../src/accounts/authSlice';
+import { dbUserChanged } from '../src/cloud/userRecord';
 import { createTestCloud, signInStore } from '../src/testing/testCloud';
-import { BluetoothService } from '../src/link/BluetoothService';
 import { VirtualSecondGenModule } from '../src/link/ble/virtual/secondGen/VirtualSecondGenModule';
 import { setDelayScheduler } from '../src/link/ble/virtual/virtualPeripheral';
 import { createDialogRecorder, setDialogPresenter } from '../src/platform/dialogs';
 import { configureDefaultKey } from '../src/protocol/codec/defaultKey';
 import { demoDefaultKey } from '../src/testing/demoDefaultKey';
 import { createHandDrivenManager } from '../src/testing/handDrivenManager';
-import { installLinkService } from '../src/testing/linkService';
+import { installLinkService, startedLinkService } from '../src/testing/linkService';
 import { resetAllServices } from '../src/testing/resetAll';
 import { USER_APP_CODE } from '../src/testing/signedInUser';
 import { SimulatedClock } from './simulatedClock';
@@ -36,7 +35,7 @@ export async function createBenchLink(latencyMs: number) {
   });
   const { manager, connectByHand } = createHandDrivenManager([module]);
   installLinkService(() => manager);
-  const service = BluetoothService.getInstance(cloud.store.dispatch, cloud.store.getState);
+  const service = startedLinkService(cloud.store.dispatch, cloud.store.getState);
 
   async function connect(): Promise<void> {
     let connected = false;

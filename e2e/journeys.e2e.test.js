@@ -271,7 +271,7 @@ async function startsOnControlTab(trip) {
 const state = (page, name) => page.getByTestId(`state-${name}`);
 
 /** Installs the chosen car; the bar fills to 100 % and the module comes back Ready. */
-async function installVehicle(trip) {
+async function registerVehicle(trip) {
   const { page, words } = trip;
   await recordMapProgress(page);
   await page.getByTestId('button-install').click();
@@ -367,7 +367,7 @@ async function newOwner(trip) {
   await trip.step('vehicle-selection');
   await chooseVehicle(page);
   await trip.step('vehicle-chosen');
-  await installVehicle(trip);
+  await registerVehicle(trip);
   const installed = await waitForStoredModule(
     page,
     (module) => module.vehicleCode === DEMO_VEHICLE.mapCode,
@@ -604,7 +604,7 @@ async function linkTrouble(trip) {
   const since = trip.paths.slice(visited);
   assert.ok(since.includes('/control') && since.at(-1) === '/control/vehicle', since.join(' '));
   assert.equal((await storedModule(page)).vehicleCode, '');
-  await installVehicle(trip);
+  await registerVehicle(trip);
 
   // The link cut while in use: the module found again and Ready as it was.
   await page.getByTestId('mode-button-Sport').click();
@@ -706,7 +706,7 @@ async function offline(trip) {
 
   await chooseVehicle(page);
   await offlineAction(trip, 'install', () => page.getByTestId('button-install').click());
-  await installVehicle(trip);
+  await registerVehicle(trip);
 
   // Each settings action that needs the cloud, with both resets granted.
   await demoActions(page, ['grant-module-reset', 'grant-vehicle-reset']);

@@ -1,5 +1,5 @@
 // The Web Bluetooth adapter in a test page, driven from the test through page.evaluate.
-import type { BleError, Characteristic, Device, Subscription } from '../../src/link/ble/blePort';
+import type { BleError, Characteristic, Device, Subscription } from '../../src/platform/blePort';
 import { allowDeviceChooser } from '../../src/link/ble/webBluetooth/deviceChooser';
 import {
   createWebBluetoothManager,

@@ -2,7 +2,7 @@ import { dropped } from '../platform/reportDropped';
 import { translate } from '../i18n/translate';
 import { showAlert } from '../platform/dialogs';
 import type { AuthService } from './authService';
-import { personName } from './personName';
+import { personName } from '../cloud/personName';
 
 export interface AccountServices {
   auth: AuthService;

@@ -1,4 +1,5 @@
-import type { AuthState, AuthUser, DatabaseUser, SocialLogin } from './authSlice';
+import type { AuthState, AuthUser, SocialLogin } from './authSlice';
+import type { DatabaseUser } from '../cloud/userRecord';
 
 type WithAuth = { auth: AuthState };
 

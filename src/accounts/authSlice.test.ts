@@ -2,7 +2,6 @@ import {
   NO_PENDING_SIGN_IN,
   authReducer,
   cancelPasswordLink,
-  dbUserChanged,
   initialState,
   loginFailed,
   loginWithSocialCredential,
@@ -11,10 +10,10 @@ import {
   receiveUserLogout,
   requestLogin,
   updateUser,
-  userHasPassword,
   waitCredentialLink,
   type AuthState,
 } from './authSlice';
+import { dbUserChanged, userHasPassword } from '../cloud/userRecord';
 
 const user = {
   uid: 'u1',

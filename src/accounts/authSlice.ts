@@ -1,4 +1,10 @@
 import { createReducer } from '@reduxjs/toolkit';
+import {
+  UserRecordActionType,
+  type DatabaseUser,
+  type dbUserChanged,
+  type userHasPassword,
+} from '../cloud/userRecord';
 
 /** The signed-in user as the authentication service reports it. */
 export interface AuthUser {
@@ -6,22 +12,6 @@ export interface AuthUser {
   email: string | null;
   displayName: string | null;
   providerData: { providerId: string }[];
-}
-
-/** The stored user record `usuario/<uid>`; only the fields the app relies on are typed. */
-export interface DatabaseUser {
-  key?: string;
-  email?: string;
-  nome?: string;
-  phone?: string;
-  appCode?: string;
-  enableAlerts?: boolean;
-  enableMasterReset?: boolean;
-  enableVehicleReset?: boolean;
-  secondaryKey?: string;
-  secondarySerial?: string;
-  lastReadNotification?: number;
-  [field: string]: unknown;
 }
 
 /** An authentication credential, opaque to the app outside the account operations. */
@@ -59,8 +49,6 @@ export enum AuthActionType {
   LogoutUser = 'Auth/REQUEST_LOGOUT',
   ReceiveLogin = 'Auth/RECEIVE_LOGIN',
   LoginFailed = 'Auth/LOGIN_FAILED',
-  DatabaseUserChanged = 'Auth/DATABASE_USER_CHANGED',
-  UserHasPassword = 'Auth/UserHasPassword',
   CancelPasswordLink = 'Auth/CANCEL_PASSWORD_LINK',
   LoginWithSocialCredential = 'Auth/LOGIN_SOCIAL_CREDENTIAL',
   WaitCredentialLink = 'Auth/WAIT_CREDENTIAL_LINK',
@@ -76,9 +64,6 @@ export const receiveUserLogin = (user: AuthUser) =>
   ({ type: AuthActionType.ReceiveLogin, user }) as const;
 export const loginFailed = (error: unknown) =>
   ({ type: AuthActionType.LoginFailed, error }) as const;
-export const dbUserChanged = (user: DatabaseUser | null) =>
-  ({ type: AuthActionType.DatabaseUserChanged, user }) as const;
-export const userHasPassword = () => ({ type: AuthActionType.UserHasPassword }) as const;
 export const cancelPasswordLink = () => ({ type: AuthActionType.CancelPasswordLink }) as const;
 export const loginWithSocialCredential = (
   credential: AuthCredential,
@@ -140,13 +125,13 @@ export const authReducer = createReducer(initialState, (builder) =>
       firebaseError: action.error,
     }))
     .addCase(
-      AuthActionType.DatabaseUserChanged,
+      UserRecordActionType.DatabaseUserChanged,
       (state, action: ActionOf<typeof dbUserChanged>) => ({
         ...state,
         databaseUser: action.user,
       }),
     )
-    .addCase(AuthActionType.UserHasPassword, (state) => ({ ...state, hasPassword: true }))
+    .addCase(UserRecordActionType.UserHasPassword, (state) => ({ ...state, hasPassword: true }))
     .addCase(AuthActionType.CancelPasswordLink, (state) => ({
       ...state,
       isWaiting: false,

@@ -1,5 +1,5 @@
 import type { FacebookLogin } from '../platform/facebookLogin';
-import { personName } from './personName';
+import { personName } from '../cloud/personName';
 
 const FACEBOOK_PERMISSIONS = ['email'];
 const NO_ACCESS_TOKEN = 'Erro ao obter accesstoken';

@@ -9,7 +9,7 @@ import {
   requestUserLogin,
   requestUserRegistration,
 } from './passwordSignIn';
-import { NAME_MAX_LENGTH } from './personName';
+import { NAME_MAX_LENGTH } from '../cloud/personName';
 import { createTestAccounts, type TestAccounts } from '../testing/testAccounts';
 
 const DEVICE = 'dispositivos/com-example-app/device-1';

@@ -6,7 +6,7 @@ import { ref, updateUserDevice } from '../cloud/profile';
 import { accounts, undoSignIn } from './accountServices';
 import { cancelPasswordLink, loginFailed, logoutUser, requestLogin } from './authSlice';
 import type { UserCredential } from './authService';
-import { personName } from './personName';
+import { personName } from '../cloud/personName';
 
 export interface LoginForm {
   username: string;

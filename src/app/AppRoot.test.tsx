@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Provider } from 'react-redux';
 import { demoToken } from '../platform/adapters/demo/demoFacebookLogin';
 import { createDialogQueue } from '../platform/adapters/webDialogQueue';
-import { addAlerta, markAsRead, setAlertaAtivo } from '../cloud/alertasSlice';
+import { addAlerta, markAsRead, setAlertaAtivo } from '../cloud/alertsSlice';
 import { resetAllServices } from '../testing/resetAll';
 import { createShellHarness, type ShellHarness } from '../testing/shellHarness';
 import { ANA } from '../testing/testAccounts';

@@ -5,7 +5,7 @@ import {
   selectAlertsOn,
   selectMarkedUnreadCount,
   selectUnreadCount,
-} from '../cloud/alertasSelectors';
+} from '../cloud/alertsSelectors';
 import { translate } from '../i18n/translate';
 import { AlertaBadgeIcon } from '../ui/icons/AlertaBadgeIcon';
 import { ConfigIcon } from '../ui/icons/ConfigIcon';

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
-import type { BleManagerPort } from '../link/ble/blePort';
+import type { BleManagerPort } from '../platform/blePort';
 import type { DemoRoster } from '../link/ble/virtual/demoRoster';
 import { openDemoBleManager } from '../link/ble/virtual/demoModules';
 import { createWebBluetoothManager } from '../link/ble/webBluetooth/WebBluetoothManager';

@@ -1,4 +1,4 @@
-import type { BleManagerPort } from '../link/ble/blePort';
+import type { BleManagerPort } from '../platform/blePort';
 
 /** The phones' adapter; its native library is loaded only when the settings choose it. */
 export async function loadBlePlxManager(): Promise<() => BleManagerPort> {

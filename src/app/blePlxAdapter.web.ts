@@ -1,4 +1,4 @@
-import type { BleManagerPort } from '../link/ble/blePort';
+import type { BleManagerPort } from '../platform/blePort';
 
 /** Browsers have no ble-plx; the web build leaves its code out altogether. */
 export async function loadBlePlxManager(): Promise<() => BleManagerPort> {

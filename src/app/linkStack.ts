@@ -1,4 +1,5 @@
-import { BluetoothService, registerLinkService } from '../link/BluetoothService';
+import { createLinkService } from '../link/BluetoothService';
+import { setLinkService } from '../link/linkServicePort';
 import type { DemoRoster } from '../link/ble/virtual/demoRoster';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 import { configureDefaultKey } from '../protocol/codec/defaultKey';
@@ -22,6 +23,5 @@ export async function openLinkStack(
   if (settings.moduleDefaultKey) configureDefaultKey(settings.moduleDefaultKey);
   if (settings.answerDeadlineMs) configureAnswerDeadlines({ answerMs: settings.answerDeadlineMs });
   const factory = await createBleManagerFactory(settings, storage, getState, onDemoWorld);
-  BluetoothService.setManagerFactory(factory);
-  registerLinkService();
+  setLinkService(createLinkService(factory));
 }

@@ -3,7 +3,7 @@ import { authReducer } from '../accounts/authSlice';
 import { marcasReducer } from '../cloud/marcasSlice';
 import { bluetoothReducer } from '../link/bluetoothSlice';
 import { zeltoReducer } from '../protocol/zeltoSlice';
-import { alertaReducer } from '../cloud/alertasSlice';
+import { alertaReducer } from '../cloud/alertsSlice';
 
 export const rootReducer = combineReducers({
   auth: authReducer,

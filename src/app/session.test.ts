@@ -5,7 +5,7 @@ import { receiveUserLogin, type AuthUser } from '../accounts/authSlice';
 import { loginWithFacebook } from '../accounts/socialSignIn';
 import * as cloudFacade from '../cloud/cloudFacade';
 import { cloud } from '../cloud/cloudContext';
-import { BluetoothService } from '../link/BluetoothService';
+import * as linkServicePort from '../link/linkServicePort';
 import { BtServiceState, setBluetoothState } from '../link/bluetoothSlice';
 import { linkQuery } from '../link/linkQuery';
 import type { Dialog } from '../platform/dialogs';
@@ -16,7 +16,7 @@ import {
   runUntil,
   type ShellHarness,
 } from '../testing/shellHarness';
-import { installLinkService } from '../testing/linkService';
+import { installLinkService, runningService } from '../testing/linkService';
 import { resetAllServices } from '../testing/resetAll';
 import { ANA } from '../testing/testAccounts';
 import { NavigationService } from './NavigationService';
@@ -66,8 +66,8 @@ function noteSteps() {
   note(cloudFacade, 'listenToFirebase', 'listeners');
   note(cloudFacade, 'clearListeners', 'clear listeners');
   note(NavigationService, 'navigate', 'navigate');
-  note(BluetoothService, 'getInstance', 'link service');
-  note(BluetoothService, 'resetInstance', 'end link service');
+  note(linkServicePort, 'startLinkService', 'link service');
+  note(linkServicePort, 'stopLinkService', 'end link service');
 }
 
 async function settle(ms = 0): Promise<void> {
@@ -234,7 +234,7 @@ describe('a sign-in that goes wrong never leaves the app half signed in', () => 
     await h.store.dispatch(loginWithFacebook());
     expect(h.routes).toEqual([APP]);
     expect(warnings()).toHaveLength(1);
-    expect(BluetoothService.current()).toBeNull();
+    expect(runningService()).toBeNull();
     expect(h.store.getState().bluetooth.state).toBe(BtServiceState.BluetoothUnavailable);
     expect(problems).toHaveBeenCalledWith(
       expect.stringContaining('link service'),
@@ -253,7 +253,7 @@ describe('a sign-in that goes wrong never leaves the app half signed in', () => 
     await h.store.dispatch(loginWithFacebook());
     expect(h.routes).toEqual([APP]);
     expect(warnings()).toHaveLength(1);
-    expect(BluetoothService.current()).not.toBeNull();
+    expect(runningService()).not.toBeNull();
     expect(problems).toHaveBeenCalledWith(expect.stringContaining('listeners'), expect.any(Error));
   });
 
@@ -269,7 +269,7 @@ describe('a sign-in that goes wrong never leaves the app half signed in', () => 
     expect(h.routes).toEqual([APP, INICIO]);
     expect(h.auth.currentUser()).toBeNull();
     expect(signedInUser()).toBeNull();
-    expect(BluetoothService.current()).toBeNull();
+    expect(runningService()).toBeNull();
   });
 });
 
@@ -330,7 +330,7 @@ describe('signing out', () => {
     const module = h.module();
     h.store.dispatch(signOutFromSettings());
     await settle(1000);
-    expect(BluetoothService.current()).toBeNull();
+    expect(runningService()).toBeNull();
     expect(module.isConnected).toBe(false);
     expect(h.store.getState().zelto.connection).toBe(ConnectionState.Disconnected);
     expect(h.store.getState().auth.databaseUser).toBeNull();

@@ -1,6 +1,6 @@
 import { buscarVeiculoZelto, RegisteredToAnotherUser } from '../cloud/cloudFacade';
 import { linkQuery } from '../link/linkQuery';
-import { askDifusorOnline, showNotAvailable } from '../protocol/commandActions';
+import { askDifusorOnline, showNotAvailable } from '../link/commandActions';
 import { isSecondGenerationName } from '../protocol/constants';
 import { selectHasLinkedCutout, selectIsWaiting } from '../protocol/zeltoSelectors';
 import { showNotice } from '../ui/notice';

@@ -1,4 +1,4 @@
-import type { Alerta } from './alertasSlice';
+import type { Alerta } from './alertsSlice';
 import { deviceLocaleMatches } from './profile';
 
 /** How far back the alert query reaches. */

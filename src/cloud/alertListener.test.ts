@@ -1,5 +1,5 @@
 import { expectDrops } from '../testing/droppedErrors';
-import { initialState as alertasInitial } from './alertasSlice';
+import { initialState as alertasInitial } from './alertsSlice';
 import {
   clearListeners,
   listenToNotifications,

@@ -1,6 +1,6 @@
 import { dropped, reportDropped } from '../platform/reportDropped';
 import type { AppDispatch, GetState } from '../app/createAppStore';
-import { addAlerta, clearAlertas, removeAlerta, type Alerta } from './alertasSlice';
+import { addAlerta, clearAlertas, removeAlerta, type Alerta } from './alertsSlice';
 import { ALERT_WINDOW_MS, isExpired, reachesLanguage, reachesUser } from './alertFilter';
 import { cloud, onCloudReset } from './cloudContext';
 import type { ChildQuery, ChildSnapshot, Unsubscribe } from './database';

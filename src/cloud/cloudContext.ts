@@ -70,6 +70,11 @@ export function setCloudServices(next: CloudServices): void {
   services = next;
 }
 
+/** False before the composition root (or a test) set the services up. */
+export function cloudIsSetUp(): boolean {
+  return services !== undefined;
+}
+
 export function cloud(): CloudServices {
   if (!services) throw new Error('Cloud services are not set up');
   return services;

@@ -1,5 +1,5 @@
 import { clearListeners, listenToFirebase } from './cloudFacade';
-import { initialState as alertasInitial } from './alertasSlice';
+import { initialState as alertasInitial } from './alertsSlice';
 import { resetAllServices } from '../testing/resetAll';
 import { createTestCloud, settle, type TestCloud } from '../testing/testCloud';
 

@@ -1,4 +1,4 @@
-import type { DatabaseUser } from '../accounts/authSlice';
+import type { DatabaseUser } from './userRecord';
 import type { ZeltoState } from '../protocol/zeltoSlice';
 import { cloud } from './cloudContext';
 import { joinPath } from './database';

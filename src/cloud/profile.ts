@@ -1,5 +1,5 @@
-import type { DatabaseUser } from '../accounts/authSlice';
-import { personName } from '../accounts/personName';
+import type { DatabaseUser } from './userRecord';
+import { personName } from './personName';
 import { generateAppCode } from './appCode';
 import { cloud, firstLanguageTag, onCloudReset } from './cloudContext';
 import { joinPath } from './database';

@@ -1,5 +1,5 @@
 import { dropped, reportDropped } from '../platform/reportDropped';
-import type { DatabaseUser } from '../accounts/authSlice';
+import type { DatabaseUser } from './userRecord';
 import { isSecondGenerationName } from '../protocol/constants';
 import { receiveRegZelto, type ZeltoState } from '../protocol/zeltoSlice';
 import { cloud } from './cloudContext';

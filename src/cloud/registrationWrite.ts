@@ -1,4 +1,4 @@
-import type { DatabaseUser } from '../accounts/authSlice';
+import type { DatabaseUser } from './userRecord';
 import type { VeiculoRecord } from './marcasSlice';
 import { cloud } from './cloudContext';
 import { isPermissionDenied } from './database';

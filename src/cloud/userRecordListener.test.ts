@@ -1,5 +1,5 @@
-import { AuthActionType } from '../accounts/authSlice';
-import { AlertaActionType, initialState as alertasInitial, setAlertaAtivo } from './alertasSlice';
+import { UserRecordActionType } from './userRecord';
+import { AlertaActionType, initialState as alertasInitial, setAlertaAtivo } from './alertsSlice';
 import { setAlertsEnabled } from './profile';
 import { clearListeners, listenToDatabase } from './userRecordListener';
 import { resetAllServices } from '../testing/resetAll';
@@ -105,7 +105,7 @@ describe('the user-record listener', () => {
 
   test('a record that is not there yet is ignored', async () => {
     await listening();
-    expect(types).not.toContain(AuthActionType.DatabaseUserChanged);
+    expect(types).not.toContain(UserRecordActionType.DatabaseUserChanged);
     expect(cloud.store.getState().auth.databaseUser).toBeNull();
   });
 
@@ -124,7 +124,9 @@ describe('the user-record listener', () => {
     types = [];
     await cloud.db.update(`usuario/${UID}`, { nome: 'B' });
     await settle();
-    expect(types.filter((type) => type === AuthActionType.DatabaseUserChanged)).toHaveLength(1);
+    expect(types.filter((type) => type === UserRecordActionType.DatabaseUserChanged)).toHaveLength(
+      1,
+    );
   });
 
   test("the previous user's late sign-in methods do not give the next user a password", async () => {

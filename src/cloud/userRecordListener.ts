@@ -1,7 +1,7 @@
 import { dropped, reportDropped } from '../platform/reportDropped';
-import { dbUserChanged, userHasPassword, type DatabaseUser } from '../accounts/authSlice';
+import { dbUserChanged, userHasPassword, type DatabaseUser } from './userRecord';
 import type { AppDispatch, GetState } from '../app/createAppStore';
-import { setAlertaAtivo } from './alertasSlice';
+import { setAlertaAtivo } from './alertsSlice';
 import { generateAppCode } from './appCode';
 import { cloud } from './cloudContext';
 import { joinPath } from './database';
@@ -27,7 +27,7 @@ function onUserRecord(uid: string, value: unknown) {
   if (textOf(value.appCode) === '') {
     cloud()
       .database.set(joinPath(userPath(uid), 'appCode'), generateAppCode())
-      .catch(dropped('asking for the sign-in methods'));
+      .catch(dropped('writing a new app code'));
   }
 }
 
@@ -60,13 +60,13 @@ export function listenToDatabase(dispatch: AppDispatch, getState: GetState): voi
         if (session.userUid !== uid || !methods.includes('password')) return;
         session.dispatch?.(userHasPassword());
       })
-      .catch(dropped('writing a new app code'));
+      .catch(dropped('asking for the sign-in methods'));
   }
   session.unsubscribe = database.onValue(
     userPath(uid),
     (value) => onUserRecord(uid, value),
     // A refused or broken listener leaves the last record in place.
-    () => undefined,
+    dropped('listening to the user record'),
   );
 }
 

@@ -1,4 +1,4 @@
-import { State } from '../link/ble/blePort';
+import { State } from '../platform/blePort';
 import type { DemoOutcome, DemoWorld } from './demoWorld';
 import type { DemoTextKey } from './demoTexts';
 

@@ -6,7 +6,7 @@ import {
   sendToggleLock,
   startCalibrationMapLoad,
   type CalibrationMapWriter,
-} from '../protocol/commandActions';
+} from '../link/commandActions';
 import { BtServiceState } from '../link/bluetoothSlice';
 import { ConnectionState } from '../protocol/constants';
 import { resetAllServices } from '../testing/resetAll';

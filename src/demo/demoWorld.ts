@@ -4,7 +4,7 @@ import { seedDemoData } from '../cloud/backend/demoSeed';
 import { Paths, userPath } from '../cloud/layout';
 import { alertLanguageNames, isRecord, type AlertRecord } from '../cloud/records';
 import type { Language } from '../i18n/chooseLanguage';
-import type { BleState } from '../link/ble/blePort';
+import type { BleState } from '../platform/blePort';
 import type { DemoRoster } from '../link/ble/virtual/demoRoster';
 import type { VirtualCutout } from '../link/ble/virtual/secondGen/moduleState';
 import { carryCar, firstMappedCar, writeEarlierRegistration } from './demoRegistration';

@@ -1,24 +1,26 @@
 import { createAppStore } from '../app/createAppStore';
 import { ConnectionState } from '../protocol/constants';
-import { NO_PROTOCOL, currentProtocol, type LinkDevice } from '../protocol/linkHandle';
+import type { LinkDevice } from '../protocol/engineLink';
 import { createEngineHarness } from '../testing/engineHarness';
-import { installLinkService } from '../testing/linkService';
+import { installLinkService, runningService, startedLinkService } from '../testing/linkService';
 import { resetAllServices } from '../testing/resetAll';
 import { VirtualBleManager } from './ble/virtual/VirtualBleManager';
-import { BluetoothService, NOT_CREATED } from './BluetoothService';
+import { NO_PROTOCOL, currentProtocol, startLinkService } from './linkServicePort';
 
 afterEach(resetAllServices);
 
 describe('the link service handle', () => {
-  it('cannot be reached before the app shell creates it', () => {
-    expect(() => BluetoothService.getInstance()).toThrow(NOT_CREATED);
+  it('cannot be started before the composition root sets it up', () => {
+    const store = createAppStore();
+    expect(() => startLinkService(store.dispatch, store.getState)).toThrow('No link service');
+    expect(runningService()).toBeNull();
   });
 
   it('is one instance, with no protocol before a module connects', async () => {
     const store = createAppStore();
     installLinkService(() => new VirtualBleManager());
-    const service = BluetoothService.getInstance(store.dispatch, store.getState);
-    expect(BluetoothService.getInstance()).toBe(service);
+    const service = startedLinkService(store.dispatch, store.getState);
+    expect(startedLinkService(store.dispatch, store.getState)).toBe(service);
     expect(() => currentProtocol()).toThrow(NO_PROTOCOL);
     await expect(service.disconnectCurrentDevice()).resolves.toBeUndefined();
   });

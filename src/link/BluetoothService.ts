@@ -1,5 +1,7 @@
 import { dropped, reportDropped } from '../platform/reportDropped';
 import type { AppDispatch, GetState } from '../app/createAppStore';
+import { cloud, cloudIsSetUp } from '../cloud/cloudContext';
+import { desabilitarResetMaster, editarDonoModuloZelto } from '../cloud/registration';
 import { translate } from '../i18n/translate';
 import { showAlert } from '../platform/dialogs';
 import { isAndroid } from '../platform/permissions';
@@ -11,8 +13,7 @@ import {
 } from '../protocol/bleUuids';
 import { createEngineShared, resetEngineShared } from '../protocol/engineShared';
 import { OldZelto, nameMatches } from '../protocol/legacy/OldZelto';
-import { FrameDecoder } from '../protocol/codec/decoder';
-import type { LinkDevice } from '../protocol/linkHandle';
+import type { EngineLink } from '../protocol/engineLink';
 import type { ModuleProtocol } from '../protocol/moduleProtocol';
 import { ZeltoProtocol, protocolNameMatches } from '../protocol/ZeltoProtocol';
 import {
@@ -29,7 +30,7 @@ import {
   type Characteristic,
   type Device,
   type Subscription,
-} from './ble/blePort';
+} from '../platform/blePort';
 import { allowDeviceChooser } from './ble/webBluetooth/deviceChooser';
 import {
   BtServiceState,
@@ -39,9 +40,8 @@ import {
 } from './bluetoothSlice';
 import { CurrentDevice } from './currentDevice';
 import { FIRST_SCAN_WINDOW_MS, SCAN_TIMEOUT, lookForNearbyDevices } from './deviceSearch';
-import { setLinkService, type RunningLink } from './linkServicePort';
+import type { LinkService, RunningLink } from './linkServicePort';
 
-export const NOT_CREATED = 'Instancia de Ble não inicializada';
 /** Failed connections are retried without end, but spaced so a module out of reach costs little. */
 const CONNECTION_RETRY_DELAY_MS = 1000;
 
@@ -51,43 +51,8 @@ const CONNECTION_RETRY_DELAY_MS = 1000;
  * for, and reconnects a lost second-generation link once.
  */
 export class BluetoothService implements RunningLink {
-  private static _instance: BluetoothService | null = null;
-  private static createManager: (() => BleManagerPort) | undefined;
-
-  /**
-   * The composition root chooses the adapter: ble-plx, Web Bluetooth or the virtual
-   * modules; undefined forgets it.
-   */
-  static setManagerFactory(factory: (() => BleManagerPort) | undefined): void {
-    BluetoothService.createManager = factory;
-  }
-
-  /** The app shell creates the service at sign-in; everyone else only reaches it. */
-  static getInstance(dispatch?: AppDispatch, getState?: GetState): BluetoothService {
-    if (!BluetoothService._instance) {
-      const createManager = BluetoothService.createManager;
-      if (!dispatch || !getState || !createManager) throw new Error(NOT_CREATED);
-      BluetoothService._instance = new BluetoothService(createManager(), dispatch, getState);
-      BluetoothService._instance.init();
-    }
-    return BluetoothService._instance;
-  }
-
-  /** The running service, or null; never creates one. */
-  static current(): BluetoothService | null {
-    return BluetoothService._instance;
-  }
-
-  /** Sign-out: forgets the instance at once; its teardown finishes on its own. */
-  static resetInstance(): void {
-    const instance = BluetoothService._instance;
-    BluetoothService._instance = null;
-    void instance?.destroy();
-  }
-
   readonly device$ = new CurrentDevice();
   /** Outlives each link's engine, ends with the session. */
-  readonly decoder = new FrameDecoder();
   readonly engineShared = createEngineShared();
   deviceId = '';
   protocol: ModuleProtocol | undefined;
@@ -217,14 +182,7 @@ export class BluetoothService implements RunningLink {
       return;
     }
     if (!characteristic?.value || this.zeltoEngine()) return;
-    const engine = ZeltoProtocol.start(
-      this.manager,
-      this.linkedDevice(),
-      this.dispatch,
-      this.getState,
-      this.decoder,
-      this.engineShared,
-    );
+    const engine = ZeltoProtocol.start(this.engineLink(), this.dispatch, this.getState);
     this.protocol = engine;
     // The engine speaks by the device's name, which a reconnection may report anew.
     this.engineDeviceSub?.unsubscribe();
@@ -373,12 +331,35 @@ export class BluetoothService implements RunningLink {
   private startOldZelto(): void {
     const running = this.runningEngine();
     if (running instanceof OldZelto) running.onDestroy();
-    this.protocol = OldZelto.start(this.manager, this.linkedDevice(), this.dispatch, this.getState);
+    this.protocol = OldZelto.start(this.engineLink(), this.dispatch, this.getState);
   }
 
-  /** The device a new engine serves, by the id being connected and the name last reported. */
-  private linkedDevice(): LinkDevice {
-    return { id: this.deviceId, name: this.device$.getValue()?.name ?? '' };
+  /**
+   * What a new engine is handed: the radio, the device by the id being connected and the
+   * name last reported, the link's end, the signed-in account and the cloud's writes.
+   */
+  private engineLink(): EngineLink {
+    return {
+      manager: this.manager,
+      device: { id: this.deviceId, name: this.device$.getValue()?.name ?? '' },
+      engineShared: this.engineShared,
+      end: () => void this.disconnectCurrentDevice().catch(dropped('ending the link')),
+      drop: () => this.dropModule(),
+      accountId: () => (cloudIsSetUp() ? cloud().auth.currentUser()?.uid : undefined),
+      recordOwner: (serial, uniqueId) => this.recordOwner(serial, uniqueId),
+      endMasterResetGrant: () => desabilitarResetMaster(),
+    };
+  }
+
+  /** Another owner's module, or one just reset: the link does not come back by itself. */
+  private dropModule(): void {
+    this.isVehicleAnotherOwner = true;
+    this.disconnectCurrentDevice().catch(dropped("leaving another owner's module"));
+  }
+
+  private async recordOwner(serial: string, uniqueId: string): Promise<void> {
+    const user = this.getState().auth.databaseUser;
+    if (user) await editarDonoModuloZelto(user, serial, uniqueId);
   }
 
   private monitorCredits(): void {
@@ -406,11 +387,24 @@ export class BluetoothService implements RunningLink {
   }
 }
 
-/** How the shell, the engines and the command actions reach the service; run once its code is in. */
-export function registerLinkService(): void {
-  setLinkService({
-    start: (dispatch, getState) => void BluetoothService.getInstance(dispatch, getState),
-    stop: () => BluetoothService.resetInstance(),
-    running: () => BluetoothService.current(),
-  });
+/**
+ * The link service the shell starts at sign-in and stops at sign-out, on the adapter the
+ * composition root chose (ble-plx, Web Bluetooth or the virtual modules).
+ */
+export function createLinkService(createManager: () => BleManagerPort): LinkService {
+  let running: BluetoothService | null = null;
+  return {
+    start(dispatch, getState) {
+      if (running) return;
+      running = new BluetoothService(createManager(), dispatch, getState);
+      running.init();
+    },
+    stop() {
+      // Forgotten at once; its teardown finishes on its own.
+      const ending = running;
+      running = null;
+      void ending?.destroy();
+    },
+    running: () => running,
+  };
 }

@@ -1,4 +1,4 @@
-import type { LinkDevice } from '../protocol/linkHandle';
+import type { LinkDevice } from '../protocol/engineLink';
 
 type Observer = (device: LinkDevice | null) => void;
 

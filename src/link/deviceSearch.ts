@@ -1,7 +1,7 @@
 import { dropped } from '../platform/reportDropped';
 import { nameMatches } from '../protocol/legacy/OldZelto';
 import { protocolNameMatches } from '../protocol/ZeltoProtocol';
-import { ScanMode, type BleManagerPort } from './ble/blePort';
+import { ScanMode, type BleManagerPort } from '../platform/blePort';
 import type { DeviceRecord } from './bluetoothSlice';
 
 export const FIRST_SCAN_WINDOW_MS = 2050;

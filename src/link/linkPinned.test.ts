@@ -1,11 +1,11 @@
-import { sendModuleReset, sendVehicleReset } from '../protocol/commandActions';
+import { sendModuleReset, sendVehicleReset } from './commandActions';
 import { ConnectionState } from '../protocol/constants';
 import { setRuntimePermissions, type PermissionOutcome } from '../platform/permissions';
 import { demoDefaultKey } from '../testing/demoDefaultKey';
 import { installLinkService } from '../testing/linkService';
 import { resetAllServices } from '../testing/resetAll';
 import { USER_APP_CODE, USER_KEY, createSignedInUser } from '../testing/signedInUser';
-import { BleErrorCode, State } from './ble/blePort';
+import { BleErrorCode, State } from '../platform/blePort';
 import { VirtualSecondGenModule } from './ble/virtual/secondGen/VirtualSecondGenModule';
 import { VirtualZorovModule } from './ble/virtual/text/VirtualZorovModule';
 import type { VirtualPeripheral } from './ble/virtual/virtualPeripheral';

@@ -1,4 +1,4 @@
-import type { LinkDevice } from '../protocol/linkHandle';
+import type { LinkDevice } from '../protocol/engineLink';
 import { runningLink } from './linkServicePort';
 
 /** What the screens may ask of the link, without reaching the service or its engines. */

@@ -1,10 +1,10 @@
 import { CREDITS_TRANSACTION, DATA_TRANSACTION } from '../protocol/bleUuids';
 import { ConnectionState } from '../protocol/constants';
-import { currentLinkHandle, currentProtocol } from '../protocol/linkHandle';
 import { OldZelto } from '../protocol/legacy/OldZelto';
 import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
 import { demoDefaultKey } from '../testing/demoDefaultKey';
-import { installLinkService } from '../testing/linkService';
+import { installLinkService, startedLinkService, runningService } from '../testing/linkService';
+import { currentProtocol, stopLinkService } from './linkServicePort';
 import { resetAllServices } from '../testing/resetAll';
 import { USER_APP_CODE, USER_KEY, createSignedInUser } from '../testing/signedInUser';
 import {
@@ -18,14 +18,13 @@ import {
   createBleError,
   type BleErrorCodeValue,
   type BleState,
-} from './ble/blePort';
+} from '../platform/blePort';
 import { VirtualSecondGenModule } from './ble/virtual/secondGen/VirtualSecondGenModule';
 import { VirtualZeltoTextModule } from './ble/virtual/text/VirtualZeltoTextModule';
 import { VirtualZorovModule } from './ble/virtual/text/VirtualZorovModule';
 import type { VirtualPeripheral } from './ble/virtual/virtualPeripheral';
 import { VirtualBleManager, type PresenceOptions } from './ble/virtual/VirtualBleManager';
 import { BtServiceState } from './bluetoothSlice';
-import { BluetoothService } from './BluetoothService';
 
 const S = BtServiceState;
 type InRange = { peripheral: VirtualPeripheral; presence?: PresenceOptions };
@@ -62,7 +61,7 @@ async function startLink(
   });
   installLinkService(() => manager);
   const began = Date.now();
-  const service = BluetoothService.getInstance(user.store.dispatch, user.store.getState);
+  const service = startedLinkService(user.store.dispatch, user.store.getState);
   return {
     ...user,
     manager,
@@ -122,7 +121,7 @@ const scanFaults: Record<string, (manager: VirtualBleManager, code: BleErrorCode
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
-  BluetoothService.resetInstance();
+  stopLinkService();
   // The service's teardown runs on the fake clock before the rest is reset.
   await jest.advanceTimersByTimeAsync(100);
   resetAllServices();
@@ -246,7 +245,7 @@ describe('the search', () => {
     h.manager.setAdapterState(State.PoweredOn);
     await h.run(10);
     expect(allowed).toEqual([]);
-    BluetoothService.current()!.cancelDeviceScan();
+    runningService()!.cancelDeviceScan();
     void h.service.searchOnOwnerRequest();
     await h.run(10);
     expect(allowed).toEqual([1]);
@@ -415,7 +414,7 @@ describe('the connection', () => {
     h.manager.failConnections(module.id, 1000);
     await h.run(2100);
     const connect = jest.spyOn(h.manager, 'connectToDevice');
-    BluetoothService.resetInstance();
+    stopLinkService();
     await h.run(10_000);
     expect(connect).not.toHaveBeenCalled();
   });
@@ -550,7 +549,7 @@ describe('reconnection', () => {
     const module = await readyModule();
     const connect = jest.spyOn(h.manager, 'connectToDevice');
     // The mark alone must hold, whether or not the drop the engine asked for has gone through.
-    currentLinkHandle()!.isVehicleAnotherOwner = true;
+    runningService()!.isVehicleAnotherOwner = true;
     module.loseLink();
     await h.run(10_000);
     expect(connect).not.toHaveBeenCalled();
@@ -586,7 +585,7 @@ describe('the teardown', () => {
       calls.push(`drop ${id}`);
       return cancelConnection(id);
     };
-    BluetoothService.resetInstance();
+    stopLinkService();
     await h.run(100);
     expect(calls.slice(0, 3)).toEqual([
       `cancel ${CREDITS_TRANSACTION}`,
@@ -604,7 +603,7 @@ describe('the teardown', () => {
     // The disconnection came first, so the lost module's id is still held.
     expect(h.service.device$.getValue()).toBeNull();
     expect(h.service.deviceId).toBe(module.id);
-    BluetoothService.resetInstance();
+    stopLinkService();
     release();
     await h.run(5000);
     expect(connect).not.toHaveBeenCalled();
@@ -617,7 +616,7 @@ describe('the teardown', () => {
     );
     await h.run(2500);
     expect(h.link().state).toBe(S.BluetoothConnecting);
-    BluetoothService.resetInstance();
+    stopLinkService();
     await h.run(5000);
     expect(h.service.device$.getValue()).toBeNull();
     expect(h.zelto().connection).toBe(ConnectionState.Disconnected);
@@ -631,7 +630,7 @@ describe('the teardown', () => {
     module.loseLink();
     await h.run(10);
     expect(connect).toHaveBeenCalledTimes(1);
-    BluetoothService.resetInstance();
+    stopLinkService();
     await h.run(5000);
     expect(h.link().state).toBe(S.BluetoothDisconnected);
     expect(h.service.device$.getValue()).toBeNull();

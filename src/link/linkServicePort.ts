@@ -1,10 +1,18 @@
 import type { AppDispatch, GetState } from '../app/createAppStore';
-import type { LinkHandle } from '../protocol/linkHandle';
+import type { LinkDevice } from '../protocol/engineLink';
 import type { ModuleProtocol } from '../protocol/moduleProtocol';
 import type { ZeltoProtocol } from '../protocol/ZeltoProtocol';
 
+export interface CurrentDeviceHolder {
+  getValue(): LinkDevice | null;
+}
+
 /** What the control tab and the command actions ask of the running link service. */
-export interface RunningLink extends LinkHandle {
+export interface RunningLink {
+  readonly device$: CurrentDeviceHolder;
+  /** The engine of the connected module; kept after the link ends, until the next one starts. */
+  readonly protocol?: ModuleProtocol;
+  disconnectCurrentDevice(): Promise<void>;
   searchOnOwnerRequest(): Promise<void>;
   cancelDeviceScan(): void;
   connectToDevice(id: string): Promise<void>;
@@ -45,4 +53,13 @@ export function stopLinkService(): void {
 /** The running service, or null before sign-in, after sign-out and while its code loads. */
 export function runningLink(): RunningLink | null {
   return service?.running() ?? null;
+}
+
+export const NO_PROTOCOL = 'Trying to get protocol without instance';
+
+/** The link's engine; callers check first that the module is there. */
+export function currentProtocol(): ModuleProtocol {
+  const protocol = runningLink()?.protocol;
+  if (!protocol) throw new Error(NO_PROTOCOL);
+  return protocol;
 }

@@ -1,10 +1,7 @@
 import type { AppDispatch, GetState } from '../app/createAppStore';
-import type { BleManagerPort } from '../link/ble/blePort';
 import { NEW_PROTOCOL_NAME, isSecondGenerationName } from './constants';
-import type { FrameDecoder } from './codec/decoder';
 import type { AnswerInput } from './engine/AnswerAssembler';
-import type { EngineShared } from './engineShared';
-import type { LinkDevice } from './linkHandle';
+import type { EngineLink } from './engineLink';
 import { ZeltoCommands } from './engine/ZeltoCommands';
 import { interpretTextState } from './legacy/interpretTextState';
 import type { AnswerHost, ResetChainHost } from './interpret/interpreterHost';
@@ -21,15 +18,8 @@ export function protocolNameMatches(name: string | null | undefined): boolean {
 /** The engine of modules on the serial service; one instance per connected module. */
 export class ZeltoProtocol extends ZeltoCommands implements AnswerHost, ResetChainHost {
   /** Builds the engine of a newly linked module and starts it. */
-  static start(
-    manager: BleManagerPort,
-    device: LinkDevice,
-    dispatch: AppDispatch,
-    getState: GetState,
-    decoder: FrameDecoder,
-    engineShared: EngineShared,
-  ): ZeltoProtocol {
-    const engine = new ZeltoProtocol(manager, device, dispatch, getState, decoder, engineShared);
+  static start(link: EngineLink, dispatch: AppDispatch, getState: GetState): ZeltoProtocol {
+    const engine = new ZeltoProtocol(link, dispatch, getState);
     engine.onInit();
     return engine;
   }

@@ -1,11 +1,8 @@
-import { initialState, type AuthState, type DatabaseUser } from '../accounts/authSlice';
-import { resetAllServices } from '../testing/resetAll';
+import { initialState, type AuthState } from '../accounts/authSlice';
+import { type DatabaseUser } from '../cloud/userRecord';
 import { receiveUserKey } from './accountKeys';
 
 const UID = 'uid-ana-0123456789xyz';
-
-// No cloud services set up: the record's key is the first choice left.
-beforeEach(() => resetAllServices());
 
 const authWith = (key: unknown): AuthState => ({
   ...initialState,
@@ -20,6 +17,13 @@ describe('the key received frames are opened with', () => {
     ['a map', { uid: UID }, UID.slice(0, 16)],
     ['absent', undefined, UID.slice(0, 16)],
   ])('takes the record key when it is text, else the signed-in user: %s', (_, key, expected) => {
-    expect(receiveUserKey(authWith(key))).toBe(expected);
+    // No account from the authentication service: the record's key is the first choice left.
+    expect(receiveUserKey(authWith(key), undefined)).toBe(expected);
+  });
+
+  it("takes the authentication service's account before the records", () => {
+    expect(receiveUserKey(authWith('recordKey-0123456789'), 'serviceUid-0123456789')).toBe(
+      'serviceUid-01234',
+    );
   });
 });

@@ -1,11 +1,11 @@
-import { BluetoothService } from '../link/BluetoothService';
 import {
   VirtualSecondGenModule,
   type VirtualSecondGenOptions,
 } from '../link/ble/virtual/secondGen/VirtualSecondGenModule';
 import { runningZelto } from './runningEngines';
 import { createHandDrivenManager } from './handDrivenManager';
-import { installLinkService } from './linkService';
+import { installLinkService, startedLinkService } from './linkService';
+import type { ZeltoProtocol } from '../protocol/ZeltoProtocol';
 import { resetAllServices } from './resetAll';
 import { USER_KEY, createSignedInUser, type SignedInUserOptions } from './signedInUser';
 
@@ -34,7 +34,7 @@ export async function createEngineHarness(options: HarnessOptions = {}) {
     });
   const { manager, connectByHand } = createHandDrivenManager([module]);
   installLinkService(() => manager);
-  const service = BluetoothService.getInstance(store.dispatch, store.getState);
+  const service = startedLinkService(store.dispatch, store.getState);
 
   /** What the link service does once a module is connected. */
   async function connect(): Promise<void> {
@@ -68,6 +68,8 @@ export async function createEngineHarness(options: HarnessOptions = {}) {
     teardown,
     zelto: () => store.getState().zelto,
     protocol: runningZelto,
+    /** The decoder of the last link's engine, kept until the next link starts. */
+    decoder: () => (service.protocol as ZeltoProtocol).decoder,
   };
 }
 

@@ -1,4 +1,4 @@
-import { BleErrorCode, createBleError } from '../link/ble/blePort';
+import { BleErrorCode, createBleError } from '../platform/blePort';
 import type { VirtualPeripheral } from '../link/ble/virtual/virtualPeripheral';
 import { VirtualBleManager } from '../link/ble/virtual/VirtualBleManager';
 

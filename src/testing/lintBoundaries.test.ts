@@ -90,7 +90,7 @@ describe('the lint boundaries', () => {
     [
       'a screen imports a BLE adapter',
       'src/screens/control/Probe.tsx',
-      "import '../../link/ble/blePort';",
+      "import '../../link/ble/virtual/VirtualBleManager';",
       restrictedPaths,
     ],
     [
@@ -156,7 +156,7 @@ describe('the lint boundaries', () => {
     [
       'the demo panel calls a command action',
       'src/demo/probe.ts',
-      "import '../protocol/commandActions';",
+      "import '../link/commandActions';",
       restrictedPaths,
     ],
     ['the demo panel uses react-redux', 'src/demo/Probe.tsx', "import 'react-redux';", plainOnly],
@@ -166,6 +166,28 @@ describe('the lint boundaries', () => {
       "import '../../demo/openDemo';",
       restrictedPaths,
     ],
+    ...(
+      [
+        ['an engine', 'src/protocol/engine/probe.ts', "import '../../link/linkServicePort';"],
+        ['an engine', 'src/protocol/engine/probe.ts', "import '../../cloud/registration';"],
+        ['an engine', 'src/protocol/engine/probe.ts', "import '../../accounts/authSlice';"],
+        ['the cloud', 'src/cloud/probe.ts', "import '../accounts/authSlice';"],
+        ['the cloud', 'src/cloud/probe.ts', "import '../link/linkQuery';"],
+        ['an account operation', 'src/accounts/probe.ts', "import '../link/linkServicePort';"],
+        ['an embedded account', 'src/accounts/backend/probe.ts', "import '../../link/linkQuery';"],
+        ['a platform port', 'src/platform/probe.ts', "import '../cloud/cloudContext';"],
+        ['a platform port', 'src/platform/probe.ts', "import '../protocol/constants';"],
+        ['the catalogue', 'src/i18n/probe.ts', "import '../platform/dialogs';"],
+      ] as const
+    ).map<[string, string, string, string]>(
+      ([where, file, source]) =>
+        [
+          `${where} imports a core folder above it (${source})`,
+          file,
+          source,
+          restrictedPaths,
+        ] as const,
+    ),
   ])('refuses: %s', async (_case, file, source, rule) => {
     expect(await rulesBroken(file, source)).toContain(rule);
   });
@@ -176,11 +198,31 @@ describe('the lint boundaries', () => {
       'src/cloud/probe.ts',
       "import type { AppDispatch } from '../app/createAppStore';",
     ],
-    ['a cloud file imports the alerts slice', 'src/cloud/probe.ts', "import './alertasSlice';"],
+    ['a cloud file imports the alerts slice', 'src/cloud/probe.ts', "import './alertsSlice';"],
+    [
+      'the link service builds engines and hands them the cloud writes',
+      'src/link/probe.ts',
+      "import '../protocol/ZeltoProtocol';\nimport '../cloud/registration';",
+    ],
+    [
+      'an account operation writes through the cloud',
+      'src/accounts/probe.ts',
+      "import '../cloud/profile';",
+    ],
+    [
+      "the cloud reads the module's state",
+      'src/cloud/probe.ts',
+      "import '../protocol/zeltoSlice';",
+    ],
+    [
+      "a platform adapter implements the cloud's port",
+      'src/platform/adapters/probe.ts',
+      "import '../../cloud/cloudContext';",
+    ],
     [
       'a screen imports a command action and a selector',
       'src/screens/control/Probe.tsx',
-      "import '../../protocol/commandActions';\nimport '../../protocol/zeltoSelectors';",
+      "import '../../link/commandActions';\nimport '../../protocol/zeltoSelectors';",
     ],
     [
       'a screen imports the link query and the catalogue',

@@ -1,11 +1,12 @@
-import { dbUserChanged, receiveUserLogin } from '../accounts/authSlice';
+import { receiveUserLogin } from '../accounts/authSlice';
+import { dbUserChanged } from '../cloud/userRecord';
 import { createAppStore } from '../app/createAppStore';
-import type { BleManagerPort } from '../link/ble/blePort';
+import type { BleManagerPort } from '../platform/blePort';
 import { decryptAes128 } from '../protocol/codec/aes';
 import { base64ToText } from '../protocol/codec/textEncoding';
 import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
 import { setDeviceId } from '../protocol/zeltoSlice';
-import { provideLinkHandle } from './linkService';
+import { recordedEngineLink } from './engineLinkDouble';
 
 /** Single frames go under the signed-in user's key, packages under the slice's user key. */
 function bodyOf(frame: string, userId: string): string {
@@ -30,18 +31,14 @@ export function recordingEngine(name: string, userId: string) {
       return { uuid: '', serviceUUID: '', deviceID: '', value: v };
     },
   } as unknown as BleManagerPort;
-  provideLinkHandle({
-    device$: { getValue: () => ({ id: 'd1', name }) },
-    isVehicleAnotherOwner: false,
-    disconnectCurrentDevice: async () => undefined,
-  });
   const store = createAppStore();
   store.dispatch(
     receiveUserLogin({ uid: userId, email: null, displayName: null, providerData: [] }),
   );
   store.dispatch(dbUserChanged({ key: userId }));
   store.dispatch(setDeviceId('d1', name));
-  const engine = new ZeltoProtocol(manager, { id: 'd1', name }, store.dispatch, store.getState);
+  const { link } = recordedEngineLink(manager, { id: 'd1', name });
+  const engine = new ZeltoProtocol(link, store.dispatch, store.getState);
   // Each command is answered at once, so the next one goes out too.
   const send = (command: (p: ZeltoProtocol) => void) => {
     command(engine);

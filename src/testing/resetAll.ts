@@ -2,9 +2,8 @@ import { resetAccountServices } from '../accounts/accountServices';
 import { NavigationService } from '../app/NavigationService';
 import { clearListeners } from '../cloud/cloudFacade';
 import { resetCloud } from '../cloud/cloudContext';
-import { BluetoothService } from '../link/BluetoothService';
 import { setDelayScheduler } from '../link/ble/virtual/virtualPeripheral';
-import { setLinkService } from '../link/linkServicePort';
+import { setLinkService, stopLinkService } from '../link/linkServicePort';
 import { setAppleSignIn } from '../platform/appleSignIn';
 import { createDialogRecorder, setDialogPresenter } from '../platform/dialogs';
 import { setFacebookLogin } from '../platform/facebookLogin';
@@ -18,8 +17,7 @@ import { setWebLinkOpener } from '../platform/webLinks';
  * teardown of each test. The default key stays: files configure it once for all their tests.
  */
 export function resetAllServices(): void {
-  BluetoothService.resetInstance();
-  BluetoothService.setManagerFactory(undefined);
+  stopLinkService();
   setLinkService(undefined);
   setDelayScheduler(undefined);
 

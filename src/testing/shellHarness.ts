@@ -7,7 +7,6 @@ import { routeChain } from '../app/routes';
 import { openDemoDatabase } from '../cloud/backend/demoSeed';
 import { clearListeners } from '../cloud/cloudFacade';
 import { setCloudServices, webCryptoRandomBytes } from '../cloud/cloudContext';
-import { BluetoothService } from '../link/BluetoothService';
 import { openDemoBleManager, type DemoBleManagers } from '../link/ble/virtual/demoModules';
 import type { VirtualSecondGenModule } from '../link/ble/virtual/secondGen/VirtualSecondGenModule';
 import { setAppleSignIn, type AppleSignIn } from '../platform/appleSignIn';
@@ -26,6 +25,7 @@ import { installLinkService } from './linkService';
 import { ANA, BRUNO, TEST_HASH_COST, seedFacebookAccount } from './testAccounts';
 import { checkedByRules } from './rulesCheckedDatabase';
 import { createTestCloud } from './testCloud';
+import { stopLinkService } from '../link/linkServicePort';
 
 /** Sign in with Apple that reports a revoked credential when the test says so. */
 function revocableApple(supported: boolean) {
@@ -131,7 +131,7 @@ export async function createShellHarness(options: ShellHarnessOptions = {}) {
 
   /** Ends the session's services; `resetAllServices` after the clock has run resets the rest. */
   function teardown(): void {
-    BluetoothService.resetInstance();
+    stopLinkService();
     clearListeners();
     NavigationService.setRootNavigator(null);
   }

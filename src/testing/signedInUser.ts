@@ -1,4 +1,4 @@
-import type { DatabaseUser } from '../accounts/authSlice';
+import type { DatabaseUser } from '../cloud/userRecord';
 import { createTestCloud, settle, signInStore } from './testCloud';
 import { listenToDatabase } from '../cloud/userRecordListener';
 import { createDialogRecorder, setDialogPresenter } from '../platform/dialogs';

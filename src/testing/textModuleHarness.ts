@@ -1,11 +1,11 @@
-import { dbUserChanged, receiveUserLogin } from '../accounts/authSlice';
+import { receiveUserLogin } from '../accounts/authSlice';
+import { dbUserChanged } from '../cloud/userRecord';
 import { createAppStore } from '../app/createAppStore';
-import { BluetoothService } from '../link/BluetoothService';
 import type { VirtualTextModuleOptions } from '../link/ble/virtual/text/VirtualZeltoTextModule';
 import { VirtualZeltoTextModule } from '../link/ble/virtual/text/VirtualZeltoTextModule';
 import { VirtualZorovModule } from '../link/ble/virtual/text/VirtualZorovModule';
 import { createHandDrivenManager } from './handDrivenManager';
-import { installLinkService } from './linkService';
+import { installLinkService, startedLinkService } from './linkService';
 import { resetAllServices } from './resetAll';
 import { createDialogRecorder, setDialogPresenter } from '../platform/dialogs';
 import { PROTOCOL_NAME } from '../protocol/constants';
@@ -48,7 +48,7 @@ export function createTextHarness(dialect: TextDialect, options: TextHarnessOpti
       : new VirtualZeltoTextModule(options.module);
   const { manager, connectByHand } = createHandDrivenManager([module]);
   installLinkService(() => manager);
-  const service = BluetoothService.getInstance(store.dispatch, store.getState);
+  const service = startedLinkService(store.dispatch, store.getState);
 
   /** What the link service does once the module is connected. */
   async function connect(): Promise<void> {

@@ -12,7 +12,7 @@ import { errorCode, RNFErrorCodes } from '../authErrors';
 import { selectAuthIsWaiting } from '../authSelectors';
 import { loginWithSocialCredential, waitCredentialLink } from '../authSlice';
 import { requestUserRegistration } from '../passwordSignIn';
-import { NAME_MAX_LENGTH, personName } from '../personName';
+import { NAME_MAX_LENGTH, personName } from '../../cloud/personName';
 import { LINKING_ROUTE } from '../socialSignIn';
 import { registrationErrors, showFailure } from './common/accountErrors';
 import { AccountScreen } from './common/AccountScreen';

@@ -10,7 +10,7 @@ import {
   type ScanFailure,
 } from '../../testing/contracts/blePortContract';
 import type * as BlePlxAdapter from './blePlxManager';
-import { BleErrorCode, State, type BleManagerPort, type BleState } from './blePort';
+import { BleErrorCode, State, type BleManagerPort, type BleState } from '../../platform/blePort';
 
 /*
  * The phones run ble-plx's own JavaScript over its native module. Here that JavaScript

@@ -1,11 +1,10 @@
 // On the jest-expo preset: the library's error module pulls in React Native.
 import { createAppStore } from '../../app/createAppStore';
-import { installLinkService } from '../../testing/linkService';
+import { installLinkService, startedLinkService } from '../../testing/linkService';
 import { resetAllServices } from '../../testing/resetAll';
-import { BluetoothService } from '../BluetoothService';
 import { BtServiceState } from '../bluetoothSlice';
 import { createBlePlxManager } from './blePlxManager';
-import { BleErrorCode } from './blePort';
+import { BleErrorCode } from '../../platform/blePort';
 
 // The library's own error classes and codes, without its native module.
 const library = jest.requireActual('react-native-ble-plx/src/BleError') as {
@@ -55,7 +54,7 @@ describe('the ble-plx adapter', () => {
     mockScanError.current = library.BleErrorCode[name];
     const store = createAppStore();
     installLinkService(createBlePlxManager);
-    BluetoothService.getInstance(store.dispatch, store.getState);
+    startedLinkService(store.dispatch, store.getState);
     await jest.advanceTimersByTimeAsync(10);
     expect(store.getState().bluetooth.state).toBe(expected);
     resetAllServices();

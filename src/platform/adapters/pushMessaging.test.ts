@@ -1,5 +1,5 @@
 import { createAppStore } from '../../app/createAppStore';
-import { addAlerta } from '../../cloud/alertasSlice';
+import { addAlerta } from '../../cloud/alertsSlice';
 import { listenToNotifications, registerBackgroundMessageHandler } from '../../cloud/alertListener';
 import { setCloudServices } from '../../cloud/cloudContext';
 import { updateUserDevice } from '../../cloud/profile';

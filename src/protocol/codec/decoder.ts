@@ -43,8 +43,8 @@ function possibleFrameStart(text: string): string {
 }
 
 /**
- * The decoding steps and what they carry from one call to the next. The link service keeps
- * one for the session and hands it to each engine, as the module traffic expects.
+ * The decoding steps and what they carry from one notification to the next; each engine has
+ * its own, so a new link starts with nothing left over from the last one.
  */
 export class FrameDecoder {
   rxBuffer = '';
@@ -55,12 +55,6 @@ export class FrameDecoder {
   clearBuffers(): void {
     this.rxBuffer = '';
     this.decodedTexts.length = 0;
-  }
-
-  /** A fresh link starts with nothing left over from the last one. */
-  reset(): void {
-    this.clearBuffers();
-    this.defaultKeyActive = false;
   }
 
   /** The decoding steps, telling the engine which texts are new. */

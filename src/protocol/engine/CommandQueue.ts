@@ -1,6 +1,5 @@
 import type { GetState } from '../../app/createAppStore';
 import { ConnectionState } from '../constants';
-import { endLink } from '../linkHandle';
 import { AnswerDeadline, answerDeadlines } from './answerDeadline';
 
 /** A failed write is tried this often in all before its command is given up. */
@@ -28,6 +27,8 @@ export interface QueueLink<F> {
   onAnswerOverdue(): void;
   /** A package went unanswered, with the rest of its frames. */
   onPackageGivenUp?(letters: string): void;
+  /** Ends the link as a lost one ends. */
+  endLink(): void;
 }
 
 export interface QueueRules {
@@ -183,6 +184,6 @@ export class CommandQueue<F> {
   /** The owner sees the link end and may search again. */
   private endLink(): void {
     this.deadline.stop();
-    endLink();
+    this.link.endLink();
   }
 }

@@ -1,12 +1,12 @@
 import { dropped, reportDropped } from '../../platform/reportDropped';
 import type { AppDispatch, GetState } from '../../app/createAppStore';
 import { translate } from '../../i18n/translate';
-import type { BleManagerPort, Characteristic } from '../../link/ble/blePort';
+import type { BleManagerPort, Characteristic } from '../../platform/blePort';
 import { showAlert as presentAlert } from '../../platform/dialogs';
-import { receiveUserKey, sliceUserKey } from '../accountKeys';
+import { keyOf, receiveUserKey, sliceUserKey } from '../accountKeys';
 import { CharacteristicUUIDs, DATA_TRANSACTION, ServiceUUIDs } from '../bleUuids';
 import { FrameDecoder } from '../codec/decoder';
-import { createEngineShared, type EngineShared } from '../engineShared';
+import type { EngineShared } from '../engineShared';
 import { FRAME_LENGTH, createPackage } from '../codec/frames';
 import {
   base64ToText,
@@ -16,7 +16,7 @@ import {
   textToBytes,
 } from '../codec/textEncoding';
 import { ConnectionState, isSecondGenerationName } from '../constants';
-import type { LinkDevice } from '../linkHandle';
+import type { EngineLink, LinkDevice } from '../engineLink';
 import { changeConnectionState, clearState, setDeviceId } from '../zeltoSlice';
 import { AnswerAssembler, type AnswerInput } from './AnswerAssembler';
 import { CommandQueue, type AnswerWait } from './CommandQueue';
@@ -64,6 +64,7 @@ export abstract class ProtocolEngine {
         ),
       onAnswerOverdue: () => this.textAssembler.clear(),
       onPackageGivenUp: (letters) => this.interpretSafely(() => this.onPackageGivenUp(letters)),
+      endLink: () => this.link.end(),
     },
     { refusedWriteEndsLink: false },
   );
@@ -83,19 +84,26 @@ export abstract class ProtocolEngine {
    */
   private masterResetKey: string | undefined;
 
+  readonly manager: BleManagerPort;
+  /** Carried from one notification to the next within this link. */
+  readonly decoder = new FrameDecoder();
+  readonly engineShared: EngineShared;
+
   constructor(
-    readonly manager: BleManagerPort,
-    device: LinkDevice,
+    readonly link: EngineLink,
     readonly dispatch: AppDispatch,
     readonly getState: GetState,
-    /** The link service's, which keeps it from one link to the next. */
-    readonly decoder = new FrameDecoder(),
-    /** The link service's too: what one link leaves for the next. */
-    readonly engineShared: EngineShared = createEngineShared(),
   ) {
-    this.deviceId = device.id;
-    this.startName = device.name ?? '';
+    this.manager = link.manager;
+    this.engineShared = link.engineShared;
+    this.deviceId = link.device.id;
+    this.startName = link.device.name ?? '';
     this.deviceName = this.startName;
+  }
+
+  /** The signed-in account's key, for frames built without a key text. */
+  accountKey(): string {
+    return keyOf(this.link.accountId());
   }
 
   /** Commands waiting; the head is the one in flight. */
@@ -128,8 +136,6 @@ export abstract class ProtocolEngine {
   protected abstract onPackageGivenUp(letters: string): void;
 
   onInit(): void {
-    // A frame cut off by the last link must not join this one's first notification.
-    this.decoder.reset();
     this.dispatch(changeConnectionState(ConnectionState.Handshaking));
     this.manager.monitorCharacteristicForDevice(
       this.deviceId,
@@ -213,7 +219,7 @@ export abstract class ProtocolEngine {
   private receiveFrames(received: string): void {
     const auth = this.getState().auth;
     const wasDefaultKey = this.decoder.defaultKeyActive;
-    const keyText = wasDefaultKey ? '' : receiveUserKey(auth);
+    const keyText = wasDefaultKey ? '' : receiveUserKey(auth, this.link.accountId());
     const { fresh } = this.decoder.decodeFrames(received, keyText);
     if (fresh.length === 0) return;
     // The next frame may already have begun in this notification.

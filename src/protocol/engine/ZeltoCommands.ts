@@ -1,4 +1,4 @@
-import { authServiceUserKey, sliceUserKey } from '../accountKeys';
+import { sliceUserKey } from '../accountKeys';
 import { buildFrame } from '../codec/frames';
 import { textToBytes } from '../codec/textEncoding';
 import { DRIVING_STATES, DrivingState, NEW_PROTOCOL_NAME } from '../constants';
@@ -42,7 +42,7 @@ export abstract class ZeltoCommands extends ProtocolEngine {
 
   /** A single frame; without a key text, under the signed-in user's key. */
   send(token: string, value = '', keyText = ''): void {
-    this.queueMessage(buildFrame(token, value, keyText !== '' ? keyText : authServiceUserKey()));
+    this.queueMessage(buildFrame(token, value, keyText !== '' ? keyText : this.accountKey()));
   }
 
   protected sendText(command: string): void {
@@ -163,7 +163,7 @@ export abstract class ZeltoCommands extends ProtocolEngine {
     this.setFlag('isConnecting', false);
     this.requireEncrypted(SEARCH_NOT_SUPPORTED);
     // The module listens for cutouts for a while; the search limit below ends the wait.
-    this.queueMessage(buildFrame('CS@', '', authServiceUserKey()), 'ownTimer');
+    this.queueMessage(buildFrame('CS@', '', this.accountKey()), 'ownTimer');
     clearTimeout(this.timeout);
     this.timeout = setTimeout(() => this.onCutoutSearchLimit(), CUTOUT_SEARCH_LIMIT_MS);
   }

@@ -1,6 +1,6 @@
-import { BluetoothService } from '../../link/BluetoothService';
 import { ConnectionState } from '../constants';
 import { USER_KEY, createConnectedHarness, type EngineHarness } from '../../testing/engineHarness';
+import { stopLinkService } from '../../link/linkServicePort';
 
 let h: EngineHarness;
 
@@ -32,7 +32,7 @@ describe('what the engines carry between links', () => {
   it('is forgotten when the link service ends at sign-out', async () => {
     h = await createConnectedHarness();
     await leavePending();
-    BluetoothService.resetInstance();
+    stopLinkService();
     expect(h.service.engineShared).toEqual({ ownerUpdatePending: false, pendingCutoutName: '' });
   });
 });

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import { hexToBytes } from '@noble/ciphers/utils.js';
-import { dbUserChanged, receiveUserLogin } from '../../accounts/authSlice';
+import { receiveUserLogin } from '../../accounts/authSlice';
+import { dbUserChanged } from '../../cloud/userRecord';
 import { createAppStore } from '../../app/createAppStore';
 import { VirtualBleManager } from '../../link/ble/virtual/VirtualBleManager';
 import { sealFrame, sealPackage } from '../../link/ble/virtual/secondGen/moduleCipher';
@@ -12,7 +13,7 @@ import { ConnectionState } from '../constants';
 import { changeConnectionState } from '../zeltoSlice';
 import { answerDeadlines } from './answerDeadline';
 import { demoDefaultKey } from '../../testing/demoDefaultKey';
-import { provideLinkHandle } from '../../testing/linkService';
+import { recordedEngineLink } from '../../testing/engineLinkDouble';
 import { resetAllServices } from '../../testing/resetAll';
 import { ZeltoProtocol } from '../ZeltoProtocol';
 
@@ -26,12 +27,6 @@ beforeAll(() => configureDefaultKey(demoDefaultKey()));
 beforeEach(() => {
   jest.useFakeTimers();
   setDialogPresenter(createDialogRecorder().presenter);
-  // Each test's teardown forgets the link; the engine drops a module through it.
-  provideLinkHandle({
-    device$: { getValue: () => ({ id: 'zlt', name: 'ZLT-PROP' }) },
-    isVehicleAnotherOwner: false,
-    disconnectCurrentDevice: async () => undefined,
-  });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -44,12 +39,8 @@ function newEngine() {
     receiveUserLogin({ uid: USER_ID, email: null, displayName: null, providerData: [] }),
   );
   store.dispatch(dbUserChanged({ key: USER_ID, appCode: 'AB12' }));
-  const engine = new ZeltoProtocol(
-    new VirtualBleManager(),
-    { id: 'zlt', name: 'ZLT-PROP' },
-    store.dispatch,
-    store.getState,
-  );
+  const { link } = recordedEngineLink(new VirtualBleManager(), { id: 'zlt', name: 'ZLT-PROP' });
+  const engine = new ZeltoProtocol(link, store.dispatch, store.getState);
   engine.onInit();
   return { engine, store };
 }

@@ -1,15 +1,14 @@
 import { dropped } from '../../platform/reportDropped';
 import type { AppDispatch, GetState } from '../../app/createAppStore';
-import { editarDonoModuloZelto } from '../../cloud/registration';
 import { translate } from '../../i18n/translate';
 import { showAlert as presentAlert } from '../../platform/dialogs';
 import { isInternetReachable } from '../../platform/network';
 import { sliceUserKey } from '../accountKeys';
 import type { FrameDecoder } from '../codec/decoder';
 import { ConnectionState, DrivingState } from '../constants';
+import type { EngineLink } from '../engineLink';
 import type { EngineShared } from '../engineShared';
 import { textHandshakeOutcome } from '../legacy/textHandshake';
-import { dropModule } from '../linkHandle';
 import { selectHasLinkedCutout, selectIsSecondGeneration } from '../zeltoSelectors';
 import { changeConnectionState } from '../zeltoSlice';
 
@@ -24,6 +23,8 @@ const USER_KEY_SETTLE_MS = 5000;
 export interface HandshakeHost {
   readonly dispatch: AppDispatch;
   readonly getState: GetState;
+  /** Another owner's module is left; the owner of a module just keyed is recorded. */
+  readonly link: Pick<EngineLink, 'drop' | 'recordOwner'>;
   /** Its default-key flag tells which key the module answers under. */
   readonly decoder: FrameDecoder;
   /** Kept from one link to the next: an owner update still to record. */
@@ -95,12 +96,9 @@ export class Handshake {
   /** Right after the user key went in, the module is recorded as the user's in the cloud. */
   uniqueIdRead(uniqueId: string): void {
     if (this.host.engineShared.ownerUpdatePending) {
-      const { auth, zelto } = this.host.getState();
-      if (auth.databaseUser) {
-        editarDonoModuloZelto(auth.databaseUser, zelto.serial, uniqueId).catch(
-          dropped('recording the new owner'),
-        );
-      }
+      this.host.link
+        .recordOwner(this.host.getState().zelto.serial, uniqueId)
+        .catch(dropped('recording the new owner'));
       this.host.engineShared.ownerUpdatePending = false;
     }
     this.host.requestVehicleCode();
@@ -215,7 +213,7 @@ export class Handshake {
   async installUserKey(keyText: string): Promise<void> {
     if (!(await isInternetReachable())) {
       this.host.showAlert(translate('internetUnavaliable'), '');
-      dropModule();
+      this.host.link.drop();
       this.moveTo(ConnectionState.Disconnected);
       return;
     }
@@ -245,6 +243,6 @@ export class Handshake {
       [{ text: translate('understandButton') }],
       { cancelable: false },
     );
-    dropModule();
+    this.host.link.drop();
   }
 }

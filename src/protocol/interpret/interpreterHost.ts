@@ -1,5 +1,6 @@
 import type { AppDispatch, GetState } from '../../app/createAppStore';
 import type { DrivingState } from '../constants';
+import type { EngineLink } from '../engineLink';
 import type { EngineShared } from '../engineShared';
 import type { Handshake } from './handshake';
 
@@ -22,6 +23,8 @@ interface RuleHost {
  * the cutout search and link, and the map write.
  */
 export interface AnswerHost extends RuleHost {
+  /** A module-user reset that went through leaves the module. */
+  readonly link: Pick<EngineLink, 'drop'>;
   /** Kept from one link to the next: the name of the cutout being linked. */
   readonly engineShared: EngineShared;
   showAlert(title: string, message: string): void;
@@ -54,6 +57,7 @@ export interface AnswerHost extends RuleHost {
 
 /** What the two reset chains touch: the command of each step. */
 export interface ResetChainHost extends RuleHost {
+  readonly link: Pick<EngineLink, 'endMasterResetGrant'>;
   /** The vehicle reset chain has ended. */
   endVehicleReset(): void;
   /** The key of the running master reset, or the user record's secondary key. */

@@ -3,7 +3,6 @@ import { showAlert } from '../../platform/dialogs';
 import { ConnectionState, DrivingState, LOCKED_MODE_NUMBER, isValidModeNumber } from '../constants';
 import type { AnswerInput } from '../engine/AnswerAssembler';
 import { MAP_LETTERS } from '../engine/ProtocolEngine';
-import { dropModule } from '../linkHandle';
 import { modeOfSensibilityToken } from '../modeLetters';
 import * as zelto from '../zeltoSlice';
 import type { AnswerHost } from './interpreterHost';
@@ -31,7 +30,7 @@ const identityRules: Record<string, AnswerRule> = {
   KD: (p, payload) =>
     end(() => {
       if (payload !== SUCCESS) return;
-      dropModule();
+      p.link.drop();
       p.dispatch(zelto.changeConnectionState(ConnectionState.Disconnected));
       p.dispatch(zelto.receiveResetDone('module'));
     }),

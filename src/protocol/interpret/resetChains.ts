@@ -1,5 +1,4 @@
 import { dropped } from '../../platform/reportDropped';
-import { desabilitarResetMaster } from '../../cloud/registration';
 import { ConnectionState, DrivingState } from '../constants';
 import type { AnswerInput } from '../engine/AnswerAssembler';
 import { modeOfSensibilityToken } from '../modeLetters';
@@ -112,7 +111,7 @@ export function interpretMasterReset(p: ResetChainHost, texts: string[]): void {
     p.clearSecondaryLog();
     p.dispatch(zelto.receiveVehicleReset());
     p.sendResetUser(secondaryKey);
-    desabilitarResetMaster().catch(dropped('ending the master-reset grant'));
+    p.link.endMasterResetGrant().catch(dropped('ending the master-reset grant'));
   } else if (mode !== undefined) {
     resetSensibility(p, mode);
     const next = nextChainMode(mode);

@@ -1,13 +1,13 @@
 import { dropped } from '../../platform/reportDropped';
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import type { GetState } from '../../app/createAppStore';
-import type { BleError, BleManagerPort, Characteristic } from '../../link/ble/blePort';
+import type { BleError, BleManagerPort, Characteristic } from '../../platform/blePort';
 import { base64ToText, textToBase64 } from '../codec/textEncoding';
 import { ConnectionState, PROTOCOL_NAME, type DrivingState } from '../constants';
 import { DATA_TRANSACTION } from '../bleUuids';
 import { CommandQueue } from '../engine/CommandQueue';
 import { TextAnswerAssembler } from '../engine/TextAnswerAssembler';
-import type { LinkDevice } from '../linkHandle';
+import type { EngineLink } from '../engineLink';
 import type { ModuleProtocol } from '../moduleProtocol';
 import {
   changeConnectionState,
@@ -35,18 +35,14 @@ export function nameMatches(name: string | null | undefined): boolean {
 /** The engine of "ZOROV" modules: plain text on 0xFFE0, one command in flight, no credits. */
 export class OldZelto implements ModuleProtocol {
   /** Builds the engine of a newly linked module and starts it. */
-  static start(
-    manager: BleManagerPort,
-    device: LinkDevice,
-    dispatch: Dispatch<UnknownAction>,
-    getState: GetState,
-  ): OldZelto {
-    const engine = new OldZelto(manager, device, dispatch, getState);
+  static start(link: EngineLink, dispatch: Dispatch<UnknownAction>, getState: GetState): OldZelto {
+    const engine = new OldZelto(link, dispatch, getState);
     engine.onInit();
     return engine;
   }
 
   isDestroyed = false;
+  readonly manager: BleManagerPort;
   readonly deviceId: string;
   private readonly deviceName: string;
   readonly textAssembler = new TextAnswerAssembler();
@@ -63,18 +59,19 @@ export class OldZelto implements ModuleProtocol {
           textToBase64(frame),
         ),
       onAnswerOverdue: () => this.textAssembler.clear(),
+      endLink: () => this.link.end(),
     },
     { refusedWriteEndsLink: true },
   );
 
   constructor(
-    readonly manager: BleManagerPort,
-    device: LinkDevice,
+    readonly link: EngineLink,
     readonly dispatch: Dispatch<UnknownAction>,
     readonly getState: GetState,
   ) {
-    this.deviceId = device.id;
-    this.deviceName = device.name ?? '';
+    this.manager = link.manager;
+    this.deviceId = link.device.id;
+    this.deviceName = link.device.name ?? '';
   }
 
   /** Commands waiting; the head is the one in flight. */

@@ -1,7 +1,6 @@
 import { createAppStore } from '../../app/createAppStore';
-import { dbUserChanged } from '../../accounts/authSlice';
+import { dbUserChanged } from '../../cloud/userRecord';
 import { ConnectionState, DrivingState, PROTOCOL_NAME } from '../constants';
-import { provideLinkHandle } from '../../testing/linkService';
 import { changeConnectionState, inputAppCode, receiveAppCode } from '../zeltoSlice';
 import { applyTextAnswer, interpretTextState } from './interpretTextState';
 import { parseTextAnswer } from './textAnswer';
@@ -15,6 +14,7 @@ function setup(connection = ConnectionState.Ready) {
     getState: store.getState,
     onHandshakeComplete: jest.fn(),
     askCodesProtocolAtual: jest.fn(),
+    link: { end: jest.fn() },
   };
   return { store, context, zelto: () => store.getState().zelto };
 }
@@ -50,18 +50,8 @@ describe('interpretTextState of "ZELTO" modules', () => {
 
   test('the reset answer closes the link', () => {
     const { context, zelto } = setup();
-    const link = {
-      device$: { getValue: () => null },
-      isVehicleAnotherOwner: false,
-      disconnectCurrentDevice: jest.fn(async () => undefined),
-    };
-    provideLinkHandle(link);
-    try {
-      interpretTextState('r!;', context);
-    } finally {
-      provideLinkHandle(null);
-    }
-    expect(link.disconnectCurrentDevice).toHaveBeenCalledTimes(1);
+    interpretTextState('r!;', context);
+    expect(context.link.end).toHaveBeenCalledTimes(1);
     expect(zelto().connection).toBe(ConnectionState.Ready);
   });
 

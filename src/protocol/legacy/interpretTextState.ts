@@ -1,4 +1,3 @@
-import { dropped } from '../../platform/reportDropped';
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 import { NEW_PROTOCOL_NAME } from '../constants';
 import {
@@ -11,7 +10,7 @@ import {
   receiveResetDone,
   receiveVehicleReset,
 } from '../zeltoSlice';
-import { currentLinkHandle } from '../linkHandle';
+import type { EngineLink } from '../engineLink';
 import { parseTextAnswer, type TextAnswer } from './textAnswer';
 import type { TextDialect } from './textDialect';
 import { textSensibilityRead, type TextHandshakeContext } from './textHandshake';
@@ -19,6 +18,7 @@ import { textSensibilityRead, type TextHandshakeContext } from './textHandshake'
 /** The engine a text interpreter works for. */
 export interface TextInterpreterContext extends TextHandshakeContext {
   readonly dispatch: Dispatch<UnknownAction>;
+  readonly link: Pick<EngineLink, 'end'>;
 }
 
 export interface ZeltoTextInterpreterContext extends TextInterpreterContext {
@@ -59,7 +59,7 @@ export function applyTextAnswer(
     case 'reset':
       dispatch(receiveVehicleReset());
       dispatch(receiveResetDone('module'));
-      currentLinkHandle()?.disconnectCurrentDevice().catch(dropped('leaving a reset module'));
+      context.link.end();
       return;
     case 'sensibility':
       dispatch(receiveSensibility(answer.mode, answer.value));

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { ConnectionState, DrivingState, NEW_PROTOCOL_NAME, PROTOCOL_NAME } from '../constants';
 import { inputAppCode } from '../zeltoSlice';
-import { BleErrorCode, createBleError } from '../../link/ble/blePort';
+import { BleErrorCode, createBleError } from '../../platform/blePort';
 import { MAX_WRITE_ATTEMPTS } from '../engine/ProtocolEngine';
 import { answerDeadlines } from '../engine/answerDeadline';
 import { BtServiceState } from '../../link/bluetoothSlice';

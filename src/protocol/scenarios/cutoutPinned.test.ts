@@ -11,7 +11,7 @@ import {
   sendIntensidadeLuz,
   sendLuminosidadeOff,
   sendSensibility,
-} from '../commandActions';
+} from '../../link/commandActions';
 import { ConnectionState, DrivingState } from '../constants';
 import { answerDeadlines } from '../engine/answerDeadline';
 import { receiveDifusorOnline, type ZeltoState } from '../zeltoSlice';

@@ -5,7 +5,7 @@ import { bytesToBase64, textToBase64 } from '../codec/textEncoding';
 import { CharacteristicUUIDs } from '../bleUuids';
 import { ConnectionState } from '../constants';
 import { MAX_WRITE_ATTEMPTS } from '../engine/ProtocolEngine';
-import { currentProtocol } from '../linkHandle';
+import { currentProtocol, runningLink } from '../../link/linkServicePort';
 import { answerDeadlines, configureAnswerDeadlines } from '../engine/answerDeadline';
 import { BtServiceState } from '../../link/bluetoothSlice';
 import type { SerialLinkSettings } from '../../link/ble/virtual/SerialServicePeripheral';
@@ -16,7 +16,6 @@ import {
   type EngineHarness,
 } from '../../testing/engineHarness';
 import { initialState } from '../zeltoSlice';
-import { runningLink } from '../../link/linkServicePort';
 
 const FULL_CREDITS = 255;
 const FULL_GRANT = bytesToBase64(Uint8Array.of(FULL_CREDITS));

@@ -98,8 +98,8 @@ describe('a new link', () => {
   }
 
   it.each([
-    ['the default-key flag', linkDroppedAsTheKeyIsTaken, () => h.service.decoder.defaultKeyActive],
-    ['a cut frame', linkDroppedMidFrame, () => h.service.decoder.rxBuffer !== ''],
+    ['the default-key flag', linkDroppedAsTheKeyIsTaken, () => h.decoder().defaultKeyActive],
+    ['a cut frame', linkDroppedMidFrame, () => h.decoder().rxBuffer !== ''],
   ])('does not inherit %s from the last one', async (_name, lastLink, leftOver) => {
     await lastLink();
     expect(h.zelto().connection).toBe(ConnectionState.Disconnected);
@@ -175,10 +175,10 @@ describe('a frame the app sends, decoded as if received', () => {
       h = await createConnectedHarness();
       // The module answers later, so the flag is read as the send leaves it.
       h.module.linkSettings.latencyMs = 50;
-      expect(h.service.decoder.defaultKeyActive).toBe(false);
+      expect(h.decoder().defaultKeyActive).toBe(false);
       deliver(sealFrame('77', 'IL@', USER_KEY_BYTES).slice(0, 20));
       await send(h.protocol());
-      expect(h.service.decoder.defaultKeyActive).toBe(flagged);
+      expect(h.decoder().defaultKeyActive).toBe(flagged);
     },
   );
 });

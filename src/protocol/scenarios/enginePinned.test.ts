@@ -2,10 +2,10 @@ import { sealFrame } from '../../link/ble/virtual/secondGen/moduleCipher';
 import { keyFromText } from '../codec/aes';
 import { buildFrame } from '../codec/frames';
 import { base64ToBytes, textToBytes } from '../codec/textEncoding';
-import { startCalibrationMapLoad } from '../commandActions';
+import { startCalibrationMapLoad } from '../../link/commandActions';
 import { ConnectionState } from '../constants';
 import { answerDeadlines } from '../engine/answerDeadline';
-import type { DatabaseUser } from '../../accounts/authSlice';
+import type { DatabaseUser } from '../../cloud/userRecord';
 import {
   USER_KEY,
   createConnectedHarness,

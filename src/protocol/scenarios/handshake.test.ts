@@ -108,7 +108,7 @@ describe('a module without an owner key', () => {
   it('takes the user key, runs the handshake again and records the owner', async () => {
     h = await createConnectedHarness({ module: { state: { ownerKey: null, vehicleCode: '' } } });
     expect(h.module.state.ownerKey).toBe(USER_KEY);
-    expect(h.service.decoder.defaultKeyActive).toBe(false);
+    expect(h.decoder().defaultKeyActive).toBe(false);
     expect(h.zelto().connection).toBe(ConnectionState.Handshaking);
     await h.run(5000);
     await settle();
@@ -151,6 +151,6 @@ describe('a module keyed to another account', () => {
     expect(h.service.isVehicleAnotherOwner).toBe(true);
     expect(h.zelto().connection).toBe(ConnectionState.Disconnected);
     expect(h.module.isConnected).toBe(false);
-    expect(h.service.decoder.defaultKeyActive).toBe(false);
+    expect(h.decoder().defaultKeyActive).toBe(false);
   });
 });

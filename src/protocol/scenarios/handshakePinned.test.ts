@@ -10,7 +10,7 @@ import {
 } from '../../testing/engineHarness';
 import { afterCommand, firmwareRefuses, restoreFirmware } from '../../testing/firmwareAnswers';
 import { settle } from '../../testing/testCloud';
-import { sendVehicleReset, startCalibrationMapLoad } from '../commandActions';
+import { sendVehicleReset, startCalibrationMapLoad } from '../../link/commandActions';
 import { ConnectionState, DrivingState } from '../constants';
 
 const OTHER_KEY = 'OtherAccount0001';

@@ -20,7 +20,7 @@ async function expectClearedThenCleanRelink(): Promise<void> {
   h.module.linkSettings.loseLinkAtWrite = undefined;
   await h.connect();
   await h.run(300);
-  expect(h.service.decoder.rxBuffer).toBe('');
+  expect(h.decoder().rxBuffer).toBe('');
   expect(h.zelto().connection).not.toBe(ConnectionState.Disconnected);
   expect(h.zelto().connection).not.toBe(ConnectionState.Handshaking);
 }

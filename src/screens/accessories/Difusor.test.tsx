@@ -10,7 +10,7 @@ import { Provider } from 'react-redux';
 import { createAppStore, type AppStore } from '../../app/createAppStore';
 import type { VirtualCutout } from '../../link/ble/virtual/secondGen/moduleState';
 import { createDialogRecorder, setDialogPresenter } from '../../platform/dialogs';
-import { askDifusorOnline } from '../../protocol/commandActions';
+import { askDifusorOnline } from '../../link/commandActions';
 import { ConnectionState } from '../../protocol/constants';
 import {
   changeConnectionState,

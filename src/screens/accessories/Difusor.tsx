@@ -9,7 +9,7 @@ import {
   sendDifusorOnline,
   sendDifusorOnlineCancel,
   sendDisconnectDifusor,
-} from '../../protocol/commandActions';
+} from '../../link/commandActions';
 import { selectZelto } from '../../protocol/zeltoSelectors';
 import { DarkBackground } from '../../ui/DarkBackground';
 import { BluetoothOffPicture } from '../../ui/pictures/BluetoothOffPicture';

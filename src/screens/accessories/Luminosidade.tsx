@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { translate } from '../../i18n/translate';
-import { sendIntensidadeLuz } from '../../protocol/commandActions';
+import { sendIntensidadeLuz } from '../../link/commandActions';
 import { selectZelto } from '../../protocol/zeltoSelectors';
 import { DarkBackground } from '../../ui/DarkBackground';
 import { Dial } from '../../ui/Dial';

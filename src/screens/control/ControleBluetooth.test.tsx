@@ -10,13 +10,12 @@ import { createAppStore } from '../../app/createAppStore';
 import { BtServiceState, setBluetoothState } from '../../link/bluetoothSlice';
 import { VirtualSecondGenModule } from '../../link/ble/virtual/secondGen/VirtualSecondGenModule';
 import { VirtualBleManager } from '../../link/ble/virtual/VirtualBleManager';
-import { BluetoothService } from '../../link/BluetoothService';
 import { ConnectionState } from '../../protocol/constants';
 import { changeConnectionState, clearState } from '../../protocol/zeltoSlice';
 import { renderControlTab, laidOutSize, resizeWindow } from '../../testing/controlScreens';
 import { demoDefaultKey } from '../../testing/demoDefaultKey';
 import { createEngineHarness, type EngineHarness } from '../../testing/engineHarness';
-import { installLinkService } from '../../testing/linkService';
+import { installLinkService, startedLinkService, runningService } from '../../testing/linkService';
 import { resetAllServices } from '../../testing/resetAll';
 import { USER_KEY, createSignedInUser } from '../../testing/signedInUser';
 import { PULSE } from '../../ui/PulsingPicture';
@@ -208,7 +207,7 @@ describe('the device chooser', () => {
     manager.addPeripheral(module('zlt-a', 'ZLT-ALFA'), { advertiseAfterMs: 900 });
     installLinkService(() => manager);
     renderControlTab(user.store);
-    act(() => void BluetoothService.getInstance(user.store.dispatch, user.store.getState));
+    act(() => void startedLinkService(user.store.dispatch, user.store.getState));
     await act(() => jest.advanceTimersByTimeAsync(2100));
     return { ...user, manager, link: () => user.store.getState().bluetooth };
   }
@@ -243,7 +242,7 @@ describe('the device chooser', () => {
     fireEvent.press(screen.getByText('ZLT-ALFA'));
     expect(screen.queryByTestId('device-picker')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(500));
-    expect(BluetoothService.current()?.device$.getValue()?.id).toBe('zlt-a');
+    expect(runningService()?.device$.getValue()?.id).toBe('zlt-a');
     expect(t.store.getState().zelto.connection).toBe(C.Ready);
     expect(stateViews()).toEqual(['state-ZeltoConectado']);
   });

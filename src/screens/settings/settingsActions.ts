@@ -5,10 +5,10 @@ import { resetarModulo, resetarVeiculo } from '../../cloud/cloudFacade';
 import { translate } from '../../i18n/translate';
 import { showAlert } from '../../platform/dialogs';
 import { openWebLink } from '../../platform/webLinks';
-import { sendModuleReset, sendVehicleReset } from '../../protocol/commandActions';
+import { sendModuleReset, sendVehicleReset } from '../../link/commandActions';
 import { resetDoneTold, type ResetKind } from '../../protocol/zeltoSlice';
 import { showNotice } from '../../ui/notice';
-import { toggleAlerta } from '../../cloud/alertasOperations';
+import { toggleAlerta } from '../../cloud/alertsOperations';
 import { hasPasswordSignIn, mayChangeVehicle, mayResetModule } from './settingsRules';
 
 type Navigate = (routeName: string) => void;

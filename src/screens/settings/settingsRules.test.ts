@@ -1,4 +1,5 @@
-import { initialState as authInitial, type DatabaseUser } from '../../accounts/authSlice';
+import { initialState as authInitial } from '../../accounts/authSlice';
+import { type DatabaseUser } from '../../cloud/userRecord';
 import { ConnectionState } from '../../protocol/constants';
 import { initialState as zeltoInitial } from '../../protocol/zeltoSlice';
 import { hasPasswordSignIn, mayChangeVehicle, mayResetModule } from './settingsRules';

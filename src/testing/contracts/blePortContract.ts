@@ -6,7 +6,7 @@ import {
   type BleState,
   type Characteristic,
   type TransactionId,
-} from '../../link/ble/blePort';
+} from '../../platform/blePort';
 import {
   CharacteristicUUIDs,
   CREDITS_TRANSACTION,

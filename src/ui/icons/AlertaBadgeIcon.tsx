@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../theme';
-import { AlertaIcon } from './AlertaIcon';
+import { AlertIcon } from './AlertIcon';
 import type { IconProps } from './iconProps';
 
 /** From this many unread alerts on, the mark shows no number. */
@@ -18,7 +18,7 @@ export function AlertaBadgeIcon({ color, size = 24, unread, enabled }: Props) {
   const marked = enabled && unread > 0;
   return (
     <View style={{ width: size, height: size }}>
-      <AlertaIcon color={color} size={size} />
+      <AlertIcon color={color} size={size} />
       {marked ? (
         // Drawn only: the tab's name carries the count.
         <View style={styles.badge} testID="alerta-badge" aria-hidden>

@@ -20,9 +20,8 @@ import {
   loadAccounts,
   normalizeEmail,
   toAuthUser,
-  type LocalAccountsData,
-  type StoredAccount,
 } from './localAccounts';
+import type { LocalAccountsData, StoredAccount } from './storedAccounts';
 import {
   claimsOf,
   isPasswordCredential,

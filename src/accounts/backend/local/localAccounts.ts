@@ -1,32 +1,7 @@
 import { setAsideDamaged, type DamageReporter } from '../../../platform/damagedStorage';
 import type { KeyValueStorage } from '../../../platform/keyValueStorage';
 import type { AuthUser } from '../../authService';
-import type { DemoEmail } from '../../demoMailbox';
-import type { PasswordHash } from './passwordHasher';
-import { readStoredAccounts } from './storedAccounts';
-
-export interface StoredProvider {
-  providerId: string;
-  /** The provider's id of the person; the e-mail for "password". */
-  rawId: string;
-}
-
-export interface StoredAccount {
-  uid: string;
-  /** Kept in lower case, as the service compares e-mails. */
-  email: string | null;
-  displayName: string | null;
-  passwordHash?: PasswordHash;
-  providers: StoredProvider[];
-  createdAt: number;
-}
-
-export interface LocalAccountsData {
-  accounts: StoredAccount[];
-  currentUid: string | null;
-  /** What demo mode shows as sent, oldest first. */
-  outbox: DemoEmail[];
-}
+import { readStoredAccounts, type LocalAccountsData, type StoredAccount } from './storedAccounts';
 
 export const normalizeEmail = (email: string) => email.toLowerCase();
 

@@ -1,8 +1,30 @@
 import { isRecord } from '../../../cloud/records';
 import type { LeftOut } from '../../../platform/damagedStorage';
 import type { DemoEmail } from '../../demoMailbox';
-import type { LocalAccountsData, StoredAccount, StoredProvider } from './localAccounts';
 import type { PasswordHash } from './passwordHasher';
+
+export interface StoredProvider {
+  providerId: string;
+  /** The provider's id of the person; the e-mail for "password". */
+  rawId: string;
+}
+
+export interface StoredAccount {
+  uid: string;
+  /** Kept in lower case, as the service compares e-mails. */
+  email: string | null;
+  displayName: string | null;
+  passwordHash?: PasswordHash;
+  providers: StoredProvider[];
+  createdAt: number;
+}
+
+export interface LocalAccountsData {
+  accounts: StoredAccount[];
+  currentUid: string | null;
+  /** What demo mode shows as sent, oldest first. */
+  outbox: DemoEmail[];
+}
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isTextOrNull = (value: unknown): value is string | null => value === null || isText(value);

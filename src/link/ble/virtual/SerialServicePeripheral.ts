@@ -1,6 +1,6 @@
 import { CharacteristicUUIDs, ServiceUUIDs } from '../../../protocol/bleUuids';
 import { bytesToText, textToBytes } from '../../../protocol/codec/textEncoding';
-import type { UUID } from '../blePort';
+import type { UUID } from '../../../platform/blePort';
 import type { PeripheralLink, VirtualPeripheral } from './virtualPeripheral';
 
 const { MorvexService } = ServiceUUIDs;

@@ -7,7 +7,7 @@ import {
   WRITABLE,
   type Received,
 } from '../../../testing/contracts/blePortContract';
-import { BleErrorCode, State } from '../blePort';
+import { BleErrorCode, State } from '../../../platform/blePort';
 import { VirtualBleManager } from './VirtualBleManager';
 import type { PeripheralLink, VirtualPeripheral } from './virtualPeripheral';
 

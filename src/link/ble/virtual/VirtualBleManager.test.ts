@@ -1,4 +1,4 @@
-import { BleErrorCode, State, type BleError, type ScanOptions } from '../blePort';
+import { BleErrorCode, State, type BleError, type ScanOptions } from '../../../platform/blePort';
 import { base64ToText, textToBase64 } from '../../../protocol/codec/textEncoding';
 import { VirtualBleManager, type PresenceOptions } from './VirtualBleManager';
 import type { PeripheralLink, VirtualPeripheral } from './virtualPeripheral';

@@ -14,7 +14,7 @@ import {
   type ScanOptions,
   type Subscription,
   type UUID,
-} from '../blePort';
+} from '../../../platform/blePort';
 import { later, type PeripheralLink, type VirtualPeripheral } from './virtualPeripheral';
 import { PeripheralInRange, VirtualScan, type PresenceOptions } from './virtualScan';
 

@@ -8,9 +8,8 @@ import {
   USER_KEY,
   type EngineHarness,
 } from '../../../testing/engineHarness';
-import { installLinkService } from '../../../testing/linkService';
+import { installLinkService, startedLinkService } from '../../../testing/linkService';
 import { createSignedInUser } from '../../../testing/signedInUser';
-import { BluetoothService } from '../../BluetoothService';
 import { BtServiceState } from '../../bluetoothSlice';
 import {
   createDemoBleManager,
@@ -24,6 +23,7 @@ import type { VirtualSecondGenModule } from './secondGen/VirtualSecondGenModule'
 import { VirtualZeltoTextModule } from './text/VirtualZeltoTextModule';
 import { VirtualZorovModule } from './text/VirtualZorovModule';
 import type { VirtualBleManager } from './VirtualBleManager';
+import { stopLinkService } from '../../linkServicePort';
 
 let h: EngineHarness | undefined;
 
@@ -150,20 +150,20 @@ describe('the demo modules kept in the storage', () => {
     const user = await createSignedInUser();
     installLinkService(() => demo.createManager());
     const signIn = async () => {
-      BluetoothService.getInstance(user.store.dispatch, user.store.getState);
+      startedLinkService(user.store.dispatch, user.store.getState);
       await jest.advanceTimersByTimeAsync(8000);
       expect(user.store.getState().bluetooth.state).toBe(BtServiceState.BluetoothConnected);
       expect(user.store.getState().zelto.connection).toBe(ConnectionState.WaitingRegistration);
     };
     await signIn();
     expect(moduleOf(demo).state.ownerKey).toBe(USER_KEY);
-    BluetoothService.resetInstance();
+    stopLinkService();
     await jest.advanceTimersByTimeAsync(100);
     expect(moduleOf(demo).isConnected).toBe(false);
     moduleOf(demo).received.length = 0;
     await signIn();
     expect(moduleOf(demo).received).not.toContain('KU$');
-    BluetoothService.resetInstance();
+    stopLinkService();
     await jest.advanceTimersByTimeAsync(100);
   });
 });

@@ -1,6 +1,6 @@
 import { createMemoryStorage } from '../../../platform/keyValueStorage';
 import { demoDefaultKey } from '../../../testing/demoDefaultKey';
-import { State } from '../blePort';
+import { State } from '../../../platform/blePort';
 import { openDemoBleManager } from './demoModules';
 import { DEMO_WORLD_STORAGE_KEY } from './demoRoster';
 import { MODULE_STORAGE_PREFIX } from './persistence/persistedModuleState';

@@ -5,7 +5,7 @@ import {
   NEW_PROTOCOL_NAME_V2,
   PROTOCOL_NAME,
 } from '../../../protocol/constants';
-import { State, type BleState } from '../blePort';
+import { State, type BleState } from '../../../platform/blePort';
 import { ModuleStateSaver, persistenceOf } from './persistence/persistedModuleState';
 import { VirtualSecondGenModule } from './secondGen/VirtualSecondGenModule';
 import { VirtualZeltoTextModule } from './text/VirtualZeltoTextModule';

@@ -1,4 +1,4 @@
-import type { UUID } from '../blePort';
+import type { UUID } from '../../../platform/blePort';
 
 /** The radio side a virtual peripheral talks through while it is connected. */
 export interface PeripheralLink {

@@ -4,7 +4,7 @@ import {
   type Device,
   type ScanListener,
   type ScanOptions,
-} from '../blePort';
+} from '../../../platform/blePort';
 import { later, type VirtualPeripheral } from './virtualPeripheral';
 
 /** How often a peripheral in range advertises while a scan runs. */

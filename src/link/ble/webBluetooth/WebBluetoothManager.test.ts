@@ -1,4 +1,4 @@
-import { BleErrorCode, State, type BleError, type Device } from '../blePort';
+import { BleErrorCode, State, type BleError, type Device } from '../../../platform/blePort';
 import { AVAILABILITY_POLL_MS } from './adapterState';
 import { allowDeviceChooser } from './deviceChooser';
 import {

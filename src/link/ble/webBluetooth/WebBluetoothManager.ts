@@ -19,7 +19,7 @@ import {
   type Subscription,
   type TransactionId,
   type UUID,
-} from '../blePort';
+} from '../../../platform/blePort';
 import { readAdapterState, watchAdapterState } from './adapterState';
 import { asBleError, managerDestroyed } from './bleErrors';
 import { CharacteristicMonitors } from './characteristicMonitors';

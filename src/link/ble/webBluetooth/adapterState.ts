@@ -1,4 +1,4 @@
-import { State, type Subscription } from '../blePort';
+import { State, type Subscription } from '../../../platform/blePort';
 import type { AvailabilityChangedEvent, WebBluetooth } from './webBluetoothApi';
 
 /**

@@ -1,4 +1,4 @@
-import { BleErrorCode, createBleError, type BleError } from '../blePort';
+import { BleErrorCode, createBleError, type BleError } from '../../../platform/blePort';
 
 const isBleError = (error: unknown): error is BleError =>
   error instanceof Error && typeof (error as Partial<BleError>).errorCode === 'number';

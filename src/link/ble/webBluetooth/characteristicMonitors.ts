@@ -7,7 +7,7 @@ import {
   type DeviceId,
   type MonitorListener,
   type UUID,
-} from '../blePort';
+} from '../../../platform/blePort';
 import { asBleError } from './bleErrors';
 import type { OperationQueue } from './transactions';
 import type { GattCharacteristic } from './webBluetoothApi';

@@ -1,5 +1,5 @@
 import { dropped } from '../../../platform/reportDropped';
-import type { Device, ScanListener } from '../blePort';
+import type { Device, ScanListener } from '../../../platform/blePort';
 import { chooserError } from './bleErrors';
 import type { DeviceRegistry } from './deviceRegistry';
 import type { GattConnections } from './gattConnections';

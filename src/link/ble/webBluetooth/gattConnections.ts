@@ -6,7 +6,7 @@ import {
   type Device,
   type Subscription,
   type UUID,
-} from '../blePort';
+} from '../../../platform/blePort';
 import { asBleError } from './bleErrors';
 import type { DeviceRegistry } from './deviceRegistry';
 import type { GattCharacteristic, GattServer, WebBluetoothDevice } from './webBluetoothApi';

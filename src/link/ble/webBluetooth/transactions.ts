@@ -1,4 +1,4 @@
-import { BleErrorCode, createBleError, type TransactionId } from '../blePort';
+import { BleErrorCode, createBleError, type TransactionId } from '../../../platform/blePort';
 
 /** Running operations by ble-plx transaction id, so that `cancelTransaction` can reach them. */
 export class Transactions {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { translate } from '../../../i18n/translate';
-import { sendDifusor } from '../../../protocol/commandActions';
+import { sendDifusor } from '../../../link/commandActions';
 import { selectZelto } from '../../../protocol/zeltoSelectors';
 import { CrossFadeSwitch } from '../../../ui/CrossFadeSwitch';
 import { CutoutValveClosed, CutoutValveOpen } from '../../../ui/pictures/CutoutValvePictures';

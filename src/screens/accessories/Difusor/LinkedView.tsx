@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { translate } from '../../../i18n/translate';
-import { sendDifusorLevels, sendDisconnectDifusor } from '../../../protocol/commandActions';
+import { sendDifusorLevels, sendDisconnectDifusor } from '../../../link/commandActions';
 import { selectZelto } from '../../../protocol/zeltoSelectors';
 import { LinkPicture } from '../../../ui/pictures/LinkPicture';
 import { PedalClosesPicture, PedalOpensPicture } from '../../../ui/pictures/PedalLevelPictures';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { useAppDispatch } from '../../../app/hooks';
 import { translate } from '../../../i18n/translate';
-import { sendLuminosidadeOff } from '../../../protocol/commandActions';
+import { sendLuminosidadeOff } from '../../../link/commandActions';
 import { CrossFadeSwitch } from '../../../ui/CrossFadeSwitch';
 import { LightButtonOff, LightButtonOn } from '../../../ui/pictures/ModuleButtonPictures';
 import { ACCESSORY_SWITCH_FADE_MS, accessorySwitchStyles } from '../accessorySwitch';

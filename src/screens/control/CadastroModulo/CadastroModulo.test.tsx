@@ -10,7 +10,6 @@ import { Provider } from 'react-redux';
 import { ControleStack } from '../../../app/ControleStack';
 import { firmwarePath } from '../../../cloud/layout';
 import { atualizarMarcas, atualizarModelos } from '../../../cloud/marcasSlice';
-import { BluetoothService } from '../../../link/BluetoothService';
 import { ConnectionState } from '../../../protocol/constants';
 import {
   changeConnectionState,
@@ -22,6 +21,7 @@ import {
   type EngineHarness,
   type HarnessOptions,
 } from '../../../testing/engineHarness';
+import { runningService } from '../../../testing/linkService';
 
 const MARCAS = [
   // First in the catalogue, but without vehicles: never the form's make.
@@ -290,7 +290,7 @@ describe('Install', () => {
     await chooseToro();
     await pressInstall();
     await act(() => h.run(5));
-    await act(() => BluetoothService.getInstance().disconnectCurrentDevice());
+    await act(() => runningService()!.disconnectCurrentDevice());
     await act(() => h.run(100));
     expect(h.zelto().connection).toBe(ConnectionState.Disconnected);
     expect(route()?.name).toBe('Controle');

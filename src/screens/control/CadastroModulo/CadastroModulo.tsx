@@ -10,9 +10,10 @@ import { ConnectionState } from '../../../protocol/constants';
 import { DarkBackground } from '../../../ui/DarkBackground';
 import { ProgressBar } from '../../../ui/ProgressBar';
 import { colors } from '../../../ui/theme';
-import { installVehicle, type VehicleChoice } from './installVehicle';
+import { registerVehicle } from './registerVehicle';
+import type { VehicleChoice } from './formChoices';
 import { SeletorMarcasModelos } from './SeletorMarcasModelos';
-import { unfinishedInstall } from './unfinishedInstall';
+import { unfinishedRegistration } from './unfinishedRegistration';
 import { registrationKey } from '../../../cloud/layout';
 import { makeList } from './vehicleLists';
 
@@ -59,9 +60,9 @@ export function CadastroModulo() {
   // The screen draws again on every store change, each time with a new make list, which
   // the form checks its make against.
   const marcas = makeList(catalogue, modelos);
-  const [initial] = useState(() => unfinishedInstall(registrationKey(store.getState().zelto)));
+  const [initial] = useState(() => unfinishedRegistration(registrationKey(store.getState().zelto)));
 
-  const submit = (choice: VehicleChoice) => void dispatch(installVehicle(choice));
+  const submit = (choice: VehicleChoice) => void dispatch(registerVehicle(choice));
 
   return (
     <DarkBackground>

@@ -15,7 +15,7 @@ import {
   selectModelo,
   withMakeList,
 } from './formChoices';
-import type { VehicleChoice } from './installVehicle';
+import type { VehicleChoice } from './formChoices';
 import { engineEntries, makeEntries, modelEntries, yearEntries } from './vehicleLists';
 import { VehiclePicker } from './VehiclePicker';
 

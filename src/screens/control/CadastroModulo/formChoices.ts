@@ -1,5 +1,12 @@
 import type { MarcaRecord, VeiculoRecord } from '../../../cloud/marcasSlice';
-import type { VehicleChoice } from './installVehicle';
+
+/** The vehicle the form hands over when Install is pressed. */
+export interface VehicleChoice {
+  ano: string;
+  marca: MarcaRecord | null;
+  modelo: VeiculoRecord | null;
+  litragem: VeiculoRecord | null;
+}
 
 /** What the vehicle form has chosen; the placeholders are the empty text and null. */
 export interface FormChoices {

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { translate } from '../../../i18n/translate';
-import { submitAppCode } from '../../../protocol/commandActions';
+import { submitAppCode } from '../../../link/commandActions';
 import { selectAppCode } from '../../../protocol/zeltoSelectors';
 import { PillButton } from '../../../ui/PillButton';
 import { dialogCard, dialogTitle, dialogWindow } from '../../../ui/dialogStyles';

@@ -5,7 +5,7 @@ import { initI18n, translate } from '../../../i18n/translate';
 import { allCatalogues } from '../../../testing/catalogues';
 import { createDialogRecorder, setDialogPresenter, showAlert } from '../../../platform/dialogs';
 import { BtServiceState, setBluetoothState } from '../../../link/bluetoothSlice';
-import { toggleHelpModal } from '../../../protocol/commandActions';
+import { toggleHelpModal } from '../../../link/commandActions';
 import { ConnectionState } from '../../../protocol/constants';
 import { changeConnectionState, clearState } from '../../../protocol/zeltoSlice';
 import { renderControlTab } from '../../../testing/controlScreens';

@@ -14,7 +14,7 @@ import {
 import { useAppDispatch } from '../../../app/hooks';
 import { currentLanguage, translate } from '../../../i18n/translate';
 import { isDialogOpen, subscribeToDialogs } from '../../../platform/dialogs';
-import { toggleHelpModal } from '../../../protocol/commandActions';
+import { toggleHelpModal } from '../../../link/commandActions';
 import { ClosePicture } from '../../../ui/pictures/ClosePicture';
 import type { SlideLanguage } from '../../../ui/pictures/help';
 import { ProductPicture } from '../../../ui/pictures/ProductPicture';

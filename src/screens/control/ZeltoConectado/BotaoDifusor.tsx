@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
-import { sendDifusor } from '../../../protocol/commandActions';
+import { sendDifusor } from '../../../link/commandActions';
 import { isSecondGenerationName } from '../../../protocol/constants';
 import { selectZelto } from '../../../protocol/zeltoSelectors';
 import { CrossFadeSwitch } from '../../../ui/CrossFadeSwitch';

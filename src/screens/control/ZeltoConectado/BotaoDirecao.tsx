@@ -1,7 +1,7 @@
 import { Animated, Platform, Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { translate } from '../../../i18n/translate';
-import { sendDrivingMode } from '../../../protocol/commandActions';
+import { sendDrivingMode } from '../../../link/commandActions';
 import { DrivingState } from '../../../protocol/constants';
 import { selectZelto } from '../../../protocol/zeltoSelectors';
 import { DisabledEco } from '../../../ui/pictures/ModeButtonPictures';

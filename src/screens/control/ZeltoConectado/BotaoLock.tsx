@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { translate } from '../../../i18n/translate';
-import { sendAlertToggleLock } from '../../../protocol/commandActions';
+import { sendAlertToggleLock } from '../../../link/commandActions';
 import { selectLocked } from '../../../protocol/zeltoSelectors';
 import { LockOff, LockOn } from '../../../ui/pictures/LockPictures';
 import { colors } from '../../../ui/theme';

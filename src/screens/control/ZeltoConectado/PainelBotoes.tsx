@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
-import { sendSensibility } from '../../../protocol/commandActions';
+import { sendSensibility } from '../../../link/commandActions';
 import { DrivingState } from '../../../protocol/constants';
 import { selectZelto } from '../../../protocol/zeltoSelectors';
 import { vibrate } from '../../../platform/vibration';

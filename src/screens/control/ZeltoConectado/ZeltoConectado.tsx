@@ -4,7 +4,7 @@ import { translate } from '../../../i18n/translate';
 import { onClickDisconnect } from '../../../link/linkCommands';
 import { environment } from '../../../protocol/constants';
 import { selectShowHelpModal } from '../../../protocol/zeltoSelectors';
-import { toggleHelpModal } from '../../../protocol/commandActions';
+import { toggleHelpModal } from '../../../link/commandActions';
 import { HelpIcon } from '../../../ui/icons/HelpIcon';
 import { Logo } from '../../../ui/Logo';
 import { BluetoothOffPicture } from '../../../ui/pictures/BluetoothOffPicture';

@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import type { Alerta } from '../../../cloud/alertasSlice';
+import type { Alerta } from '../../../cloud/alertsSlice';
 import { translate } from '../../../i18n/translate';
 import { BackdropModal } from '../../../ui/BackdropModal';
 import { dialogCard, dialogTitle, dialogWindow } from '../../../ui/dialogStyles';

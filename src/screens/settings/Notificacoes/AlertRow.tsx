@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../../i18n/translate';
 import { colors } from '../../../ui/theme';
 import { alertText } from '../alertFormat';
-import type { Alerta } from '../../../cloud/alertasSlice';
+import type { Alerta } from '../../../cloud/alertsSlice';
 
 export const ALERT_ROW_HEIGHT = 90;
 

@@ -9,7 +9,7 @@ import { NavigationService } from '../../../app/NavigationService';
 import { clearListeners, listenToNotifications } from '../../../cloud/alertListener';
 import { clearListeners as clearUserRecord } from '../../../cloud/userRecordListener';
 import { USER_ID, createSignedInUser } from '../../../testing/signedInUser';
-import { toggleAlerta } from '../../../cloud/alertasOperations';
+import { toggleAlerta } from '../../../cloud/alertsOperations';
 import { Notificacoes } from './Notificacoes';
 
 const HOUR = 3_600_000;

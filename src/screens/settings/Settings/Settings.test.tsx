@@ -4,19 +4,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import {
-  receiveUserLogin,
-  receiveUserLogout,
-  updateUser,
-  userHasPassword,
-  type DatabaseUser,
-} from '../../../accounts/authSlice';
+import { receiveUserLogin, receiveUserLogout, updateUser } from '../../../accounts/authSlice';
+import { userHasPassword, type DatabaseUser } from '../../../cloud/userRecord';
 import { clearListeners } from '../../../cloud/userRecordListener';
 import { setAccountServices } from '../../../accounts/accountServices';
 import type { AuthService } from '../../../accounts/authService';
 import type { AppStore } from '../../../app/createAppStore';
 import { NavigationService } from '../../../app/NavigationService';
-import { BluetoothService } from '../../../link/BluetoothService';
 import { editionLinks } from '../../../i18n/editionLinks';
 import { setClipboardWriter } from '../../../platform/clipboard';
 import { setWebLinkOpener } from '../../../platform/webLinks';
@@ -31,6 +25,7 @@ import {
 import { createSignedInUser } from '../../../testing/signedInUser';
 import { connectModule } from '../../../testing/testCloud';
 import { Settings } from './Settings';
+import { runningService } from '../../../testing/linkService';
 
 const SERIAL = 'ZS0012345';
 const REGISTRATION_KEY = `${SERIAL}-3A9F0C21B7E4`;
@@ -568,7 +563,7 @@ describe('Log Out', () => {
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(setup.store.getState().auth).toMatchObject({ firebaseUser: null, databaseUser: null });
     expect(screen.getByText('at Auth')).toBeOnTheScreen();
-    expect(BluetoothService.current()).toBeNull();
+    expect(runningService()).toBeNull();
     expect(setup.store.getState().zelto.connection).toBe(ConnectionState.Disconnected);
     expect(setup.dialogs.shown).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { selectFirebaseUser, selectOwnerAppCode } from '../../../accounts/authSelectors';
-import { personName } from '../../../accounts/personName';
+import { personName } from '../../../cloud/personName';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
 import { signOutFromSettings } from '../../../app/session';
 import { translate } from '../../../i18n/translate';
@@ -11,7 +11,7 @@ import { selectZelto } from '../../../protocol/zeltoSelectors';
 import { PillButton } from '../../../ui/PillButton';
 import { colors } from '../../../ui/theme';
 import { alertText } from '../alertFormat';
-import { selectAlertsOn } from '../../../cloud/alertasSelectors';
+import { selectAlertsOn } from '../../../cloud/alertsSelectors';
 import { readableVersion } from '../deviceReadings';
 import {
   changePassword,

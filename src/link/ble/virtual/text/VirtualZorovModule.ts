@@ -1,7 +1,7 @@
 import { PROTOCOL_NAME } from '../../../../protocol/constants';
 import { bytesToText, textToBytes } from '../../../../protocol/codec/textEncoding';
 import { ServiceUUID } from '../../../../protocol/legacy/serviceUUID';
-import type { UUID } from '../../blePort';
+import type { UUID } from '../../../../platform/blePort';
 import {
   defaultLinkSettings,
   inTwo,

@@ -2,14 +2,13 @@ import { reportDropped } from '../platform/reportDropped';
 import type { AppThunk } from '../app/createAppStore';
 import { translate } from '../i18n/translate';
 import { showAlert } from '../platform/dialogs';
-import { DrivingState } from './constants';
-import { currentProtocol } from './linkHandle';
-import type { ModuleProtocol } from './moduleProtocol';
-import type { ZeltoProtocol } from './ZeltoProtocol';
-import { runningLink } from '../link/linkServicePort';
-import type { CalibrationMap, MapOutcome } from './engine/ZeltoCommands';
-import { selectIsReady, selectIsSecondGeneration } from './zeltoSelectors';
-import { inputAppCode, showHelpModal, type ZeltoState } from './zeltoSlice';
+import { DrivingState } from '../protocol/constants';
+import type { ModuleProtocol } from '../protocol/moduleProtocol';
+import type { ZeltoProtocol } from '../protocol/ZeltoProtocol';
+import { currentProtocol, runningLink } from './linkServicePort';
+import type { CalibrationMap, MapOutcome } from '../protocol/engine/ZeltoCommands';
+import { selectIsReady, selectIsSecondGeneration } from '../protocol/zeltoSelectors';
+import { inputAppCode, showHelpModal, type ZeltoState } from '../protocol/zeltoSlice';
 
 /** The module commands the screens dispatch; each checks what the module can do first. */
 

@@ -1,4 +1,4 @@
-import type { Alerta, AlertasState } from './alertasSlice';
+import type { Alerta, AlertasState } from './alertsSlice';
 
 type WithAlertas = { alertas: AlertasState };
 

@@ -8,8 +8,11 @@ import {
 } from '../../../cloud/cloudFacade';
 import { registrationKey } from '../../../cloud/layout';
 import { showNotice } from '../../../ui/notice';
-import { forgetUnfinishedInstall, rememberUnfinishedInstall } from './unfinishedInstall';
-import type { MarcaRecord, VeiculoRecord } from '../../../cloud/marcasSlice';
+import {
+  forgetUnfinishedRegistration,
+  rememberUnfinishedRegistration,
+} from './unfinishedRegistration';
+import type { VeiculoRecord } from '../../../cloud/marcasSlice';
 import { selectDatabaseUser } from '../../../accounts/authSelectors';
 import {
   openHelpModalAfterInstall,
@@ -17,18 +20,12 @@ import {
   type MapOutcome,
   sendAppCode,
   startCalibrationMapLoad,
-} from '../../../protocol/commandActions';
+} from '../../../link/commandActions';
 import { textOf } from './vehicleLists';
+import type { VehicleChoice } from './formChoices';
 
 /** Install waits this long for the registration before it goes on; it is not cancelled. */
 export const REGISTRATION_WAIT_MS = 5000;
-
-export interface VehicleChoice {
-  ano: string;
-  marca: MarcaRecord | null;
-  modelo: VeiculoRecord | null;
-  litragem: VeiculoRecord | null;
-}
 
 type Outcome = 'registered' | 'failed' | 'anotherUser' | 'timedOut';
 
@@ -80,7 +77,7 @@ const MAP_ERROR_MESSAGE = 'screens.cadastroModulo.errors.alertMessageError';
  * the owner's app code. The engine record, not the model record, is what is registered and
  * whose map is loaded. A module registered to another user is said so and nothing is sent.
  */
-export const installVehicle =
+export const registerVehicle =
   (choice: VehicleChoice): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const { ano, marca, modelo, litragem } = choice;
@@ -91,11 +88,11 @@ export const installVehicle =
       if (write) {
         if (await isAnotherUsersModule()) return showAnotherUser();
         if (!(await writeMap(write, litragem))) {
-          rememberUnfinishedInstall(moduleKey, choice);
+          rememberUnfinishedRegistration(moduleKey, choice);
           return;
         }
       }
-      forgetUnfinishedInstall(moduleKey);
+      forgetUnfinishedRegistration(moduleKey);
       // Started before the wait, so a registration that throws at once still counts as failed.
       const registration = (async () => cadastrarModulo(textOf(marca.key), litragem, ano))();
       const outcome = await waitForRegistration(registration);

@@ -1,11 +1,10 @@
 import { expectDrops } from '../../../testing/droppedErrors';
-import { dbUserChanged } from '../../../accounts/authSlice';
+import { dbUserChanged } from '../../../cloud/userRecord';
 import { firmwarePath, regZeltoPath, registrationKey, userModulePath } from '../../../cloud/layout';
 import { expectRefusals } from '../../../testing/rulesCheckedDatabase';
-import { unfinishedInstall } from './unfinishedInstall';
+import { unfinishedRegistration } from './unfinishedRegistration';
 import { selectMapProgress } from '../../../protocol/zeltoSelectors';
 import type { VeiculoRecord } from '../../../cloud/marcasSlice';
-import { BluetoothService } from '../../../link/BluetoothService';
 import { VirtualZeltoTextModule } from '../../../link/ble/virtual/text/VirtualZeltoTextModule';
 import { VirtualZorovModule } from '../../../link/ble/virtual/text/VirtualZorovModule';
 import { ConnectionState } from '../../../protocol/constants';
@@ -18,10 +17,15 @@ import {
   type EngineHarness,
 } from '../../../testing/engineHarness';
 import { createHandDrivenManager } from '../../../testing/handDrivenManager';
-import { installLinkService } from '../../../testing/linkService';
+import {
+  installLinkService,
+  startedLinkService,
+  runningService,
+} from '../../../testing/linkService';
 import { resetAllServices } from '../../../testing/resetAll';
 import { createSignedInUser } from '../../../testing/signedInUser';
-import { REGISTRATION_WAIT_MS, installVehicle, type VehicleChoice } from './installVehicle';
+import { REGISTRATION_WAIT_MS, registerVehicle } from './registerVehicle';
+import type { VehicleChoice } from './formChoices';
 
 const MAP = { codigo: 4321, firmware: 'A'.repeat(26) };
 const TORO: VeiculoRecord = {
@@ -77,7 +81,7 @@ describe('Install on a "ZLT" module', () => {
   test('writes the engine’s map, registers the engine, opens the help carousel and goes Ready', async () => {
     const harness = await zltWaitingRegistration();
     const appCode = jest.spyOn(harness.protocol(), 'sendAppCode');
-    await harness.store.dispatch(installVehicle(CHOICE));
+    await harness.store.dispatch(registerVehicle(CHOICE));
     expect(harness.zelto().showHelpModal).toBe(true);
     expect(appCode.mock.calls).toEqual([[USER_APP_CODE]]);
     expect(await userModule(harness)).toMatchObject({ ano: '2020', veiculoKey: 'toro-20' });
@@ -96,7 +100,7 @@ describe('Install on a "ZLT" module', () => {
   test('registers only once the module holds the map', async () => {
     const harness = await zltWaitingRegistration();
     slowCloud(harness, 'get', 'firmware-zelto', 3000);
-    void harness.store.dispatch(installVehicle(CHOICE));
+    void harness.store.dispatch(registerVehicle(CHOICE));
     await harness.run(2900);
     expect(harness.module.received).toEqual([]);
     expect(await userModule(harness)).toBeNull();
@@ -112,7 +116,7 @@ describe('Install on a "ZLT" module', () => {
     slowCloud(harness, 'update', 'usuario', 8000);
     const appCode = jest.spyOn(harness.protocol(), 'sendAppCode');
     let done = false;
-    void harness.store.dispatch(installVehicle(CHOICE)).then(() => (done = true));
+    void harness.store.dispatch(registerVehicle(CHOICE)).then(() => (done = true));
     await harness.run(REGISTRATION_WAIT_MS - 1);
     expect([done, appCode.mock.calls.length]).toEqual([false, 0]);
     // The map does not wait for the registration.
@@ -131,7 +135,7 @@ describe('Install on a "ZLT" module', () => {
     const harness = await zltWaitingRegistration();
     harness.store.dispatch(dbUserChanged(null));
     const appCode = jest.spyOn(harness.protocol(), 'sendAppCode');
-    await harness.store.dispatch(installVehicle(CHOICE));
+    await harness.store.dispatch(registerVehicle(CHOICE));
     expect(harness.zelto().showHelpModal).toBe(false);
     expect(appCode).toHaveBeenCalledTimes(1);
     // The map is loaded all the same.
@@ -145,7 +149,7 @@ describe('Install on a "ZLT" module', () => {
     await harness.cloud.db.set(regZeltoPath(key), other);
     harness.dialogs.shown.length = 0;
     expectRefusals();
-    await harness.store.dispatch(installVehicle(CHOICE));
+    await harness.store.dispatch(registerVehicle(CHOICE));
     await harness.run(500);
     expect(harness.dialogs.shown.map(({ message }) => message)).toEqual([
       'The found module already has an active registration from another user.',
@@ -173,7 +177,7 @@ describe('Install on a "ZLT" module', () => {
       await h.cloud.db.set(firmwarePath('map-toro'), LONG_MAP);
       h.dialogs.shown.length = 0;
       const key = registrationKey(h.zelto());
-      const installing = h.store.dispatch(installVehicle(CHOICE));
+      const installing = h.store.dispatch(registerVehicle(CHOICE));
       if (how === 'link lost') {
         while (selectMapProgress(h.store.getState()) < 0.2) await h.run(10);
         h.module.loseLink();
@@ -193,7 +197,7 @@ describe('Install on a "ZLT" module', () => {
         expect(await harness.cloud.db.get(`usuario/${USER_ID}/modulos`)).toBeNull();
         expect(await harness.cloud.db.get(regZeltoPath(key))).toBeNull();
         expect(await harness.cloud.db.get('regzelto-historicos')).toBeNull();
-        expect(unfinishedInstall(key)).toEqual(CHOICE);
+        expect(unfinishedRegistration(key)).toEqual(CHOICE);
         expect(harness.zelto().showHelpModal).toBe(false);
       },
     );
@@ -202,7 +206,7 @@ describe('Install on a "ZLT" module', () => {
   test('a carousel already open stays open: the flag is raised, never toggled down', async () => {
     const harness = await zltWaitingRegistration();
     harness.store.dispatch(showHelpModal());
-    await harness.store.dispatch(installVehicle(CHOICE));
+    await harness.store.dispatch(registerVehicle(CHOICE));
     expect(harness.zelto().showHelpModal).toBe(true);
   });
 
@@ -210,7 +214,7 @@ describe('Install on a "ZLT" module', () => {
     const harness = await zltWaitingRegistration();
     harness.dialogs.shown.length = 0;
     const noMap = { ...CHOICE, litragem: { ...TORO, firmwareKey: 'map-missing' } };
-    await harness.store.dispatch(installVehicle(noMap));
+    await harness.store.dispatch(registerVehicle(noMap));
     await harness.run(500);
     expect(harness.module.received).toEqual([]);
     expect(harness.dialogs.shown).toEqual([]);
@@ -220,8 +224,8 @@ describe('Install on a "ZLT" module', () => {
   test('a map that arrives after the link ended is not written over the next link', async () => {
     const harness = await zltWaitingRegistration();
     slowCloud(harness, 'get', 'firmware-zelto', 3000);
-    void harness.store.dispatch(installVehicle(CHOICE));
-    await BluetoothService.getInstance().disconnectCurrentDevice();
+    void harness.store.dispatch(registerVehicle(CHOICE));
+    await runningService()!.disconnectCurrentDevice();
     await harness.run(100);
     await harness.connect();
     await harness.run(3500);
@@ -237,7 +241,7 @@ describe('Install on a "ZLT" module', () => {
     ['engine', { litragem: null }],
   ])('without a %s, nothing happens', async (_case, missing) => {
     const harness = await zltWaitingRegistration();
-    await harness.store.dispatch(installVehicle({ ...CHOICE, ...missing }));
+    await harness.store.dispatch(registerVehicle({ ...CHOICE, ...missing }));
     await harness.run(500);
     expect(harness.module.received).toEqual([]);
     expect(harness.zelto().showHelpModal).toBe(false);
@@ -255,7 +259,7 @@ describe.each([
     const module = makeModule();
     const { manager, connectByHand } = createHandDrivenManager([module]);
     installLinkService(() => manager);
-    const service = BluetoothService.getInstance(store.dispatch, store.getState);
+    const service = startedLinkService(store.dispatch, store.getState);
     const get = jest.spyOn(cloud.db, 'get');
     const device = connectByHand(module.id);
     await jest.advanceTimersByTimeAsync(100);
@@ -264,7 +268,7 @@ describe.each([
     await jest.advanceTimersByTimeAsync(300);
     expect(store.getState().zelto.connection).toBe(ConnectionState.WaitingRegistration);
 
-    await store.dispatch(installVehicle(CHOICE));
+    await store.dispatch(registerVehicle(CHOICE));
     await jest.advanceTimersByTimeAsync(300);
     expect(get.mock.calls.filter(([path]) => path.startsWith('firmware-zelto'))).toEqual([]);
     expect(module.settings.appCode).toBe(USER_APP_CODE);

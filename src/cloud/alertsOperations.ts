@@ -1,7 +1,7 @@
 import { dropped } from '../platform/reportDropped';
 import type { AppThunk } from '../app/createAppStore';
 import { setAlertsEnabled, updateLastReadNotification } from './profile';
-import { markAsRead, setAlertaAtivo } from './alertasSlice';
+import { markAsRead, setAlertaAtivo } from './alertsSlice';
 
 // The slice already shows the change; a write that fails is not the user's to see.
 // A write that throws at once is reported like one that fails later.

@@ -6,9 +6,9 @@ import {
   sendDrivingMode,
   sendToggleLock,
 } from './commandActions';
-import { ConnectionState, DrivingState } from './constants';
+import { ConnectionState, DrivingState } from '../protocol/constants';
 import { createConnectedHarness, type EngineHarness } from '../testing/engineHarness';
-import { changeConnectionState, receiveSoftwareVersion, setDeviceId } from './zeltoSlice';
+import { changeConnectionState, receiveSoftwareVersion, setDeviceId } from '../protocol/zeltoSlice';
 
 const NOT_AVAILABLE = 'Not Available';
 const NEW_VERSION_ONLY =

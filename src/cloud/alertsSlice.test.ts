@@ -7,7 +7,7 @@ import {
   removeAlerta,
   setAlertaAtivo,
   type Alerta,
-} from './alertasSlice';
+} from './alertsSlice';
 
 const lastRead = 1_000;
 const old = { key: '-a', dataNew: 999, titulo: 'old' };

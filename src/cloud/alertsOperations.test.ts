@@ -1,8 +1,8 @@
 import { expectDrops } from '../testing/droppedErrors';
 import { receiveUserLogout } from '../accounts/authSlice';
 import { createTestCloud, settle, signInStore, type TestCloud } from '../testing/testCloud';
-import { readNotifications, toggleAlerta } from './alertasOperations';
-import { addAlerta } from './alertasSlice';
+import { readNotifications, toggleAlerta } from './alertsOperations';
+import { addAlerta } from './alertsSlice';
 
 const UID = 'uid-ana-0123456789xyz';
 const NOW = Date.UTC(2025, 5, 1, 12);

@@ -2,7 +2,7 @@ import Svg, { Path } from 'react-native-svg';
 import { ICON_STROKE, type IconProps } from './iconProps';
 
 /** A bell. */
-export function AlertaIcon({ color, size = 24 }: IconProps) {
+export function AlertIcon({ color, size = 24 }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path
