@@ -71,16 +71,20 @@ async function registerDemoVehicle(page, vehicle = DEMO_VEHICLE) {
 
 module.exports = { DEMO_VEHICLE, acknowledgeInstall, chooseVehicle, registerDemoVehicle };
 
-/** From now on keeps every reading of the map's progress bar, as the page draws it. */
+/**
+ * From now on keeps every reading of the map's progress bar, as the page draws it; "" while
+ * the bar reads nothing or is not drawn.
+ */
 function recordMapProgress(page) {
   return page.evaluate(() => {
-    const bar = document.querySelector('[data-testid="map-progress"]');
-    window.mapProgressReadings = [bar.innerText];
+    const read = () => document.querySelector('[data-testid="map-progress"]')?.innerText ?? '';
+    window.mapProgressReadings = [read()];
+    // The bar comes only with the map, so the watch is on the whole page.
     new MutationObserver(() => {
-      const reading = bar.innerText;
+      const reading = read();
       const readings = window.mapProgressReadings;
       if (reading !== readings[readings.length - 1]) readings.push(reading);
-    }).observe(bar, { subtree: true, childList: true, characterData: true });
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
 }
 
