@@ -13,8 +13,11 @@ export const colors = {
   pressedShade: 'rgba(0,0,0,0.3)',
   success: '#2ecc71',
   dialogBackdrop: 'rgba(0,0,0,0.6)',
-  /** Rows and controls that cannot be used now. */
-  disabled: '#6b6f76',
+  /**
+   * Rows and controls that cannot be used now, and the captions of choices not taken: as
+   * light as it must be to read at 4.5:1 on the brightest of the dark backgrounds.
+   */
+  disabled: '#9a9fa7',
   divider: 'rgba(255,255,255,0.15)',
   /** The half-transparent white behind the control tab's own dialogs. */
   lightBackdrop: 'rgba(255,255,255,0.5)',
