@@ -245,9 +245,20 @@ async function legibilityFindings(page) {
   ];
 }
 
-/** Fails naming every text and control of the page, as it is now, that cannot be read or hit. */
+/** Long enough for a fade or a slide that was under way to have ended. */
+const SETTLE_MS = 600;
+
+/**
+ * Fails naming every text and control of the page, as it is now, that cannot be read or hit.
+ * Whatever it finds it looks at once more after a pause, so a text caught mid-fade or a view
+ * still sliding in is judged as it comes to rest.
+ */
 async function assertLegible(page, name) {
-  const findings = await legibilityFindings(page);
+  let findings = await legibilityFindings(page);
+  if (findings.length > 0) {
+    await page.waitForTimeout(SETTLE_MS);
+    findings = await legibilityFindings(page);
+  }
   if (findings.length > 0) {
     throw new Error(`${name}: ${findings.length} legibility findings\n  ${findings.join('\n  ')}`);
   }

@@ -82,7 +82,7 @@ export function ExcluirConta() {
 }
 
 const styles = StyleSheet.create({
-  warning: { color: colors.accent, fontSize: 32, fontWeight: 'bold', textAlign: 'center' },
+  warning: { color: colors.accentText, fontSize: 32, fontWeight: 'bold', textAlign: 'center' },
   text: { color: colors.textMuted, fontSize: 15, lineHeight: 22 },
   field: { gap: 2 },
   label: { color: colors.textMuted, fontSize: 13, letterSpacing: 0.5 },
