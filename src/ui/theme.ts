@@ -27,9 +27,10 @@ export const colors = {
   darkBackdrop: 'rgba(0,0,0,0.88)',
   /**
    * The theme's red as text on the dark surfaces: the red itself reads at only 3.3 to 4.2:1
-   * on them, this lighter one at 4.8:1 or more. The red stays for fills under white text.
+   * on them, this lighter one at 4.6:1 or more, on the brightest of the backgrounds too. The
+   * red stays for fills under white text.
    */
-  accentText: '#ff4538',
+  accentText: '#ff6257',
   /** Facebook's blue, darkened just enough for its white caption to read at 4.7:1. */
   facebook: '#166fe5',
 };
