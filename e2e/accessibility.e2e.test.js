@@ -1,9 +1,11 @@
 // axe on every screen and dialog of the demo web build, in both languages: no serious or
 // critical violation, no moderate one the README does not explain, every control in the
-// keyboard's reach, and the page's language, title and level-one heading following along.
+// keyboard's reach, every text legible and every control large enough to touch, and the
+// page's language, title and level-one heading following along.
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 const { checkAccessibility } = require('./axe');
+const { assertLegible } = require('./legibility');
 const { animationsEnded, baseUrl, launchBrowser } = require('./browser');
 const { registerDemoVehicle } = require('./journeys');
 
@@ -46,6 +48,8 @@ async function openApp(locale) {
     // After the fades, so axe sees each colour as it settles.
     await animationsEnded(page);
     await checkAccessibility(page, `${name} (${locale})`);
+    // Contrast against the pixels drawn, which axe cannot see through a gradient.
+    await assertLegible(page, `${name} (${locale})`);
   };
   return { context, page, errors, check };
 }

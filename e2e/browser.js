@@ -3,6 +3,7 @@ const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 const { chromium } = require('playwright-core');
+const { assertLegible } = require('./legibility');
 
 const ARTIFACTS = path.join(__dirname, '..', 'e2e-artifacts');
 
@@ -35,11 +36,16 @@ async function launchBrowser(extraArgs = []) {
   });
 }
 
-/** Keeps a screenshot of the page under e2e-artifacts/, named after the step. */
+/**
+ * Keeps a screenshot of the page under e2e-artifacts/, named after the step, and fails when
+ * any of its texts or controls cannot be read or touched: every screen a test keeps is held
+ * to that.
+ */
 async function keepScreenshot(page, name) {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   const file = path.join(ARTIFACTS, `${name.replace(/[^\w.-]+/g, '_')}.png`);
   await page.screenshot({ path: file, fullPage: true });
+  await assertLegible(page, name);
   return file;
 }
 

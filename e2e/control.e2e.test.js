@@ -26,8 +26,9 @@ const LANGUAGES = {
     lookForDevices: 'Look for devices',
     cancel: 'Cancel',
     ok: 'OK',
-    close: 'Close',
     next: 'Next slide',
+    done: 'Done',
+    position: (slide) => `${slide} of 8`,
     multipleDevices: 'Multiple devices found.',
     guestVehicle: 'Vehicle from another user',
     invalidCode: 'Invalid App code.',
@@ -59,8 +60,9 @@ const LANGUAGES = {
     lookForDevices: 'Buscar dispositivos',
     cancel: 'Cancelar',
     ok: 'OK',
-    close: 'Fechar',
     next: 'Próximo slide',
+    done: 'Concluir',
+    position: (slide) => `${slide} de 8`,
     multipleDevices: 'Múltiplos dispositivos encontrados.',
     guestVehicle: 'Veículo de outro usuário',
     invalidCode: 'Código de app inválido.',
@@ -189,13 +191,19 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
           },
           [`help-slide-${slide}`],
         );
+        const position = page.getByTestId('help-position');
+        await position.getByText(words.position(slide), { exact: true }).waitFor();
         await keepScreenshot(page, `help-slide-${slide}-${name}`);
-        if (slide === words.titles.length) break;
+        // The way on is the swipe hint up to the last slide, and Done there.
+        const last = slide === words.titles.length;
+        assert.equal(await page.getByTestId('help-next').count(), last ? 0 : 1);
+        assert.equal(await page.getByTestId('help-done').count(), last ? 1 : 0);
+        if (last) break;
         // The swipe hint pages on a mouse click, the arrow keys from the keyboard.
         if (slide % 2) await page.getByLabel(words.next, { exact: true }).click();
         else await page.keyboard.press('ArrowRight');
       }
-      await page.getByLabel(words.close, { exact: true }).click();
+      await page.getByRole('button', { name: words.done }).click();
       await carousel.waitFor({ state: 'detached' });
       await stateView(page, 'ZeltoConectado').waitFor();
 

@@ -693,9 +693,9 @@ async function offline(trip) {
 
   // The module found while offline cannot take the owner's key.
   const fresh = (await storedModule(page))?.ownerKey ?? null;
-  await offlineAction(trip, 'module-key', async () => {
-    await demoActions(page, ['bluetooth-on']);
-  });
+  // The module may be found before the panel is closed: the alert is answered over it.
+  await offlineAction(trip, 'module-key', () => demoAction(page, 'bluetooth-on'));
+  await closeDemoPanel(page);
   assert.equal((await storedModule(page))?.ownerKey ?? null, fresh);
   await trip.see(
     state(page, 'BluetoothDesconectado').getByText(words.disconnected, { exact: true }),

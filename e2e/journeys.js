@@ -71,16 +71,22 @@ async function registerDemoVehicle(page, vehicle = DEMO_VEHICLE) {
 
 module.exports = { DEMO_VEHICLE, acknowledgeInstall, chooseVehicle, registerDemoVehicle };
 
-/** From now on keeps every reading of the map's progress bar, as the page draws it. */
+/**
+ * From now on keeps every reading of the map's progress bar, as the page draws it; "" while
+ * the bar reads nothing or is not drawn yet. Once the screen has closed with it, nothing.
+ */
 function recordMapProgress(page) {
   return page.evaluate(() => {
-    const bar = document.querySelector('[data-testid="map-progress"]');
-    window.mapProgressReadings = [bar.innerText];
+    const bar = () => document.querySelector('[data-testid="map-progress"]');
+    window.mapProgressReadings = [bar()?.innerText ?? ''];
+    // The bar comes only with the map, so the watch is on the whole page.
     new MutationObserver(() => {
-      const reading = bar.innerText;
+      const shown = bar();
+      if (!shown) return;
+      const reading = shown.innerText;
       const readings = window.mapProgressReadings;
       if (reading !== readings[readings.length - 1]) readings.push(reading);
-    }).observe(bar, { subtree: true, childList: true, characterData: true });
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
 }
 

@@ -170,6 +170,8 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
   test(`offline, the alerts switch stays as it is and stores nothing (${locale})`, async () => {
     const { context, page, errors } = await browser.openPage(locale, SIZES[0]);
     await signIn(page, words);
+    // The fresh module takes the owner's key online first, or its own offline alert comes up.
+    await waitForStoredModule(page, (module) => module.ownerKey, 'the owner key', { tries: 200 });
     await page.getByTestId('tab-Config').click();
     const alertsRow = page.getByTestId('settings-alerts');
     await alertsRow.getByText(words.disable, { exact: true }).waitFor();

@@ -32,6 +32,29 @@ const languages = [
 
 const path = (page) => new URL(page.url()).pathname;
 
+/**
+ * The tab captions' words that the bar draws over more than one line, and each caption's
+ * type size: a caption may take two lines, a word never.
+ */
+const captionLayout = (page) =>
+  page.getByTestId('tab-bar').evaluate((bar) =>
+    [...bar.querySelectorAll('[role="tab"]')].map((tab) => {
+      const caption = [...tab.querySelectorAll('*')].find(
+        (element) => element.childElementCount === 0 && element.textContent.trim() !== '',
+      );
+      const text = caption.firstChild;
+      const broken = [];
+      for (const match of text.textContent.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(text, match.index);
+        range.setEnd(text, match.index + match[0].length);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        if (lines.size > 1) broken.push(match[0]);
+      }
+      return { broken, size: parseFloat(getComputedStyle(caption).fontSize) };
+    }),
+  );
+
 let browser;
 before(async () => {
   browser = await launchBrowser();
@@ -87,9 +110,16 @@ for (const expected of languages) {
 
     const bar = page.getByTestId('tab-bar');
     assert.equal(Math.round((await bar.boundingBox()).height), 75);
+    const whole = expected.captions.map(() => ({ broken: [], size: 10 }));
+    assert.deepEqual(await captionLayout(page), whole);
     await keepScreenshot(page, `shell-tab-bar-${expected.locale}-390x844`);
+    // A smaller phone still keeps every word whole at 10 points.
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.waitForFunction(() => innerWidth === 360);
+    assert.deepEqual(await captionLayout(page), whole);
     await page.setViewportSize(DESKTOP);
     await bar.waitFor();
+    assert.deepEqual(await captionLayout(page), whole);
     await keepScreenshot(page, `shell-tab-bar-${expected.locale}-1280x800`);
 
     // The browser's back and forward buttons move through the tabs visited, in order.

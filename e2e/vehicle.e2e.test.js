@@ -76,7 +76,6 @@ const chosenTexts = (page) =>
         .evaluate((select) => select.options[select.selectedIndex]?.text ?? ''),
     ),
   );
-const barText = (page) => page.getByTestId('map-progress').innerText();
 
 /** Shows each alert in turn, acknowledging those before the one with this title. */
 async function waitForAlert(page, title, timeout = 60000) {
@@ -106,7 +105,8 @@ for (const [locale, words] of Object.entries(WORDS)) {
       await chooseVehicle(page);
       assert.deepEqual(await chosenTexts(page), ['2020', 'Fiat', 'Toro', words.engine]);
       assert.notEqual(await install.getAttribute('aria-disabled'), 'true');
-      assert.equal(await barText(page), '');
+      // No empty bar under the form before there is a map to follow.
+      assert.equal(await page.getByTestId('map-progress').count(), 0);
       await keepScreenshot(page, `vehicle-form-chosen-${name}`);
 
       await recordMapProgress(page);
@@ -207,7 +207,7 @@ for (const [locale, words] of Object.entries(WORDS)) {
     await keepScreenshot(page, `vehicle-refused-${locale}`);
     await page.getByRole('alert').getByRole('button').click();
 
-    // A fresh selection screen: nothing chosen, an empty bar, Install disabled.
+    // A fresh selection screen: nothing chosen, no bar, Install disabled.
     await page.getByTestId('screen-cadastro').waitFor();
     await page.waitForFunction(
       () => document.querySelector('[data-testid="picker-ano"]')?.value === '',
@@ -216,7 +216,7 @@ for (const [locale, words] of Object.entries(WORDS)) {
     );
     assert.deepEqual((await pickerValues(page)).slice(0, 1), ['']);
     assert.equal(await page.getByTestId('picker-ano').isDisabled(), false);
-    assert.equal(await barText(page), '');
+    assert.equal(await page.getByTestId('map-progress').count(), 0);
     assert.equal(await page.getByTestId('button-install').getAttribute('aria-disabled'), 'true');
     assert.match(path(page), /\/control\/vehicle$/);
     const module = await waitForStoredModule(page, () => true, 'the module');

@@ -1,6 +1,13 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 import {
   selectAlertsOn,
   selectMarkedUnreadCount,
@@ -19,17 +26,33 @@ import { NavigationService } from './NavigationService';
 import { TAB_ROUTES, tabPressRules, type TabRoute } from './tabRules';
 
 const TAB_BAR_HEIGHT = 75;
+/** The smallest type the app sets; captions of two words take two lines rather than shrink. */
 const CAPTION_SIZE = 10;
 /** Width of a bold capital, in ems, with room to spare. */
 const CAPITAL_WIDTH = 0.72;
+const TAB_PADDING = 2;
 
-/** Five captions share a phone's width: the type shrinks so no word is cut in two. */
-function captionSize(windowWidth: number, captions: Record<TabRoute, string>): number {
-  const longestWord = Math.max(
-    ...Object.values(captions).flatMap((text) => text.split(' ').map((word) => word.length)),
+/**
+ * Five tabs share a phone's width equally while every caption's longest word fits its fifth;
+ * otherwise each tab starts from what its longest word needs and they share the rest, so a
+ * long word ("CONFIGURAÇÕES") is neither shrunk nor cut in two.
+ */
+function tabWidths(
+  windowWidth: number,
+  captions: Record<TabRoute, string>,
+): Record<TabRoute, ViewStyle> {
+  const need = (text: string) =>
+    Math.max(...text.split(' ').map((word) => word.length)) * CAPITAL_WIDTH * CAPTION_SIZE +
+    2 * TAB_PADDING;
+  const fitsEqually = TAB_ROUTES.every(
+    (route) => need(captions[route]) <= windowWidth / TAB_ROUTES.length,
   );
-  const fitting = (windowWidth / TAB_ROUTES.length - 4) / (longestWord * CAPITAL_WIDTH);
-  return Math.max(7, Math.min(CAPTION_SIZE, Math.floor(fitting * 2) / 2));
+  return Object.fromEntries(
+    TAB_ROUTES.map((route) => [
+      route,
+      fitsEqually ? { flex: 1 } : { flexBasis: need(captions[route]), flexGrow: 1, flexShrink: 1 },
+    ]),
+  ) as Record<TabRoute, ViewStyle>;
 }
 
 const CAPTION_KEYS: Record<TabRoute, string> = {
@@ -73,7 +96,7 @@ const isTabRoute = (name: string): name is TabRoute =>
 /** The dark bar of the five tabs; each press goes through its tab's rule, not a plain switch. */
 export function AppTabBar({ state, insets }: BottomTabBarProps) {
   const [caption] = useState(captions);
-  const fontSize = captionSize(useWindowDimensions().width, caption);
+  const widths = tabWidths(useWindowDimensions().width, caption);
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const unread = useAppSelector(selectMarkedUnreadCount);
@@ -106,10 +129,10 @@ export function AppTabBar({ state, insets }: BottomTabBarProps) {
               aria-selected={selected}
               testID={`tab-${name}`}
               onPress={() => press(name)}
-              style={styles.tab}
+              style={[styles.tab, widths[name]]}
             >
               <Icon color={tint} />
-              <Text style={[styles.caption, { color: tint, fontSize }]} numberOfLines={2}>
+              <Text style={[styles.caption, { color: tint }]} numberOfLines={2}>
                 {caption[name]}
               </Text>
             </Pressable>
@@ -126,6 +149,11 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.card,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 1, gap: 4 },
-  caption: { fontWeight: 'bold', textAlign: 'center' },
+  tab: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: TAB_PADDING,
+    gap: 4,
+  },
+  caption: { fontSize: CAPTION_SIZE, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ControleBluetooth } from '../screens/control/ControleBluetooth';
 import { colors } from '../ui/theme';
 import { CadastroModulo } from './tabScreens';
+import { roomyBackButton } from './WebBackButton';
 
 const Stack = createNativeStackNavigator();
 
@@ -27,6 +28,7 @@ export function ControleStack() {
           headerTitle: () => null,
           headerBackTitle: '',
           headerBackButtonDisplayMode: 'minimal',
+          ...roomyBackButton,
         }}
       />
     </Stack.Navigator>

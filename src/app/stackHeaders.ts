@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { translate } from '../i18n/translate';
 import { colors } from '../ui/theme';
 import { titleKeyOf } from './routes';
+import { roomyBackButton } from './WebBackButton';
 
 /** The look of the stacks' headers: see-through, white, with the catalogue's back caption. */
 function stackHeaderOptions() {
@@ -10,6 +11,7 @@ function stackHeaderOptions() {
     headerTintColor: colors.text,
     headerBackTitle: translate('back'),
     contentStyle: { backgroundColor: colors.background },
+    ...roomyBackButton,
   };
 }
 

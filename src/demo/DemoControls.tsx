@@ -29,16 +29,18 @@ export function DemoControls({ world }: { world: DemoWorld }) {
         accessibilityLabel={demoText('open')}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(true)}
-        style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.tabTarget, pressed && styles.pressed]}
       >
-        {/* The name says the word; read letter by letter it would be four. */}
-        {demoText('button')
-          .split('')
-          .map((letter, index) => (
-            <Text key={index} style={styles.tabLetter} aria-hidden>
-              {letter}
-            </Text>
-          ))}
+        <View style={styles.tab}>
+          {/* The name says the word; read letter by letter it would be four. */}
+          {demoText('button')
+            .split('')
+            .map((letter, index) => (
+              <Text key={index} style={styles.tabLetter} aria-hidden>
+                {letter}
+              </Text>
+            ))}
+        </View>
       </Pressable>
       {open ? <DemoPanel world={world} onClose={() => setOpen(false)} /> : null}
     </>
@@ -225,10 +227,9 @@ function SmallButton(props: {
 }
 
 const styles = StyleSheet.create({
+  // The strip is narrow; the touch it takes is a finger wide.
+  tabTarget: { position: 'absolute', left: 0, top: '30%', width: 44, minHeight: 44 },
   tab: {
-    position: 'absolute',
-    left: 0,
-    top: '30%',
     width: 18,
     paddingVertical: 6,
     alignItems: 'center',

@@ -16,9 +16,9 @@ function leaves(catalogue: Catalogue, prefix = ''): Map<string, string> {
 const catalogues = { en: leaves(en), pt: leaves(pt) };
 
 describe('catalogue shape', () => {
-  test.each(['en', 'pt'] as const)('%s holds 288 keys, none empty', (language) => {
+  test.each(['en', 'pt'] as const)('%s holds 290 keys, none empty', (language) => {
     const texts = catalogues[language];
-    expect(texts.size).toBe(288);
+    expect(texts.size).toBe(290);
     expect([...texts].filter(([, text]) => text.trim() === '')).toEqual([]);
   });
 
@@ -40,7 +40,7 @@ describe('catalogue shape', () => {
     ['screens.auth.login.', 25],
     ['screens.auth.register.', 27],
     ['screens.difusor.', 21],
-    ['screens.help.', 25],
+    ['screens.help.', 27],
     ['screens.luminosidade.', 1],
     ['screens.shell.', 3],
   ])('group "%s" holds %i keys', (prefix, count) => {

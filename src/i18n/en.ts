@@ -349,6 +349,8 @@ export const en = {
       imagemavitequandoquiser: 'help_desativequandoquiser_en.png',
       fechar: 'Close',
       proximo: 'Next slide',
+      concluir: 'Done',
+      posicao: '{{atual}} of {{total}}',
     },
     luminosidade: {
       luminosidade: 'BRIGHTNESS',

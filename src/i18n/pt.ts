@@ -350,6 +350,8 @@ export const pt: Messages = {
       imagemavitequandoquiser: 'help_desativequandoquiser_pt.png',
       fechar: 'Fechar',
       proximo: 'Próximo slide',
+      concluir: 'Concluir',
+      posicao: '{{atual}} de {{total}}',
     },
     luminosidade: {
       luminosidade: 'LUMINOSIDADE',

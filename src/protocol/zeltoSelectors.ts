@@ -24,3 +24,5 @@ export const selectAppCode = (state: WithZelto): string => state.zelto.appCode;
 /** The share of the map write the module has confirmed, 0 to 1. */
 export const selectMapProgress = ({ zelto: { progress } }: WithZelto): number =>
   progress.total > 0 ? progress.confirmed / progress.total : 0;
+/** Whether a map has been handed to the module in this link, written in full or not yet. */
+export const selectMapStarted = ({ zelto: { progress } }: WithZelto): boolean => progress.total > 0;

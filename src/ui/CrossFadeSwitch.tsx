@@ -29,6 +29,8 @@ interface Props {
   captionTestID?: string;
   style?: StyleProp<ViewStyle>;
   captionStyle?: StyleProp<TextStyle>;
+  /** Fades the pictures, not the caption, whose grey must still read. */
+  dimmed?: boolean;
 }
 
 /**
@@ -49,6 +51,7 @@ export function CrossFadeSwitch({
   captionTestID,
   style,
   captionStyle,
+  dimmed = false,
 }: Props) {
   const fade = useFade(on, fadeMs);
   const color = fade.interpolate({
@@ -66,7 +69,10 @@ export function CrossFadeSwitch({
       onPress={onPress}
       style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
     >
-      <View style={{ width: size, height: size }}>
+      <View
+        style={[{ width: size, height: size }, dimmed && styles.dimmed]}
+        testID={`${testID}-pictures`}
+      >
         <Off size={size} />
         <Animated.View
           testID={onPictureTestID}
@@ -85,5 +91,6 @@ export function CrossFadeSwitch({
 const styles = StyleSheet.create({
   button: { alignItems: 'center', padding: 4 },
   pressed: { opacity: 0.75 },
+  dimmed: { opacity: 0.45 },
   caption: { marginTop: 8, fontWeight: 'bold' },
 });

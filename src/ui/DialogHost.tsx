@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   title: { ...dialogTitle, marginBottom: 8 },
   message: { color: colors.textMuted, fontSize: 15, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12 },
   buttonText: {
     color: colors.accentText,
     fontSize: 15,

@@ -50,5 +50,5 @@ export const PasswordInput = forwardRef<TextInput, PasswordInputProps>(function 
 });
 
 const styles = StyleSheet.create({
-  eye: { borderRadius: EYE_SIZE / 2 + 4, padding: 4 },
+  eye: { borderRadius: EYE_SIZE / 2 + 6, padding: 6 },
 });

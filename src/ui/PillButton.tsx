@@ -53,7 +53,7 @@ export function PillButton({
       ) : (
         <>
           {icon}
-          <Text style={styles.label}>{text}</Text>
+          <Text style={[styles.label, disabled && styles.disabledLabel]}>{text}</Text>
         </>
       )}
     </Pressable>
@@ -70,7 +70,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 10,
   },
-  disabled: { opacity: 0.4 },
+  // Greyed rather than faded, so its words still read.
+  disabled: { backgroundColor: colors.card, borderColor: colors.disabled },
+  disabledLabel: { color: colors.disabled },
   filled: { backgroundColor: colors.accent },
   outline: { borderWidth: 1.5, borderColor: colors.outline },
   facebook: { backgroundColor: colors.facebook },

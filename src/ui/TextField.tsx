@@ -56,5 +56,5 @@ const styles = StyleSheet.create({
   },
   // The line shows the focus, in place of the browser's outline around the bare input.
   focused: { borderBottomColor: colors.accent, borderBottomWidth: 2, marginBottom: -1 },
-  input: { flex: 1, color: colors.text, fontSize: 16, paddingVertical: 10 },
+  input: { flex: 1, minHeight: 44, color: colors.text, fontSize: 16, paddingVertical: 10 },
 });

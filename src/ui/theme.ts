@@ -13,8 +13,11 @@ export const colors = {
   pressedShade: 'rgba(0,0,0,0.3)',
   success: '#2ecc71',
   dialogBackdrop: 'rgba(0,0,0,0.6)',
-  /** Rows and controls that cannot be used now. */
-  disabled: '#6b6f76',
+  /**
+   * Rows and controls that cannot be used now, and the captions of choices not taken: as
+   * light as it must be to read at 4.5:1 on the brightest of the dark backgrounds.
+   */
+  disabled: '#9a9fa7',
   divider: 'rgba(255,255,255,0.15)',
   /** The half-transparent white behind the control tab's own dialogs. */
   lightBackdrop: 'rgba(255,255,255,0.5)',
@@ -24,9 +27,10 @@ export const colors = {
   darkBackdrop: 'rgba(0,0,0,0.88)',
   /**
    * The theme's red as text on the dark surfaces: the red itself reads at only 3.3 to 4.2:1
-   * on them, this lighter one at 4.8:1 or more. The red stays for fills under white text.
+   * on them, this lighter one at 4.6:1 or more, on the brightest of the backgrounds too. The
+   * red stays for fills under white text.
    */
-  accentText: '#ff4538',
+  accentText: '#ff6257',
   /** Facebook's blue, darkened just enough for its white caption to read at 4.7:1. */
   facebook: '#166fe5',
 };

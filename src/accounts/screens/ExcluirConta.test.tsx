@@ -1,4 +1,5 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { listenToFirebase } from '../../cloud/cloudFacade';
 import { demoToken } from '../../platform/adapters/demo/demoFacebookLogin';
 import { ANA } from '../../testing/testAccounts';
@@ -30,16 +31,32 @@ describe('ExcluirConta', () => {
     const box = () => t.screen.getByTestId('excluir-aware');
     const button = () => t.screen.getByTestId('button-excluir-conta');
     expect(button()).toBeDisabled();
+    // Unchecked reads as an empty outline; checked as a red box with a tick.
+    const look = () => {
+      const mark = t.screen.getByTestId(/^excluir-aware-(un)?checked$/);
+      const { backgroundColor, borderColor } = StyleSheet.flatten(mark.props.style);
+      return { id: mark.props.testID, fill: backgroundColor, line: borderColor };
+    };
+    expect(
+      t.screen.getByRole('checkbox', { name: 'I am aware and wish to delete my account' }),
+    ).toBe(box());
     expect(box()).not.toBeChecked();
-    expect(t.screen.UNSAFE_getByProps({ name: 'indeterminate-check-box' }).props.color).toBe(
-      colors.accent,
-    );
+    expect(look()).toEqual({
+      id: 'excluir-aware-unchecked',
+      fill: undefined,
+      line: colors.outline,
+    });
     tick();
     expect(button()).toBeEnabled();
     expect(box()).toBeChecked();
-    expect(t.screen.UNSAFE_getByProps({ name: 'check-box' }).props.color).toBe(colors.success);
+    expect(look()).toEqual({
+      id: 'excluir-aware-checked',
+      fill: colors.accent,
+      line: colors.accent,
+    });
     tick();
     expect(button()).toBeDisabled();
+    expect(box()).not.toBeChecked();
   });
 
   it('shows the button in upper case and the warning', () => {

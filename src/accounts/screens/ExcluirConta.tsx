@@ -1,11 +1,11 @@
-import { MaterialIcons } from '../../ui/icons/iconFonts';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { signOutAfterAccountDeletion } from '../../app/session';
 import { translate } from '../../i18n/translate';
 import { checkOnline } from '../../platform/network';
 import { showNotice } from '../../ui/notice';
+import { Checkbox } from '../../ui/Checkbox';
 import { PasswordInput } from '../../ui/PasswordInput';
 import { PillButton } from '../../ui/PillButton';
 import { colors } from '../../ui/theme';
@@ -52,22 +52,12 @@ export function ExcluirConta() {
     <AccountScreen testID="screen-excluir-conta">
       <Text style={styles.warning}>{translate('screens.ExcluirConta.warning')}</Text>
       <Text style={styles.text}>{translate('screens.ExcluirConta.textoAviso')}</Text>
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: aware }}
-        // The web build reads the state from this one.
-        aria-checked={aware}
-        onPress={() => setAware((now) => !now)}
-        style={styles.tick}
+      <Checkbox
+        checked={aware}
+        onChange={setAware}
+        label={translate('screens.ExcluirConta.estouCiente')}
         testID="excluir-aware"
-      >
-        <MaterialIcons
-          name={aware ? 'check-box' : 'indeterminate-check-box'}
-          size={28}
-          color={aware ? colors.success : colors.accent}
-        />
-        <Text style={styles.tickText}>{translate('screens.ExcluirConta.estouCiente')}</Text>
-      </Pressable>
+      />
       {askPassword && (
         <View style={styles.field}>
           <Text style={styles.label}>{translate('screens.trocarSenha.currentPwd')}</Text>
@@ -95,10 +85,8 @@ export function ExcluirConta() {
 }
 
 const styles = StyleSheet.create({
-  warning: { color: colors.accent, fontSize: 32, fontWeight: 'bold', textAlign: 'center' },
+  warning: { color: colors.accentText, fontSize: 32, fontWeight: 'bold', textAlign: 'center' },
   text: { color: colors.textMuted, fontSize: 15, lineHeight: 22 },
-  tick: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
-  tickText: { flex: 1, color: colors.text, fontSize: 15 },
   field: { gap: 2 },
   label: { color: colors.textMuted, fontSize: 13, letterSpacing: 0.5 },
 });

@@ -95,6 +95,6 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  forgot: { alignSelf: 'flex-end', paddingVertical: 6 },
+  forgot: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center' },
   forgotText: { color: colors.textMuted, textDecorationLine: 'underline' },
 });

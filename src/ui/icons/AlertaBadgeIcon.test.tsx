@@ -16,7 +16,7 @@ describe('AlertaBadgeIcon', () => {
       const badge = screen.queryByTestId('alerta-badge', { includeHiddenElements: true });
       expect(badge !== null).toBe(marked);
       if (!badge) return;
-      expect(badge).toHaveStyle({ width: 14, height: 14, backgroundColor: '#e10600' });
+      expect(badge).toHaveStyle({ width: 16, height: 16, backgroundColor: '#e10600' });
       // Screen readers hear the count in the tab's name, not twice.
       expect(badge).not.toBeVisible();
       const texts = within(badge).queryAllByText(/./, { includeHiddenElements: true });

@@ -5,7 +5,7 @@ import type { IconProps } from './iconProps';
 
 /** From this many unread alerts on, the mark shows no number. */
 const BADGE_COUNT_LIMIT = 10;
-const BADGE_SIZE = 14;
+const BADGE_SIZE = 16;
 
 interface Props extends IconProps {
   unread: number;
@@ -32,8 +32,8 @@ export function AlertaBadgeIcon({ color, size = 24, unread, enabled }: Props) {
 const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
-    top: -3,
-    right: -5,
+    top: -4,
+    right: -6,
     width: BADGE_SIZE,
     height: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,
@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: colors.text, fontSize: 9, lineHeight: 12, fontWeight: 'bold' },
+  count: { color: colors.text, fontSize: 10, lineHeight: 13, fontWeight: 'bold' },
 });

@@ -8,7 +8,8 @@ import { accentLine, line } from './lineArt';
  */
 export function ProductPicture({ width = 360, height = 300, ...props }: SvgProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 360 300" {...props}>
+    // Drawn from 22 to 353 across: the view box keeps an even margin on both sides.
+    <Svg width={width} height={height} viewBox="-12 4 400 300" {...props}>
       <G>
         <Rect x={22} y={60} width={96} height={176} rx={16} {...line} fill={colors.surface} />
         <Rect

@@ -88,7 +88,12 @@ function EmailRow({ email, onReset }: { email: DemoEmail; onReset: () => void })
         email.used ? (
           <Text style={styles.meta}>{demoText('linkUsed')}</Text>
         ) : (
-          <Pressable accessibilityRole="link" onPress={onReset} testID="button-demo-reset-link">
+          <Pressable
+            accessibilityRole="link"
+            onPress={onReset}
+            style={styles.resetLink}
+            testID="button-demo-reset-link"
+          >
             <Text style={styles.linkText}>{demoText('setNewPassword')}</Text>
           </Pressable>
         )
@@ -153,6 +158,7 @@ function NewPasswordForm({
 
 const styles = StyleSheet.create({
   linkText: { color: colors.textMuted, textDecorationLine: 'underline', fontSize: 14 },
+  resetLink: { minHeight: 44, justifyContent: 'center' },
   backdrop: { flex: 1, backgroundColor: colors.dialogBackdrop, ...dialogWindow },
   card: { ...dialogCard, padding: 20, maxHeight: '90%', gap: 10 },
   title: dialogTitle,
@@ -168,6 +174,6 @@ const styles = StyleSheet.create({
   meta: { color: colors.textMuted, fontSize: 13 },
   form: { gap: 12 },
   failure: { color: colors.accentText, fontSize: 14 },
-  close: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12 },
+  close: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   closeText: { color: colors.accentText, fontWeight: 'bold', textTransform: 'uppercase' },
 });

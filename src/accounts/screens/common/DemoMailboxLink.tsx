@@ -27,6 +27,6 @@ export function DemoMailboxLink() {
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'center', paddingVertical: 8 },
+  link: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   linkText: { color: colors.textMuted, textDecorationLine: 'underline', fontSize: 14 },
 });

@@ -123,10 +123,11 @@ const choose = (name: string, value: string) =>
   act(() => fireEvent(picker(name), 'valueChange', value, 0));
 const installButton = () => screen.getByRole('button', { name: 'Install' });
 
+const bar = () => screen.queryByTestId('map-progress');
+
 /** The percentage the bar reads, or null while it shows none. */
 function barReading(): string | null {
-  const bar = screen.queryByTestId('map-progress');
-  if (!bar) return null;
+  if (!bar()) return null;
   const texts = screen.queryAllByText(/%$/);
   return texts.length ? String(texts[0].props.children) : null;
 }
@@ -206,7 +207,8 @@ describe('Install', () => {
   test('the bar follows each confirmed frame, then the success alert, and the screen goes back', async () => {
     const { route } = await openSelection();
     await chooseToro();
-    expect(barReading()).toBeNull();
+    // No bar at all before there is a map to follow.
+    expect(bar()).toBeNull();
     await pressInstall();
     // Busy from here on: no picker takes a choice.
     expect(installButton().props.accessibilityState.busy).toBe(true);
@@ -256,7 +258,7 @@ describe('Install', () => {
     expect(route()?.name).toBe('Cadastro');
     expect(route()?.key).not.toBe(first);
     expect(chosenLabel('ano')).toBe('Select year');
-    expect(barReading()).toBeNull();
+    expect(bar()).toBeNull();
     expect(installButton().props.accessibilityState).toMatchObject({ busy: false, disabled: true });
   });
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../../app/hooks';
 import { selectMarcas, selectModelos } from '../../../cloud/marcasSelectors';
 import { translate } from '../../../i18n/translate';
-import { selectMapProgress } from '../../../protocol/zeltoSelectors';
+import { selectMapProgress, selectMapStarted } from '../../../protocol/zeltoSelectors';
 import { ConnectionState } from '../../../protocol/constants';
 import { DarkBackground } from '../../../ui/DarkBackground';
 import { ProgressBar } from '../../../ui/ProgressBar';
@@ -48,7 +48,7 @@ function useClosingOnConnectionChange() {
   }, [store, navigation]);
 }
 
-/** Vehicle selection: the form, and the bar of the calibration map being written. */
+/** Vehicle selection: the form, and once a map is being written the bar that follows it. */
 export function CadastroModulo() {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
@@ -56,6 +56,7 @@ export function CadastroModulo() {
   const modelos = useAppSelector(selectModelos);
   const store = useAppStore();
   const progress = useAppSelector(selectMapProgress);
+  const mapStarted = useAppSelector(selectMapStarted);
   useClosingOnConnectionChange();
   // The screen draws again on every store change, each time with a new make list, which
   // the form checks its make against.
@@ -84,11 +85,14 @@ export function CadastroModulo() {
           />
         </View>
       </ScrollView>
-      <ProgressBar
-        progress={progress}
-        accessibilityLabel={translate('screens.cadastroModulo.success.alertTitleSuccess')}
-        testID="map-progress"
-      />
+      {/* No empty box under the form until there is a map to follow. */}
+      {mapStarted && (
+        <ProgressBar
+          progress={progress}
+          accessibilityLabel={translate('screens.cadastroModulo.success.alertTitleSuccess')}
+          testID="map-progress"
+        />
+      )}
     </DarkBackground>
   );
 }

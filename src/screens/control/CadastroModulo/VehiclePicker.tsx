@@ -76,6 +76,8 @@ const styles = StyleSheet.create({
       paddingHorizontal: 8,
       borderWidth: 0,
       backgroundColor: colors.surface,
+      // The browser fades a disabled select; its grey words say so already and must read.
+      opacity: 1,
     },
     default: { backgroundColor: 'transparent' },
   }),

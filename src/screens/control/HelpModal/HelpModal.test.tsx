@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, ScrollView } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
+import { colors } from '../../../ui/theme';
 import { createAppStore, type AppStore } from '../../../app/createAppStore';
 import { initI18n, translate } from '../../../i18n/translate';
 import { allCatalogues } from '../../../testing/catalogues';
@@ -86,6 +87,42 @@ describe('the help carousel', () => {
     expect(screen.getByTestId('state-ZeltoConectado')).toBeTruthy();
   });
 
+  test.each([
+    ['en-US', '1 of 8', '2 of 8', '8 of 8', 'Done'],
+    ['pt-BR', '1 de 8', '2 de 8', '8 de 8', 'Concluir'],
+  ])('in %s says where the reader is, and closes with its last slide', (tag, ...words) => {
+    initI18n([tag], allCatalogues);
+    const [first, second, end, done] = words;
+    const store = openOnReadyModule();
+    const position = () =>
+      within(screen.getByTestId('help-position')).getByText(/\d/).props.children;
+    // The dots are drawn only; the words say the same to a screen reader.
+    const litDots = () =>
+      screen
+        .queryAllByTestId(/^help-dot-/, { includeHiddenElements: true })
+        .filter((dot) => StyleSheet.flatten(dot.props.style).backgroundColor === colors.accent)
+        .map((dot) => dot.props.testID);
+    expect(screen.queryAllByTestId(/^help-dot-/, { includeHiddenElements: true })).toHaveLength(
+      SLIDES.length,
+    );
+    expect(litDots()).toEqual(['help-dot-1']);
+    expect(position()).toBe(first);
+    expect(screen.queryByText(done)).toBeNull();
+    fireEvent.press(screen.getByTestId('help-next'));
+    expect(position()).toBe(second);
+    expect(litDots()).toEqual(['help-dot-2']);
+    fireEvent.scroll(screen.getByTestId('help-scroller'), {
+      nativeEvent: { contentOffset: { x: 7 * PAGE_WIDTH, y: 0 } },
+    });
+    expect(position()).toBe(end);
+    expect(litDots()).toEqual(['help-dot-8']);
+    expect(screen.queryByTestId('help-next')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: done }));
+    expect(flag(store)).toBe(false);
+    expect(carousel()).toBeNull();
+    expect(screen.getByTestId('state-ZeltoConectado')).toBeTruthy();
+  });
+
   test('two flips in a row leave it open', () => {
     const store = openOnReadyModule();
     act(() => {
@@ -109,10 +146,11 @@ describe('the help carousel', () => {
     swipeTo(2);
     next();
     expect(lastTarget()).toBe(3);
-    swipeTo(7);
+    swipeTo(6);
     next();
-    // No wrap-around from the last slide to the first.
     expect(lastTarget()).toBe(7);
+    // No wrap-around from the last slide to the first: its way on is Done.
+    expect(screen.queryByLabelText('Next slide')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Close'));
     act(() => store.dispatch(toggleHelpModal()));

@@ -18,6 +18,7 @@ import { toggleHelpModal } from '../../../link/commandActions';
 import { ClosePicture } from '../../../ui/pictures/ClosePicture';
 import type { SlideLanguage } from '../../../ui/pictures/help';
 import { ProductPicture } from '../../../ui/pictures/ProductPicture';
+import { PillButton } from '../../../ui/PillButton';
 import { SwipeHintPicture } from '../../../ui/pictures/SwipeHintPicture';
 import { colors } from '../../../ui/theme';
 import { SLIDES, type Slide } from './slides';
@@ -62,15 +63,20 @@ function useOpenAfterDialogs(visible: boolean): boolean {
 function HelpCarousel({ onClose }: { onClose: () => void }) {
   const scroller = useRef<ScrollView>(null);
   const page = useRef(0);
+  const [shown, setShown] = useState(0);
   const language: SlideLanguage = currentLanguage() === 'pt' ? 'pt' : 'en';
+  const last = shown === SLIDES.length - 1;
 
   const goTo = (target: number) => {
     const next = Math.max(0, Math.min(SLIDES.length - 1, target));
     page.current = next;
+    setShown(next);
     scroller.current?.scrollTo({ x: next * PAGE.width, y: 0, animated: true });
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    page.current = Math.round(event.nativeEvent.contentOffset.x / PAGE.width);
+    const reached = Math.round(event.nativeEvent.contentOffset.x / PAGE.width);
+    page.current = Math.max(0, Math.min(SLIDES.length - 1, reached));
+    setShown(page.current);
   };
   useArrowKeys((step) => goTo(page.current + step));
 
@@ -101,15 +107,47 @@ function HelpCarousel({ onClose }: { onClose: () => void }) {
           <HelpSlide key={slide.title} slide={slide} index={index} language={language} />
         ))}
       </ScrollView>
-      <Pressable
-        style={styles.hint}
-        onPress={() => goTo(page.current + 1)}
-        accessibilityRole="button"
-        accessibilityLabel={translate('screens.help.proximo')}
-        testID="help-next"
-      >
-        <SwipeHintPicture width={50} height={50} />
-      </Pressable>
+      <View style={styles.footer}>
+        <PageDots shown={shown} />
+        {last ? (
+          <PillButton
+            label={translate('screens.help.concluir')}
+            onPress={onClose}
+            style={styles.done}
+            testID="help-done"
+          />
+        ) : (
+          <Pressable
+            style={styles.hint}
+            onPress={() => goTo(page.current + 1)}
+            accessibilityRole="button"
+            accessibilityLabel={translate('screens.help.proximo')}
+            testID="help-next"
+          >
+            <SwipeHintPicture width={50} height={50} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** Where the reader is: a dot per slide, the current one lit, and the same in words. */
+function PageDots({ shown }: { shown: number }) {
+  return (
+    <View style={styles.position} testID="help-position">
+      <View style={styles.dots} aria-hidden>
+        {SLIDES.map((slide, index) => (
+          <View
+            key={slide.title}
+            style={[styles.dot, index === shown && styles.currentDot]}
+            testID={`help-dot-${index + 1}`}
+          />
+        ))}
+      </View>
+      <Text style={styles.positionText}>
+        {translate('screens.help.posicao', { atual: shown + 1, total: SLIDES.length })}
+      </Text>
     </View>
   );
 }
@@ -167,13 +205,29 @@ function useArrowKeys(onStep: (step: number) => void): void {
 const styles = StyleSheet.create({
   page: { backgroundColor: colors.background },
   close: { position: 'absolute', top: 40, right: 10, zIndex: 2, borderRadius: 25 },
-  hint: {
+  // Above the slides, at the foot of the page: where the reader is, and the way on.
+  footer: {
     position: 'absolute',
     bottom: 25,
-    left: PAGE.width / 2 - 25,
+    left: 0,
+    width: PAGE.width,
+    alignItems: 'center',
+    gap: 10,
     zIndex: 1,
-    borderRadius: 25,
   },
+  hint: { borderRadius: 25 },
+  done: { minWidth: 160, paddingHorizontal: 24 },
+  position: { alignItems: 'center', gap: 6 },
+  dots: { flexDirection: 'row', gap: 8 },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.outline,
+  },
+  currentDot: { backgroundColor: colors.accent, borderColor: colors.accent },
+  positionText: { color: colors.textMuted, fontSize: 12 },
   textBox: { alignItems: 'center', paddingHorizontal: 8, gap: 12 },
   title: { color: colors.text, fontSize: 26, fontWeight: 'bold', textAlign: 'center' },
   description: { color: colors.text, textAlign: 'center', width: '85%' },

@@ -28,14 +28,15 @@ export function BotaoDifusor({ diameter, label, fadeDuration }: Props) {
       Off={CutoutOff}
       On={CutoutOn}
       fadeMs={fadeDuration}
-      style={[styles.button, locked && styles.locked]}
+      style={styles.button}
       captionStyle={styles.label}
+      // Greyed with the ring while the pedal is locked.
+      dimmed={locked}
     />
   );
 }
 
 const styles = StyleSheet.create({
   button: { justifyContent: 'center' },
-  locked: { opacity: 0.45 },
   label: { fontSize: 11, letterSpacing: 0.5, textAlign: 'center' },
 });

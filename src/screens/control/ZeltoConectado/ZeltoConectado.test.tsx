@@ -288,7 +288,9 @@ describe('pedal lock', () => {
       checked: false,
       disabled: true,
     });
-    expect(style('cutout-button').opacity).toBeLessThan(1);
+    // Its pictures grey with the ring; its caption stays whole, to be read.
+    expect(style('cutout-button-pictures').opacity).toBeLessThan(1);
+    expect(style('cutout-button').opacity ?? 1).toBe(1);
 
     // The lock stays usable, and unlocking a ZLT module brings back its last mode.
     fireEvent.press(lock);

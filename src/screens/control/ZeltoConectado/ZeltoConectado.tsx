@@ -16,6 +16,8 @@ import { PainelLockOriginal } from './PainelLockOriginal';
 import { useOrientation } from './withOrientation';
 
 const ICON_SIZE = 40;
+/** The icons' touch area, a little larger than what they draw. */
+const TARGET_SIZE = 44;
 /** Half the window's width, but never so tall that the ring leaves a desktop window. */
 const LOGO_MAX_WIDTH = 240;
 
@@ -72,7 +74,7 @@ const styles = StyleSheet.create({
     maxWidth: RING_SIDE + 160,
     paddingHorizontal: 16,
   },
-  icon: { width: ICON_SIZE, height: ICON_SIZE },
+  icon: { width: TARGET_SIZE, height: TARGET_SIZE, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   portrait: { alignItems: 'center', alignSelf: 'stretch' },
   landscape: { flexDirection: 'row', alignItems: 'center', gap: 24 },

@@ -40,7 +40,7 @@ export function BloqueioSlide({ language, ...props }: SlidePictureProps) {
         y={238}
         width={240}
         stroke={colors.accent}
-        fill={colors.accent}
+        fill={colors.accentText}
       />
     </SlideCanvas>
   );
