@@ -1,4 +1,5 @@
 import { dropped } from '../platform/reportDropped';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -24,7 +25,10 @@ export function App({ store }: { store: AppStore }) {
   }, [store]);
   // Effects run after the children's, so the root view is mounted by now.
   useEffect(() => {
-    if (startup) SplashScreen.hideAsync().catch(dropped('hiding the splash screen'));
+    if (!startup) return;
+    SplashScreen.hideAsync().catch(dropped('hiding the splash screen'));
+    // The offline copy is fetched behind the first screen; its offers need the dialog host.
+    if ('services' in startup) registerServiceWorker();
   }, [startup]);
 
   if (!startup) return null;
