@@ -105,8 +105,10 @@ async function writeServiceWorker(outDir) {
   const { count, size, warnings } = await generateSW({
     ...precacheOptions(outDir),
     swDest: path.join(outDir, SERVICE_WORKER),
-    // The app's own addresses are the page's, as the server answers them.
+    // The app's own addresses are the page's, as the server answers them; a path that names a
+    // file is that file.
     navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/\/[^/?]+\.[^/?]+(\?|$)/],
     skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,

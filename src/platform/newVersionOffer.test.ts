@@ -117,6 +117,17 @@ describe('followNewVersions', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  it('offers a worker that was still keeping its files when the page registered', async () => {
+    const browser = new FakeBrowser();
+    browser.controlledBy();
+    const installing = new FakeWorker(browser);
+    browser.registration.installing = installing;
+    const { offers } = await follow(browser);
+    expect(offers).toHaveLength(0);
+    installing.moveTo('installed');
+    expect(offers).toHaveLength(1);
+  });
+
   it('when another tab accepted, offers a reload once and reloads only when asked', async () => {
     const browser = new FakeBrowser();
     browser.controlledBy();

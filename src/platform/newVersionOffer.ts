@@ -73,11 +73,8 @@ export async function followNewVersions(
     offer();
     reloadOnceReplaced();
   });
-  const registration = await container.register(url, { scope: '/' });
-  if (registration.waiting) waits(registration.waiting);
-  registration.addEventListener('updatefound', () => {
-    const worker = registration.installing;
-    if (!worker) return;
+  // A worker still keeping its files is offered once it has them all.
+  const follow = (worker: WorkerLike) => {
     let installed = false;
     worker.addEventListener('statechange', () => {
       if (worker.state === 'installed') {
@@ -91,5 +88,12 @@ export async function followNewVersions(
         );
       }
     });
+  };
+  const registration = await container.register(url, { scope: '/' });
+  // The browser looks for a newer worker at each visit, maybe before the page registers.
+  if (registration.waiting) waits(registration.waiting);
+  if (registration.installing) follow(registration.installing);
+  registration.addEventListener('updatefound', () => {
+    if (registration.installing) follow(registration.installing);
   });
 }
