@@ -16,9 +16,9 @@ function leaves(catalogue: Catalogue, prefix = ''): Map<string, string> {
 const catalogues = { en: leaves(en), pt: leaves(pt) };
 
 describe('catalogue shape', () => {
-  test.each(['en', 'pt'] as const)('%s holds 277 keys, none empty', (language) => {
+  test.each(['en', 'pt'] as const)('%s holds 280 keys, none empty', (language) => {
     const texts = catalogues[language];
-    expect(texts.size).toBe(277);
+    expect(texts.size).toBe(280);
     expect([...texts].filter(([, text]) => text.trim() === '')).toEqual([]);
   });
 
@@ -29,6 +29,7 @@ describe('catalogue shape', () => {
   test.each([
     ['', 26],
     ['android.', 3],
+    ['update.', 3],
     ['storage.', 5],
     ['screens.control.', 44],
     ['screens.cadastroModulo.', 29],
