@@ -10,7 +10,7 @@ import {
 // The browser's side, as far as the offer sees it: a waiting worker takes over when it is told
 // to skip waiting, and every page it controls then hears of its new controller.
 class FakeWorker extends EventTarget implements WorkerLike {
-  state = 'installing';
+  state = '';
   readonly messages: unknown[] = [];
   constructor(private readonly browser: FakeBrowser) {
     super();
@@ -36,14 +36,20 @@ class FakeBrowser extends EventTarget implements WorkerContainerLike {
   async register() {
     return this.registration;
   }
-  /** A worker of this build, already active and in control when the page opened. */
-  controlledBy() {
-    this.controller = new FakeWorker(this);
-    this.controller.state = 'activated';
+  /** A browser whose page a worker of this build controlled when it opened. */
+  static controlled() {
+    const browser = new FakeBrowser();
+    browser.controller = browser.worker('activated');
+    return browser;
+  }
+  worker(state: string) {
+    const worker = new FakeWorker(this);
+    worker.state = state;
+    return worker;
   }
   /** A new build's worker is found and keeps its files. */
   install() {
-    const worker = new FakeWorker(this);
+    const worker = this.worker('installing');
     this.registration.installing = worker;
     this.registration.dispatchEvent(new Event('updatefound'));
     this.registration.installing = null;
@@ -76,8 +82,7 @@ describe('followNewVersions', () => {
   });
 
   it('offers a newer build once it waits, and swaps to it only when the user accepts', async () => {
-    const browser = new FakeBrowser();
-    browser.controlledBy();
+    const browser = FakeBrowser.controlled();
     const { offers, reload } = await follow(browser);
     const newer = browser.install();
     expect(offers).toHaveLength(1);
@@ -91,8 +96,7 @@ describe('followNewVersions', () => {
   });
 
   it('does not reload before the new worker has taken over', async () => {
-    const browser = new FakeBrowser();
-    browser.controlledBy();
+    const browser = FakeBrowser.controlled();
     const { offers, reload } = await follow(browser);
     const newer = browser.install();
     // Told to take over, the worker has not yet.
@@ -105,10 +109,8 @@ describe('followNewVersions', () => {
   });
 
   it('offers a worker left waiting by an earlier visit as soon as the page registers', async () => {
-    const browser = new FakeBrowser();
-    browser.controlledBy();
-    const waiting = new FakeWorker(browser);
-    waiting.state = 'installed';
+    const browser = FakeBrowser.controlled();
+    const waiting = browser.worker('installed');
     browser.registration.waiting = waiting;
     const { offers, reload } = await follow(browser);
     expect(offers).toHaveLength(1);
@@ -118,9 +120,8 @@ describe('followNewVersions', () => {
   });
 
   it('offers a worker that was still keeping its files when the page registered', async () => {
-    const browser = new FakeBrowser();
-    browser.controlledBy();
-    const installing = new FakeWorker(browser);
+    const browser = FakeBrowser.controlled();
+    const installing = browser.worker('installing');
     browser.registration.installing = installing;
     const { offers } = await follow(browser);
     expect(offers).toHaveLength(0);
@@ -129,8 +130,7 @@ describe('followNewVersions', () => {
   });
 
   it('when another tab accepted, offers a reload once and reloads only when asked', async () => {
-    const browser = new FakeBrowser();
-    browser.controlledBy();
+    const browser = FakeBrowser.controlled();
     const { offers, reload } = await follow(browser);
     const newer = browser.install();
     browser.takeOver(newer);
@@ -143,10 +143,9 @@ describe('followNewVersions', () => {
 
   it('reports a worker that could not keep its files, offering nothing', async () => {
     expectDrops();
-    const browser = new FakeBrowser();
-    browser.controlledBy();
+    const browser = FakeBrowser.controlled();
     const { offers } = await follow(browser);
-    const failed = new FakeWorker(browser);
+    const failed = browser.worker('installing');
     browser.registration.installing = failed;
     browser.registration.dispatchEvent(new Event('updatefound'));
     failed.moveTo('redundant');
@@ -157,8 +156,7 @@ describe('followNewVersions', () => {
   });
 
   it('lets a waiting worker replaced by a newer build go quietly, offering the newer one', async () => {
-    const browser = new FakeBrowser();
-    browser.controlledBy();
+    const browser = FakeBrowser.controlled();
     const { offers, reload } = await follow(browser);
     const second = browser.install();
     const third = browser.install();
