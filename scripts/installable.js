@@ -31,17 +31,6 @@ const MANIFEST_ICONS = [
 // their names alone tell versions apart. Every other file is kept with a hash of its content.
 const HASHED = /^(_expo\/static|assets)\//;
 
-/** What the service worker keeps: every file the app may load, not maps or the export's notes. */
-const precacheOptions = (outDir) => ({
-  globDirectory: outDir,
-  globPatterns: ['**/*'],
-  globIgnores: ['**/*.map', 'metadata.json', SERVICE_WORKER],
-  dontCacheBustURLsMatching: HASHED,
-  // The first bundle is over a megabyte before compression; a file left out would break the
-  // offline start, so the limit is far above any of them and a skipped file fails the build.
-  maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-});
-
 async function writeIcons(outDir, colors) {
   const { generateImageAsync } = require('@expo/image-utils');
   for (const [size, file] of Object.entries(ICONS)) {
@@ -103,7 +92,14 @@ function linkFromPage(outDir, colors) {
 async function writeServiceWorker(outDir) {
   const { generateSW } = require('workbox-build');
   const { count, size, warnings } = await generateSW({
-    ...precacheOptions(outDir),
+    // Every file the app may load; not the maps or the export's notes.
+    globDirectory: outDir,
+    globPatterns: ['**/*'],
+    globIgnores: ['**/*.map', 'metadata.json', SERVICE_WORKER],
+    dontCacheBustURLsMatching: HASHED,
+    // The first bundle is over a megabyte before compression; a file left out would break the
+    // offline start, so the limit is far above any of them and a skipped file fails the build.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     swDest: path.join(outDir, SERVICE_WORKER),
     // The app's own addresses are the page's, as the server answers them; a path that names a
     // file is that file.
@@ -146,4 +142,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { makeInstallable, writeServiceWorker, precacheOptions, MANIFEST, SERVICE_WORKER };
+module.exports = { makeInstallable, writeServiceWorker };
