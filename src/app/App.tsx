@@ -1,5 +1,4 @@
 import { dropped } from '../platform/reportDropped';
-import { registerServiceWorker } from '../platform/serviceWorker';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -27,8 +26,14 @@ export function App({ store }: { store: AppStore }) {
   useEffect(() => {
     if (!startup) return;
     SplashScreen.hideAsync().catch(dropped('hiding the splash screen'));
-    // The offline copy is fetched behind the first screen; its offers need the dialog host.
-    if ('services' in startup) registerServiceWorker();
+    // The offline copy, and its code, are fetched behind the first screen; its offers need
+    // the dialog host.
+    if ('services' in startup) {
+      import('../platform/serviceWorker').then(
+        ({ registerServiceWorker }) => registerServiceWorker(),
+        dropped('fetching the service worker registration'),
+      );
+    }
   }, [startup]);
 
   if (!startup) return null;
