@@ -31,7 +31,10 @@ const TABS = [
   ['Config', 'screen-settings'],
 ];
 
-const { openPage } = sharedBrowser();
+const shared = sharedBrowser();
+// A first visit, before the service worker has kept the build: its later code is not fetched.
+const openPage = (locale, viewport) =>
+  shared.openPage(locale, viewport, { serviceWorkers: 'block' });
 
 /** In the page: the control tab's search button draws its icon with the icon font. */
 const lookForDevicesIconDrawn = () =>

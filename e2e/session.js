@@ -78,10 +78,12 @@ const waitForStoredModule = (page, holds, what, options) =>
  * again unless `reopen` is false.
  */
 async function editStorageWhileClosed(page, edit, arg, { base = baseUrl(), reopen = true } = {}) {
-  await page.route('**/__world', (route) =>
+  // A path that names a file: the app's service worker, once it has the page, answers every
+  // other one with the app.
+  await page.route('**/__world.html', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>world</title>' }),
   );
-  await page.goto(`${base}/__world`);
+  await page.goto(`${base}/__world.html`);
   await page.evaluate(edit, arg);
   if (reopen) await page.goto(base);
 }

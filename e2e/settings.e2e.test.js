@@ -175,6 +175,8 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
     await page.getByTestId('tab-Config').click();
     const alertsRow = page.getByTestId('settings-alerts');
     await alertsRow.getByText(words.disable, { exact: true }).waitFor();
+    // Offline before the fresh module took the owner's key, the link would say so too.
+    await waitForStoredModule(page, (module) => module.ownerKey, 'the owner key');
     await context.setOffline(true);
     await alertsRow.click();
     await page.getByText(words.offline, { exact: true }).waitFor();

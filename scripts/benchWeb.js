@@ -17,6 +17,7 @@ const {
   storedModule,
   waitForStoredModule,
 } = require('../e2e/session');
+const { measureOfflineVisit } = require('./benchOffline');
 const { buildDemoWeb, exportWeb, serveWeb, root } = require('./webBuild');
 
 const OUT = path.resolve(process.env.BENCH_DIST ?? path.join(os.tmpdir(), 'zelto-bench-web'));
@@ -303,6 +304,8 @@ async function main() {
     }
     const appMedian = median(appTimes);
     const referenceMedian = median(referenceTimes);
+    const offline = await measureOfflineVisit(browser, appUrl, { cpuRate: PHONE_CPU.rate });
+    const offlineShown = offline.paintedMs !== undefined && offline.signInMs !== undefined;
 
     // Work: the map write, the presses and the heap, in one signed-in page.
     const context = await browser.newContext({
@@ -336,6 +339,14 @@ async function main() {
         `${(appMedian / referenceMedian).toFixed(2)} x`,
         `<= 1.6 x (${Math.round(appMedian)} / ${Math.round(referenceMedian)} ms)`,
         appMedian / referenceMedian <= 1.6,
+      ],
+      [
+        'second visit offline, phone',
+        offlineShown
+          ? `${Math.round(offline.paintedMs)} / ${Math.round(offline.signInMs)} ms`
+          : 'not shown',
+        'painted and interactive offline',
+        offlineShown,
       ],
       [
         'mode press to lit: page work',

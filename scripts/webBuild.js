@@ -3,6 +3,7 @@
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 const { readDemoEnv } = require('./demoEnv');
+const { makeInstallable } = require('./installable');
 const { serveBuild } = require('./webServer');
 
 const root = path.join(__dirname, '..');
@@ -30,6 +31,8 @@ function exportWeb({ projectRoot = root, outDir, env = {}, sourceMaps = false })
 
 function buildDemoWeb(outDir = dist, options = {}) {
   exportWeb({ outDir, env: readDemoEnv(), ...options });
+  // Last: the service worker keeps the page as every other step has left it.
+  makeInstallable(outDir);
 }
 
 /** Serves a build (dist/ by default) on 127.0.0.1; every unknown path gets the app's page. */

@@ -24,7 +24,16 @@ export function App({ store }: { store: AppStore }) {
   }, [store]);
   // Effects run after the children's, so the root view is mounted by now.
   useEffect(() => {
-    if (startup) SplashScreen.hideAsync().catch(dropped('hiding the splash screen'));
+    if (!startup) return;
+    SplashScreen.hideAsync().catch(dropped('hiding the splash screen'));
+    // The offline copy, and its code, are fetched behind the first screen; its offers need
+    // the dialog host.
+    if ('services' in startup) {
+      import('../platform/serviceWorker').then(
+        ({ registerServiceWorker }) => registerServiceWorker(),
+        dropped('fetching the service worker registration'),
+      );
+    }
   }, [startup]);
 
   if (!startup) return null;

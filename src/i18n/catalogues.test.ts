@@ -16,9 +16,9 @@ function leaves(catalogue: Catalogue, prefix = ''): Map<string, string> {
 const catalogues = { en: leaves(en), pt: leaves(pt) };
 
 describe('catalogue shape', () => {
-  test.each(['en', 'pt'] as const)('%s holds 290 keys, none empty', (language) => {
+  test.each(['en', 'pt'] as const)('%s holds 293 keys, none empty', (language) => {
     const texts = catalogues[language];
-    expect(texts.size).toBe(290);
+    expect(texts.size).toBe(293);
     expect([...texts].filter(([, text]) => text.trim() === '')).toEqual([]);
   });
 
@@ -29,6 +29,7 @@ describe('catalogue shape', () => {
   test.each([
     ['', 27],
     ['android.', 3],
+    ['update.', 3],
     ['storage.', 5],
     ['screens.control.', 45],
     ['screens.cadastroModulo.', 29],

@@ -39,6 +39,11 @@ export const en = {
     notifyChannelTitle: 'Tirral Notifications',
     notifyChannelDescription: 'Notification channel for Tirral apps',
   },
+  update: {
+    ready: 'A new version is ready, reload',
+    reload: 'Reload',
+    later: 'Later',
+  },
   storage: {
     damagedTitle: 'Stored data damaged',
     accountsUnreadable:

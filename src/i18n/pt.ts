@@ -39,6 +39,11 @@ export const pt: Messages = {
     notifyChannelTitle: 'Notificações da Morvex',
     notifyChannelDescription: 'Canal de notificações dos aplicativos Morvex',
   },
+  update: {
+    ready: 'Uma nova versão está pronta, recarregue',
+    reload: 'Recarregar',
+    later: 'Depois',
+  },
   storage: {
     damagedTitle: 'Dados salvos danificados',
     accountsUnreadable:
