@@ -273,7 +273,7 @@ function printRows(rows) {
 
 async function main() {
   fs.rmSync(OUT, { recursive: true, force: true });
-  buildDemoWeb(APP_DIST, { sourceMaps: true });
+  await buildDemoWeb(APP_DIST, { sourceMaps: true });
   exportWeb({ projectRoot: path.join(root, 'bench', 'webReference'), outDir: REFERENCE_DIST });
   const appJs = jsFiles(APP_DIST);
   const referenceJs = jsFiles(REFERENCE_DIST);

@@ -16,7 +16,7 @@ export type WhenOnline = (retry: () => void) => () => void;
 export function drawnOnceFontIsIn<S extends IconSet>(
   Icons: S,
   whenOnline: WhenOnline,
-): ComponentType<ComponentProps<S>> {
+): ComponentType<ComponentProps<S>> & { loadFont(): Promise<void> } {
   let fontIn = false;
   let fetching: Promise<void> | undefined;
   const fetchFont = () =>
@@ -54,6 +54,9 @@ export function drawnOnceFontIsIn<S extends IconSet>(
     const size = (props as { size?: number }).size ?? 12;
     return <View style={{ width: size, height: size }} />;
   }
+  // Drawn with its glyphs from the first render on once this has settled (the page drawn
+  // at build time declares the font itself).
+  Icon.loadFont = fetchFont;
   return Icon;
 }
 

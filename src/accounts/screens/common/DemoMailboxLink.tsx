@@ -13,16 +13,23 @@ export function DemoMailboxLink() {
   if (!mailbox) return null;
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => setOpen(true)}
-        style={styles.link}
-        testID="link-demo-mailbox"
-      >
-        <Text style={styles.linkText}>{demoText('mailbox')}</Text>
-      </Pressable>
+      <DemoMailboxButton onPress={() => setOpen(true)} />
       {open ? <DemoMailboxDialog mailbox={mailbox} onClose={() => setOpen(false)} /> : null}
     </>
+  );
+}
+
+/** How the link looks; the web page draws it before any script runs. */
+export function DemoMailboxButton({ onPress }: { onPress?: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.link}
+      testID="link-demo-mailbox"
+    >
+      <Text style={styles.linkText}>{demoText('mailbox')}</Text>
+    </Pressable>
   );
 }
 

@@ -29,13 +29,18 @@ export function FacebookSignInButton() {
       } else reportDropped('signing in with Facebook', error);
     }
   });
+  return <FacebookButton busy={waiting} onPress={signIn} />;
+}
+
+/** How the Facebook sign-in button looks; the web page draws it before any script runs. */
+export function FacebookButton({ busy, onPress }: { busy: boolean; onPress?: () => void }) {
   return (
     <PillButton
       look="facebook"
       label={translate('screens.auth.login.loginFacebook')}
       icon={<FontAwesome name="facebook" size={20} color={colors.text} />}
-      busy={waiting}
-      onPress={signIn}
+      busy={busy}
+      onPress={onPress}
       testID="button-facebook"
     />
   );
@@ -69,12 +74,23 @@ export function AppleSignInButton({ onlineCheck }: { onlineCheck: boolean }) {
     await dispatch(loginWithApple()).catch(dropped('signing in with Apple'));
   });
   if (!supported) return null;
+  return <AppleSignInLook disabled={waiting} onPress={signIn} />;
+}
+
+/** How the Sign in with Apple button looks; the web page draws it before any script runs. */
+export function AppleSignInLook({
+  disabled,
+  onPress,
+}: {
+  disabled: boolean;
+  onPress?: () => void;
+}) {
   return (
     <AppleButton
       wording="signIn"
       label={demoText('signInWithApple')}
-      disabled={waiting}
-      onPress={signIn}
+      disabled={disabled}
+      onPress={onPress ?? (() => undefined)}
       testID="button-apple"
     />
   );
