@@ -9,16 +9,15 @@ const subsetFont = require('subset-font');
 
 const root = path.join(__dirname, '..');
 const LANGUAGES = ['en', 'pt'];
-const START_ID = 'static-start';
 const RENDER_ENTRY = path.join(root, 'src', 'app', 'startScreen', 'renderStartScreen.tsx');
 const PAGE_SCRIPT_ENTRY = path.join(root, 'src', 'app', 'startScreen', 'pageStart.ts');
-// The icon fonts the start screen draws with, by the family name the icon sets give them.
-const ICON_FONTS = {
+// The icon sets' fonts, by the family names the sets give them.
+const ICON_FONT_FILES = {
   FontAwesome:
     require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
 };
-// Icon glyphs sit in Unicode's private use area; the screen's words use the system's fonts.
-const ICON_GLYPH = /[\uE000-\uF8FF]/gu;
+// Where expo-font keeps the fonts it has loaded: the app takes a family declared here as in.
+const LOADED_FONTS_ID = 'expo-generated-fonts';
 
 /** esbuild options that read the app's sources as the web build does. */
 function webSources(env) {
@@ -51,11 +50,12 @@ async function renderScreens(env) {
       format: 'cjs',
       assetNames: '[name]',
     });
-    const { renderStartScreen } = require(outfile);
+    const { renderStartScreen, pageIconFonts, ...ids } = require(outfile);
     const screens = [];
-    for (const language of LANGUAGES)
+    for (const language of LANGUAGES) {
       screens.push({ language, ...(await renderStartScreen(language)) });
-    return screens;
+    }
+    return { screens, iconFonts: pageIconFonts, ids };
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -77,14 +77,16 @@ async function pageScript(env) {
   return outputFiles[0].text.trim();
 }
 
-/** The icon fonts with only the glyphs the screens draw, as inline font faces. */
-async function iconFontFaces(html) {
-  const glyphs = [...new Set(html.match(ICON_GLYPH) ?? [])].join('');
-  if (!glyphs) return '';
+/** Each icon font with only the glyphs the app draws from it, as inline font faces. */
+async function iconFontFaces(iconFonts) {
   const faces = await Promise.all(
-    Object.entries(ICON_FONTS).map(async ([family, file]) => {
-      const woff2 = await subsetFont(fs.readFileSync(file), glyphs, { targetFormat: 'woff2' });
+    Object.entries(iconFonts).map(async ([family, glyphs]) => {
+      const file = ICON_FONT_FILES[family];
+      if (!file) throw new Error(`no font file for the icon font ${family}`);
+      const text = String.fromCodePoint(...glyphs);
+      const woff2 = await subsetFont(fs.readFileSync(file), text, { targetFormat: 'woff2' });
       const url = `data:font/woff2;base64,${woff2.toString('base64')}`;
+      // Unquoted, as expo-font writes its own: it compares the family's name as written.
       return `@font-face{font-family:${family};src:url(${url}) format("woff2");font-display:block}`;
     }),
   );
@@ -92,13 +94,13 @@ async function iconFontFaces(html) {
 }
 
 // Only the screen in the page's language is shown, and none when the app opens elsewhere.
-const layoutCss = (languages) =>
+const layoutCss = (startId, languages) =>
   [
-    `#${START_ID}{position:fixed;inset:0;z-index:1;display:flex}`,
-    `#${START_ID}>[data-language]{display:none;flex:1}`,
+    `#${startId}{position:fixed;inset:0;z-index:1;display:flex}`,
+    `#${startId}>[data-language]{display:none;flex:1}`,
     ...languages.map(
       (language) =>
-        `html[data-start-screen="${language}"] #${START_ID}>[data-language="${language}"]{display:flex}`,
+        `html[data-start-screen="${language}"] #${startId}>[data-language="${language}"]{display:flex}`,
     ),
   ].join('');
 
@@ -106,14 +108,17 @@ const layoutCss = (languages) =>
 async function paintStartScreen({ outDir, env }) {
   const page = path.join(outDir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
-  if (html.includes(`id="${START_ID}"`)) throw new Error(`${page} already has its start screen`);
-  const screens = await renderScreens(env);
-  const markup = screens.map(({ html: screen }) => screen).join('');
+  const { screens, iconFonts, ids } = await renderScreens(env);
+  const { STATIC_START_ID: startId, STATIC_START_STYLES_ID: stylesId } = ids;
+  if (html.includes(`id="${startId}"`)) throw new Error(`${page} already has its start screen`);
   // The screens share react-native-web's atomic classes: one sheet holds what they all need.
   const sheet = screens.map(({ css }) => css.replace(/^<style[^>]*>|<\/style>$/g, '')).join('');
-  const head = `<style id="static-start-styles">${layoutCss(LANGUAGES)}${await iconFontFaces(markup)}${sheet}</style>`;
+  const head = [
+    `<style id="${LOADED_FONTS_ID}">${await iconFontFaces(iconFonts)}</style>`,
+    `<style id="${stylesId}">${layoutCss(startId, LANGUAGES)}${sheet}</style>`,
+  ].join('');
   // The script right after the screens: it keeps the one to show before any is drawn.
-  const body = `<div id="${START_ID}">${screens
+  const body = `<div id="${startId}">${screens
     .map(({ language, html: screen }) => `<div data-language="${language}">${screen}</div>`)
     .join('')}</div><script>${await pageScript(env)}</script>`;
   if (!html.includes('</head>') || !html.includes('<div id="root"></div>')) {

@@ -3,6 +3,7 @@
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 const { readDemoEnv } = require('./demoEnv');
+const { deferSharedChunk } = require('./deferSharedChunk');
 const { paintStartScreen } = require('./paintStartScreen');
 const { serveBuild } = require('./webServer');
 
@@ -37,7 +38,7 @@ function exportWeb({ projectRoot = root, outDir, env = {}, sourceMaps = false })
  * folder and environment. A step that reads the finished page (a list of every file to keep
  * offline, say) goes last.
  */
-const POST_EXPORT_STEPS = [paintStartScreen];
+const POST_EXPORT_STEPS = [deferSharedChunk, paintStartScreen];
 
 /** The demo web build as `npm run demo` serves it, into `outDir`. */
 async function buildDemoWeb(outDir = dist, options = {}) {

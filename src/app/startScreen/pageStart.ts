@@ -1,7 +1,7 @@
 import { chooseLanguage } from '../../i18n/chooseLanguage';
 import { deviceLanguages } from '../../platform/adapters/deviceLanguages';
 import { readSettings } from '../settings';
-import { STATIC_START_ID, keepStaticStartPresses } from './staticStart';
+import { STATIC_START_ID, keepStaticStartPresses, removeStaticStart } from './staticStart';
 import { sessionStored } from './storedSession';
 
 /** The path of the start screen; any other address opens its own screen. */
@@ -25,8 +25,8 @@ function pageStart(win: Window): void {
     startShown = false;
   }
   root.dataset.startScreen = startShown ? language : 'none';
+  if (!startShown) return removeStaticStart(win.document);
   const screens = win.document.getElementById(STATIC_START_ID);
-  if (!startShown) return screens?.remove();
   for (const screen of Array.from(screens?.children ?? [])) {
     if ((screen as HTMLElement).dataset.language !== language) screen.remove();
   }

@@ -1,16 +1,14 @@
 import { AppRegistry } from 'react-native';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
-import { DemoMailboxButton } from '../../accounts/screens/common/DemoMailboxLink';
-import { AppleSignInLook, FacebookButton } from '../../accounts/screens/common/SocialButtons';
-import { InicioView } from '../../accounts/screens/InicioView';
 import type { Language } from '../../i18n/chooseLanguage';
 import { en } from '../../i18n/en';
 import { pt } from '../../i18n/pt';
 import { initI18n } from '../../i18n/translate';
-import { appleSignIn } from '../../platform/appleSignIn';
-import { installSocialSignIn } from '../../platform/adapters/socialSignIn';
 import { FontAwesome } from '../../ui/icons/iconFonts';
-import { readSettings } from '../settings';
+import { fontAwesomeGlyphs } from '../../ui/icons/iconGlyphs';
+import { StartScreenLook } from './StartScreenLook';
+
+export { STATIC_START_ID, STATIC_START_STYLES_ID } from './staticStart';
 
 // react-native-web's registry, which also renders on a server; React Native's types lack it.
 interface WebRegistry {
@@ -21,19 +19,17 @@ interface WebRegistry {
 }
 
 const APP_KEY = 'start';
-const nothing = () => undefined;
 
-/** The start screen as the app draws it: nothing waiting, the buttons of this build. */
-function StaticStartScreen({ apple }: { apple: boolean }) {
-  return (
-    <InicioView waiting={false} onOpenLogin={nothing} onOpenRegister={nothing}>
-      <FacebookButton busy={false} />
-      {apple ? <AppleSignInLook disabled={false} /> : null}
-      {/* The embedded accounts keep the demo mailbox. */}
-      {readSettings().backend === 'local' ? <DemoMailboxButton /> : null}
-    </InicioView>
-  );
-}
+/**
+ * The icon fonts the start screen draws with, by family, with every glyph the app draws from
+ * each: the page declares them, so the app takes them as loaded and never fetches them.
+ */
+export const pageIconFonts: Record<string, number[]> = {
+  FontAwesome: Object.values(fontAwesomeGlyphs),
+};
+
+/** Nothing waiting yet. */
+const StaticStartScreen = () => <StartScreenLook busy={false} />;
 
 /**
  * The start screen in `language` as HTML and the style sheet it needs; the web build runs
@@ -44,13 +40,10 @@ export async function renderStartScreen(
 ): Promise<{ html: string; css: string }> {
   initI18n([language], { en, pt });
   await FontAwesome.loadFont();
-  // The providers this build's settings install, as the composition root does.
-  installSocialSignIn(readSettings());
-  const apple = await appleSignIn().isSupported();
   AppRegistry.registerComponent(APP_KEY, () => StaticStartScreen);
   const { element, getStyleElement } = (AppRegistry as unknown as WebRegistry).getApplication(
     APP_KEY,
-    { initialProps: { apple } },
+    {},
   );
   // Each language's screen has its own ids (the background's gradient) in the one page.
   const html = renderToString(element, { identifierPrefix: `${language}-` });

@@ -6,6 +6,11 @@
 
 /** The element that holds the page's own start screens, one per language. */
 export const STATIC_START_ID = 'static-start';
+/**
+ * Their style sheet, which goes with them: its rules, in its own order, would otherwise
+ * outweigh the app's own sheet wherever the two share a class.
+ */
+export const STATIC_START_STYLES_ID = 'static-start-styles';
 
 interface Kept {
   /** The test id of the first control pressed, if any. */
@@ -22,6 +27,12 @@ const controlPressed = (doc: Document, target: EventTarget | null): string | und
     ? (control.getAttribute('data-testid') ?? undefined)
     : undefined;
 };
+
+/** Takes the page's start screens and their style sheet out of the page. */
+export function removeStaticStart(doc: Document): void {
+  doc.getElementById(STATIC_START_ID)?.remove();
+  doc.getElementById(STATIC_START_STYLES_ID)?.remove();
+}
 
 /** In the page's own script: keeps the first press on the page's start screen. */
 export function keepStaticStartPresses(win: PageWindow): void {
@@ -40,12 +51,27 @@ export function keepStaticStartPresses(win: PageWindow): void {
   win.__staticStartPresses = kept;
 }
 
+/** Whether the page's script showed its start screen: the app then draws its own at once. */
+export const pageStartShown = (doc: Document): boolean => {
+  const shown = doc.documentElement.dataset.startScreen;
+  return shown !== undefined && shown !== 'none';
+};
+
+/** The press kept so far, if any. */
+export const keptPress = (win: PageWindow): string | undefined => win.__staticStartPresses?.press;
+
+/** Keeps a press made before the app can answer it, unless one is kept already. */
+export function keepPress(win: PageWindow, control: string): void {
+  const kept = (win.__staticStartPresses ??= { stop: () => undefined });
+  kept.press ??= control;
+}
+
 /**
  * Takes the page's start screen away; answers the test id of the press kept on it, once.
  * Nothing to take after the first call, nor in a page that had none.
  */
 export function takeOverStaticStart(win: PageWindow): string | undefined {
-  win.document.getElementById(STATIC_START_ID)?.remove();
+  removeStaticStart(win.document);
   const kept = win.__staticStartPresses;
   if (!kept) return undefined;
   kept.stop();

@@ -16,6 +16,8 @@ export type WhenOnline = (retry: () => void) => () => void;
 export function drawnOnceFontIsIn<S extends IconSet>(
   Icons: S,
   whenOnline: WhenOnline,
+  /** Whether the font is in already, declared by the page itself. */
+  declared: () => boolean = () => false,
 ): ComponentType<ComponentProps<S>> & { loadFont(): Promise<void> } {
   let fontIn = false;
   let fetching: Promise<void> | undefined;
@@ -31,7 +33,7 @@ export function drawnOnceFontIsIn<S extends IconSet>(
     ));
 
   function Icon(props: ComponentProps<S>) {
-    const [ready, setReady] = useState(fontIn);
+    const [ready, setReady] = useState(() => (fontIn ||= declared()));
     useEffect(() => {
       if (ready) return undefined;
       let shown = true;

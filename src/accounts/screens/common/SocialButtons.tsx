@@ -1,18 +1,13 @@
 import { dropped, reportDropped } from '../../../platform/reportDropped';
-import { FontAwesome } from '../../../ui/icons/iconFonts';
 import { useEffect, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
-import { translate } from '../../../i18n/translate';
 import { appleSignIn } from '../../../platform/appleSignIn';
-import { AppleButton } from '../../../ui/AppleButton';
 import { showNotice } from '../../../ui/notice';
-import { PillButton } from '../../../ui/PillButton';
-import { colors } from '../../../ui/theme';
 import { useSingleFlight } from '../../../ui/useSingleFlight';
 import { selectAuthIsWaiting } from '../../authSelectors';
 import { loginWithApple, loginWithFacebook } from '../../socialSignIn';
 import { isLostNetwork, signInErrors } from './accountErrors';
-import { demoText } from './demoTexts';
+import { AppleSignInLook, FacebookButton } from './SocialButtonLooks';
 import { checkOnline } from '../../../platform/network';
 
 /** Online check, then the Facebook sign-in; of its failures only the lost network is shown. */
@@ -30,20 +25,6 @@ export function FacebookSignInButton() {
     }
   });
   return <FacebookButton busy={waiting} onPress={signIn} />;
-}
-
-/** How the Facebook sign-in button looks; the web page draws it before any script runs. */
-export function FacebookButton({ busy, onPress }: { busy: boolean; onPress?: () => void }) {
-  return (
-    <PillButton
-      look="facebook"
-      label={translate('screens.auth.login.loginFacebook')}
-      icon={<FontAwesome name="facebook" size={20} color={colors.text} />}
-      busy={busy}
-      onPress={onPress}
-      testID="button-facebook"
-    />
-  );
 }
 
 /** Whether this device offers Sign in with Apple; false until it has answered. */
@@ -75,23 +56,4 @@ export function AppleSignInButton({ onlineCheck }: { onlineCheck: boolean }) {
   });
   if (!supported) return null;
   return <AppleSignInLook disabled={waiting} onPress={signIn} />;
-}
-
-/** How the Sign in with Apple button looks; the web page draws it before any script runs. */
-export function AppleSignInLook({
-  disabled,
-  onPress,
-}: {
-  disabled: boolean;
-  onPress?: () => void;
-}) {
-  return (
-    <AppleButton
-      wording="signIn"
-      label={demoText('signInWithApple')}
-      disabled={disabled}
-      onPress={onPress ?? (() => undefined)}
-      testID="button-apple"
-    />
-  );
 }
