@@ -1,3 +1,4 @@
+import './startScreen/sharedChunkEarly';
 import { registerRootComponent } from 'expo';
 import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import './language';
