@@ -40,7 +40,11 @@ describe('an icon whose font is fetched when first shown', () => {
   it('draws its glyph at once when the page declares its font, fetching nothing', () => {
     const Glyph = ({ name }: { name: string }) => <Text>glyph {name}</Text>;
     Glyph.loadFont = jest.fn(async () => undefined);
-    const Icon = drawnOnceFontIsIn(Glyph, () => () => undefined, () => true);
+    const Icon = drawnOnceFontIsIn(
+      Glyph,
+      () => () => undefined,
+      () => true,
+    );
     render(<Icon name="edit" />);
     expect(screen.getByText('glyph edit')).toBeTruthy();
     expect(Glyph.loadFont).not.toHaveBeenCalled();
