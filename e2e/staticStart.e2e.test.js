@@ -119,6 +119,20 @@ for (const [button, screen] of PRESSES) {
   });
 }
 
+test('an app that could not be fetched says so and is fetched again on request', async () => {
+  const { context, page, errors } = await openPage('en-US', SIZES.phone);
+  let failed = 0;
+  await page.route('**/_expo/static/js/web/fullApp-*.js', (route) =>
+    failed++ ? route.continue() : route.abort('internetdisconnected'),
+  );
+  await page.goto(baseUrl());
+  await page.getByTestId('button-retry-screen').click({ timeout: 20000 });
+  await liveScreen(page).waitFor({ timeout: 20000 });
+  assert.equal(failed, 2);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('a remembered user never sees the page start screen', async () => {
   const { context, page, errors } = await openPage('en-US', SIZES.phone);
   await editStorageWhileClosed(
