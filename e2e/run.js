@@ -6,7 +6,7 @@ const path = require('node:path');
 const { buildDemoWeb, serveWeb, dist } = require('../scripts/webBuild');
 
 async function main() {
-  if (!(process.env.E2E_SKIP_BUILD && fs.existsSync(dist))) buildDemoWeb();
+  if (!(process.env.E2E_SKIP_BUILD && fs.existsSync(dist))) await buildDemoWeb();
   const server = await serveWeb();
   const { port } = server.address();
   const only = process.argv.slice(2);

@@ -44,7 +44,11 @@ const PHONE_NETWORK = {
 const LOCALE = 'en-US';
 const WORDS = { facebook: 'SIGN IN WITH FACEBOOK', understand: 'I understand' };
 const BENCH_VEHICLE_MAP = 'map-toro-20';
-const FIRST_SCREENS = '[data-testid="screen-inicio"], [data-testid="reference-screen"]';
+const REFERENCE_SCREEN = '[data-testid="reference-screen"]';
+const LOG_IN = '[data-testid="button-open-login"]';
+const LOG_IN_BUSY = `${LOG_IN} [role="progressbar"]`;
+// A press on "Log in" is pressed again this often until it is answered.
+const PRESS_EVERY_MS = 100;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -66,45 +70,117 @@ function jsFiles(dist) {
   return files;
 }
 
-// Marks the moment the first screen is drawn: the frame after its view is in the page.
-function markFirstScreen(selector) {
-  const seen = () => {
-    if (window.__firstScreenAt !== undefined || !document.querySelector(selector)) return false;
+// In the page: marks the frame after the reference's one screen is in the page.
+function markReferenceScreen(selector) {
+  new MutationObserver((_, observer) => {
+    if (window.__firstScreenAt !== undefined || !document.querySelector(selector)) return;
+    observer.disconnect();
     window.__firstScreenAt = -1;
     requestAnimationFrame(() => {
       window.__firstScreenAt = performance.now();
     });
-    return true;
-  };
-  new MutationObserver((_, observer) => seen() && observer.disconnect()).observe(document, {
-    childList: true,
-    subtree: true,
-  });
+  }).observe(document, { childList: true, subtree: true });
 }
 
-/** One load in a new, empty browser context: the first screen's time and the scripts it took. */
-async function coldLoad(browser, url, { phone }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+// In the page: marks the frame after the app first answers a press on "Log in" (its button
+// busy, drawing its spinner, or the sign-in screen) and the frame after the sign-in screen is
+// in the page. The page's own script answers nothing: it only keeps the press.
+function markAppAnswers(busySelector) {
+  const mark = (name) => {
+    if (window[name] !== undefined) return;
+    window[name] = -1;
+    requestAnimationFrame(() => {
+      window[name] = performance.now();
+    });
+  };
+  new MutationObserver(() => {
+    if (document.querySelector('#root [data-testid="screen-login"]')) {
+      mark('__answeredAt');
+      mark('__signInAt');
+    } else if (document.querySelector(`#root ${busySelector}`)) {
+      mark('__answeredAt');
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** A new, empty browser context on the emulated phone. */
+async function phonePage(browser, marker, arg) {
+  const context = await browser.newContext({
+    locale: LOCALE,
+    viewport: { width: 390, height: 844 },
+  });
   const page = await context.newPage();
-  await page.addInitScript(markFirstScreen, FIRST_SCREENS);
-  if (phone) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
-    await cdp.send('Emulation.setCPUThrottlingRate', PHONE_CPU);
-  }
+  await page.addInitScript(marker, arg);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', PHONE_CPU);
+  return { context, page };
+}
+
+const firstContentfulPaint = (page) =>
+  page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    null,
+    { timeout: 60000 },
+  );
+
+/** The JavaScript files the page fetched before `before` (ms since navigation). */
+const scriptsBefore = (page, before) =>
+  page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < until)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((pathname) => pathname.endsWith('.js')),
+    before,
+  );
+
+/** One cold load of the reference: its first paint and its one screen. */
+async function referenceLoad(browser, url) {
+  const { context, page } = await phonePage(browser, markReferenceScreen, REFERENCE_SCREEN);
   await page.goto(url);
+  const paint = await (await firstContentfulPaint(page)).jsonValue();
   await page.waitForFunction(() => window.__firstScreenAt > 0, null, { timeout: 60000 });
-  const result = await page.evaluate(() => ({
-    firstScreenMs: window.__firstScreenAt,
-    scripts: performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime < window.__firstScreenAt)
-      .map((entry) => new URL(entry.name).pathname)
-      .filter((pathname) => pathname.endsWith('.js')),
-  }));
+  const firstScreenMs = await page.evaluate(() => window.__firstScreenAt);
   await context.close();
-  return result;
+  return { paintMs: paint, firstScreenMs };
+}
+
+/**
+ * One cold load of the app, pressing where "Log in" is drawn every PRESS_EVERY_MS from the
+ * moment it is: its first paint, its first answer, the sign-in screen and the scripts before.
+ */
+async function appLoad(browser, url) {
+  const { context, page } = await phonePage(browser, markAppAnswers, LOG_IN_BUSY);
+  await page.goto(url, { waitUntil: 'commit' });
+  const deadline = Date.now() + 60000;
+  while (!(await page.evaluate(() => window.__signInAt > 0))) {
+    if (Date.now() > deadline) throw new Error('the sign-in screen never showed');
+    const spot = await page.evaluate((selector) => {
+      const shown = [...document.querySelectorAll(selector)].find((button) => button.offsetParent);
+      const box = shown?.getBoundingClientRect();
+      return box && { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }, LOG_IN);
+    if (spot) await page.mouse.click(spot.x, spot.y);
+    await page.waitForTimeout(PRESS_EVERY_MS);
+  }
+  const paint = await (await firstContentfulPaint(page)).jsonValue();
+  const { answeredMs, signInMs } = await page.evaluate(() => ({
+    answeredMs: window.__answeredAt,
+    signInMs: window.__signInAt,
+  }));
+  const scripts = await scriptsBefore(page, signInMs);
+  await context.close();
+  return { paintMs: paint, answeredMs, signInMs, scripts };
+}
+
+/** The page's inline scripts, gzipped: they run before the sign-in screen too. */
+function inlineScriptsGzipped(dist) {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+  return zlib.gzipSync(inline.join(''), { level: 9 }).length;
 }
 
 /** The packages that weigh most in these bundles, from their source maps. */
@@ -274,10 +350,9 @@ function printRows(rows) {
 
 async function main() {
   fs.rmSync(OUT, { recursive: true, force: true });
-  buildDemoWeb(APP_DIST, { sourceMaps: true });
+  await buildDemoWeb(APP_DIST, { sourceMaps: true });
   exportWeb({ projectRoot: path.join(root, 'bench', 'webReference'), outDir: REFERENCE_DIST });
   const appJs = jsFiles(APP_DIST);
-  const referenceJs = jsFiles(REFERENCE_DIST);
   const [appServer, referenceServer] = await Promise.all([
     serveWeb(0, APP_DIST),
     serveWeb(0, REFERENCE_DIST),
@@ -286,24 +361,33 @@ async function main() {
   const referenceUrl = `http://127.0.0.1:${referenceServer.address().port}`;
   const browser = await launchBrowser();
   try {
-    // Weight: what the first screen fetched, and everything the build holds.
-    const gzippedOf = (files, scripts) =>
-      [...new Set(scripts)].reduce((sum, script) => sum + (files.get(script)?.gzipped ?? 0), 0);
-    const appFirst = await coldLoad(browser, appUrl, { phone: false });
-    const referenceFirst = await coldLoad(browser, referenceUrl, { phone: false });
-    const firstJs = gzippedOf(appJs, appFirst.scripts);
-    const referenceFirstJs = gzippedOf(referenceJs, referenceFirst.scripts);
-    const allJs = [...appJs.values()].reduce((sum, { gzipped }) => sum + gzipped, 0);
-
     // Time: cold loads on the emulated phone, the two apps taking turns.
-    const appTimes = [];
-    const referenceTimes = [];
+    const appLoads = [];
+    const referenceLoads = [];
     for (let i = 0; i < COLD_LOADS; i += 1) {
-      appTimes.push((await coldLoad(browser, appUrl, { phone: true })).firstScreenMs);
-      referenceTimes.push((await coldLoad(browser, referenceUrl, { phone: true })).firstScreenMs);
+      appLoads.push(await appLoad(browser, appUrl));
+      referenceLoads.push(await referenceLoad(browser, referenceUrl));
     }
-    const appMedian = median(appTimes);
-    const referenceMedian = median(referenceTimes);
+    const medianOf = (loads, name) => median(loads.map((load) => load[name]));
+    const app = {
+      paint: medianOf(appLoads, 'paintMs'),
+      answered: medianOf(appLoads, 'answeredMs'),
+      signIn: medianOf(appLoads, 'signInMs'),
+    };
+    const reference = {
+      paint: medianOf(referenceLoads, 'paintMs'),
+      firstScreen: medianOf(referenceLoads, 'firstScreenMs'),
+    };
+
+    // Weight: what came before the sign-in screen (the most of any load), and the whole build.
+    const gzippedOf = (scripts) =>
+      [...new Set(scripts)].reduce((sum, script) => sum + (appJs.get(script)?.gzipped ?? 0), 0);
+    const inlineJs = inlineScriptsGzipped(APP_DIST);
+    const signInScripts = appLoads
+      .map((load) => load.scripts)
+      .reduce((most, scripts) => (gzippedOf(scripts) > gzippedOf(most) ? scripts : most));
+    const signInJs = gzippedOf(signInScripts) + inlineJs;
+    const allJs = [...appJs.values()].reduce((sum, { gzipped }) => sum + gzipped, 0);
     const offline = await measureOfflineVisit(browser, appUrl, { cpuRate: PHONE_CPU.rate });
     const offlineShown = offline.paintedMs !== undefined && offline.signInMs !== undefined;
 
@@ -326,20 +410,31 @@ async function main() {
     console.log(
       `\nWeb build budgets (the app beside the one-screen reference, ${new Date().toISOString()})\n`,
     );
+    const times = (ratio, target, appMs, referenceMs) => [
+      `${ratio.toFixed(2)} x`,
+      `<= ${target} x (${Math.round(appMs)} / ${Math.round(referenceMs)} ms)`,
+      ratio <= target,
+    ];
     const missed = printRows([
       [
-        'first screen JS, gzipped',
-        `${kb(firstJs).toFixed(1)} KB`,
-        `<= 200 KB (ref ${kb(referenceFirstJs).toFixed(1)} KB)`,
-        kb(firstJs) <= 200,
+        'start screen painted (FCP), phone',
+        ...times(app.paint / reference.paint, 0.5, app.paint, reference.paint),
+      ],
+      [
+        '"Log in" answered, phone',
+        ...times(app.answered / reference.firstScreen, 1.6, app.answered, reference.firstScreen),
+      ],
+      [
+        'sign-in screen shown, phone',
+        ...times(app.signIn / reference.firstScreen, 2.2, app.signIn, reference.firstScreen),
+      ],
+      [
+        'JS before the sign-in screen, gzipped',
+        `${kb(signInJs).toFixed(1)} KB`,
+        `<= 200 KB (${kb(inlineJs).toFixed(1)} KB inline)`,
+        kb(signInJs) <= 200,
       ],
       ['all screens JS, gzipped', `${kb(allJs).toFixed(1)} KB`, '<= 600 KB', kb(allJs) <= 600],
-      [
-        'first screen, phone (median of 5)',
-        `${(appMedian / referenceMedian).toFixed(2)} x`,
-        `<= 1.6 x (${Math.round(appMedian)} / ${Math.round(referenceMedian)} ms)`,
-        appMedian / referenceMedian <= 1.6,
-      ],
       [
         'second visit offline, phone',
         offlineShown
@@ -368,18 +463,19 @@ async function main() {
         heapGrowth <= 2 * 1024 * 1024,
       ],
     ]);
-    console.log(
-      `\nfirst-screen cold loads on the phone (ms): app ${appTimes.map(Math.round).join(', ')}`,
-    );
-    console.log(
-      `                                     reference ${referenceTimes.map(Math.round).join(', ')}`,
-    );
+    const list = (loads, name) => loads.map((load) => Math.round(load[name])).join(', ');
+    console.log(`\ncold loads on the phone (ms), median of ${COLD_LOADS}:`);
+    console.log(`  app painted        ${list(appLoads, 'paintMs')}`);
+    console.log(`  app answered       ${list(appLoads, 'answeredMs')}`);
+    console.log(`  app sign-in shown  ${list(appLoads, 'signInMs')}`);
+    console.log(`  reference painted  ${list(referenceLoads, 'paintMs')}`);
+    console.log(`  reference screen   ${list(referenceLoads, 'firstScreenMs')}`);
     console.log(`map written: ${stored.vehicleCode ? `vehicle ${stored.vehicleCode}` : 'unknown'}`);
-    const firstFiles = [...new Set(appFirst.scripts)]
+    const firstFiles = [...new Set(signInScripts)]
       .map((script) => appJs.get(script))
       .filter(Boolean);
-    console.log('\nfirst screen scripts (gzipped):');
-    for (const script of [...new Set(appFirst.scripts)]) {
+    console.log('\nscripts before the sign-in screen (gzipped):');
+    for (const script of [...new Set(signInScripts)]) {
       console.log(
         `  ${kb(appJs.get(script)?.gzipped ?? 0)
           .toFixed(1)

@@ -3,11 +3,12 @@
 const { buildDemoWeb, serveWeb } = require('./webBuild');
 
 const port = Number(process.env.PORT ?? 8080);
-buildDemoWeb();
-serveWeb(port).then(
-  () => console.log(`Demo running at http://127.0.0.1:${port} (Ctrl+C to stop)`),
-  (error) => {
-    console.error(error.message);
-    process.exit(1);
-  },
-);
+buildDemoWeb()
+  .then(() => serveWeb(port))
+  .then(
+    () => console.log(`Demo running at http://127.0.0.1:${port} (Ctrl+C to stop)`),
+    (error) => {
+      console.error(error.message);
+      process.exit(1);
+    },
+  );

@@ -1,7 +1,7 @@
 import { dropped } from '../platform/reportDropped';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { AppRoot } from './AppRoot';
 import type { Demo } from '../demo/openDemo';
@@ -13,8 +13,11 @@ SplashScreen.preventAutoHideAsync().catch(dropped('holding the splash screen'));
 
 type Startup = { services: AppServices } | { error: unknown } | undefined;
 
-/** Keeps the splash screen up until the backend and accounts are open and the shell is mounted. */
-export function App({ store }: { store: AppStore }) {
+/**
+ * Keeps the splash screen up until the backend and accounts are open and the shell is
+ * mounted; `placeholder` shows until then (the browser's start screen).
+ */
+export function App({ store, placeholder = null }: { store: AppStore; placeholder?: ReactNode }) {
   const [startup, setStartup] = useState<Startup>();
   useEffect(() => {
     composeServices(store).then(
@@ -36,7 +39,7 @@ export function App({ store }: { store: AppStore }) {
     }
   }, [startup]);
 
-  if (!startup) return null;
+  if (!startup) return <>{placeholder}</>;
   return (
     <>
       <StatusBar style="light" />

@@ -16,6 +16,7 @@ import { NavigationService } from './NavigationService';
 import { RootNavigator } from './RootNavigator';
 import { preloadTabs } from './rootScreens';
 import { startShell } from './session';
+import { takeOverPageStart } from './startScreen/staticStartTakeover';
 
 const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: colors.background } };
 
@@ -45,6 +46,8 @@ export function AppRoot({ auth, dialogQueue, openLink }: Props) {
   // The sign-in steps move the app, so the observer is followed only once navigation can.
   const onReady = () => {
     showPageTitle();
+    // Whatever screen the app opened on, the page's own start screen is gone now.
+    takeOverPageStart();
     NavigationService.setRootNavigator(navigationRef);
     const start = () => {
       if (mounted.current) stopShell.current ??= startShell(auth, store);

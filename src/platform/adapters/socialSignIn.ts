@@ -2,16 +2,13 @@ import type { AppSettings } from '../../app/settings';
 import { setAppleSignIn } from '../appleSignIn';
 import { createDemoAppleSignIn } from './demo/demoAppleSignIn';
 import { createDemoFacebookLogin } from './demo/demoFacebookLogin';
+import { usesDemoProviders } from './demoProviders';
 import { setFacebookLogin } from '../facebookLogin';
 import { platformAppleSignIn, platformFacebookLogin } from './socialSignInSdks';
 
-/**
- * Demo providers with the embedded accounts and with the Auth emulator, which
- * reads their tokens; the platform SDKs with a real Firebase project.
- */
+/** The demo providers or the platform SDKs, as the settings say. */
 export function installSocialSignIn(settings: AppSettings): void {
-  const demo = settings.backend === 'local' || Boolean(settings.firebase?.authEmulatorHost);
-  if (demo) {
+  if (usesDemoProviders(settings)) {
     setFacebookLogin(createDemoFacebookLogin());
     setAppleSignIn(createDemoAppleSignIn());
     return;

@@ -37,6 +37,19 @@ describe('an icon whose font is fetched when first shown', () => {
     expect(fetches).toHaveLength(1);
   });
 
+  it('draws its glyph at once when the page declares its font, fetching nothing', () => {
+    const Glyph = ({ name }: { name: string }) => <Text>glyph {name}</Text>;
+    Glyph.loadFont = jest.fn(async () => undefined);
+    const Icon = drawnOnceFontIsIn(
+      Glyph,
+      () => () => undefined,
+      () => true,
+    );
+    render(<Icon name="edit" />);
+    expect(screen.getByText('glyph edit')).toBeTruthy();
+    expect(Glyph.loadFont).not.toHaveBeenCalled();
+  });
+
   it('fetches a font that failed offline again when the network is back', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { Icon, fetches, network } = fixture();

@@ -16,7 +16,9 @@ export type WhenOnline = (retry: () => void) => () => void;
 export function drawnOnceFontIsIn<S extends IconSet>(
   Icons: S,
   whenOnline: WhenOnline,
-): ComponentType<ComponentProps<S>> {
+  /** Whether the font is in already, declared by the page itself. */
+  declared: () => boolean = () => false,
+): ComponentType<ComponentProps<S>> & { loadFont(): Promise<void> } {
   let fontIn = false;
   let fetching: Promise<void> | undefined;
   const fetchFont = () =>
@@ -31,7 +33,7 @@ export function drawnOnceFontIsIn<S extends IconSet>(
     ));
 
   function Icon(props: ComponentProps<S>) {
-    const [ready, setReady] = useState(fontIn);
+    const [ready, setReady] = useState(() => (fontIn ||= declared()));
     useEffect(() => {
       if (ready) return undefined;
       let shown = true;
@@ -54,6 +56,9 @@ export function drawnOnceFontIsIn<S extends IconSet>(
     const size = (props as { size?: number }).size ?? 12;
     return <View style={{ width: size, height: size }} />;
   }
+  // Drawn with its glyphs from the first render on once this has settled (the page drawn
+  // at build time declares the font itself).
+  Icon.loadFont = fetchFont;
   return Icon;
 }
 

@@ -1,5 +1,6 @@
 import { warnOfDamage, type DamageReporter } from '../../../platform/damagedStorage';
 import type { KeyValueStorage } from '../../../platform/keyValueStorage';
+import { LOCAL_ACCOUNTS_KEY } from './accountsKey';
 import { createSnapshotSaver } from '../../../cloud/backend/snapshotSaver';
 import { AuthCodes, AuthError, RNFErrorCodes } from '../../authErrors';
 import {
@@ -71,7 +72,7 @@ export class LocalAuth implements AuthService {
 
   static async open(options: LocalAuthOptions): Promise<LocalAuth> {
     const full: Required<LocalAuthOptions> = {
-      storageKey: 'zelto.localAccounts',
+      storageKey: LOCAL_ACCOUNTS_KEY,
       now: Date.now,
       hashCost: DEFAULT_HASH_COST,
       ...options,

@@ -1,10 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '../../../ui/theme';
 import { accounts } from '../../accountServices';
 import { demoMailbox } from '../../demoMailbox';
 import { DemoMailboxDialog } from './demoMailboxDialog';
-import { demoText } from './demoTexts';
+import { DemoMailboxButton } from './DemoMailboxButton';
 
 /** A discreet link to the demo mailbox, shown only while the embedded accounts are in use. */
 export function DemoMailboxLink() {
@@ -13,20 +11,8 @@ export function DemoMailboxLink() {
   if (!mailbox) return null;
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => setOpen(true)}
-        style={styles.link}
-        testID="link-demo-mailbox"
-      >
-        <Text style={styles.linkText}>{demoText('mailbox')}</Text>
-      </Pressable>
+      <DemoMailboxButton onPress={() => setOpen(true)} />
       {open ? <DemoMailboxDialog mailbox={mailbox} onClose={() => setOpen(false)} /> : null}
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  link: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  linkText: { color: colors.textMuted, textDecorationLine: 'underline', fontSize: 14 },
-});

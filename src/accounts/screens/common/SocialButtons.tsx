@@ -1,18 +1,13 @@
 import { dropped, reportDropped } from '../../../platform/reportDropped';
-import { FontAwesome } from '../../../ui/icons/iconFonts';
 import { useEffect, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../../app/hooks';
-import { translate } from '../../../i18n/translate';
 import { appleSignIn } from '../../../platform/appleSignIn';
-import { AppleButton } from '../../../ui/AppleButton';
 import { showNotice } from '../../../ui/notice';
-import { PillButton } from '../../../ui/PillButton';
-import { colors } from '../../../ui/theme';
 import { useSingleFlight } from '../../../ui/useSingleFlight';
 import { selectAuthIsWaiting } from '../../authSelectors';
 import { loginWithApple, loginWithFacebook } from '../../socialSignIn';
 import { isLostNetwork, signInErrors } from './accountErrors';
-import { demoText } from './demoTexts';
+import { AppleSignInLook, FacebookButton } from './SocialButtonLooks';
 import { checkOnline } from '../../../platform/network';
 
 /** Online check, then the Facebook sign-in; of its failures only the lost network is shown. */
@@ -29,16 +24,7 @@ export function FacebookSignInButton() {
       } else reportDropped('signing in with Facebook', error);
     }
   });
-  return (
-    <PillButton
-      look="facebook"
-      label={translate('screens.auth.login.loginFacebook')}
-      icon={<FontAwesome name="facebook" size={20} color={colors.text} />}
-      busy={waiting}
-      onPress={signIn}
-      testID="button-facebook"
-    />
-  );
+  return <FacebookButton busy={waiting} onPress={signIn} />;
 }
 
 /** Whether this device offers Sign in with Apple; false until it has answered. */
@@ -69,13 +55,5 @@ export function AppleSignInButton({ onlineCheck }: { onlineCheck: boolean }) {
     await dispatch(loginWithApple()).catch(dropped('signing in with Apple'));
   });
   if (!supported) return null;
-  return (
-    <AppleButton
-      wording="signIn"
-      label={demoText('signInWithApple')}
-      disabled={waiting}
-      onPress={signIn}
-      testID="button-apple"
-    />
-  );
+  return <AppleSignInLook disabled={waiting} onPress={signIn} />;
 }

@@ -1,0 +1,5 @@
+/** Phones have no page drawn before the app. */
+export const useStaticStartTakenOver = (): void => undefined;
+
+/** Phones have no page drawn before the app. */
+export const takeOverPageStart = (): void => undefined;
