@@ -170,6 +170,42 @@ describe('the adapter state', () => {
     expect(h.zelto().connection).toBe(ConnectionState.Ready);
   });
 
+  it.each([
+    [State.PoweredOff, S.BluetoothPoweredOff],
+    [State.Unauthorized, S.BluetoothNoPermission],
+    [State.Unsupported, S.BluetoothUnavailable],
+  ])(
+    "%s with a module linked ends the link and keeps the adapter's link state",
+    async (adapter, expected) => {
+      await readyModule();
+      h.manager.setAdapterState(adapter);
+      await h.run(5000);
+      expect(h.link().state).toBe(expected);
+      expect(h.zelto().connection).toBe(ConnectionState.Disconnected);
+      expect(h.states).not.toContain(S.BluetoothDisconnected);
+    },
+  );
+
+  it.each([
+    [State.PoweredOff, S.BluetoothPoweredOff],
+    [State.Unauthorized, S.BluetoothNoPermission],
+    [State.Unsupported, S.BluetoothUnavailable],
+  ])(
+    "%s refuses the owner's search, keeping the adapter's link state, until it allows one",
+    async (adapter, expected) => {
+      h = await startLink([{ peripheral: ownModule() }], adapter);
+      await h.run(10);
+      await h.service.searchOnOwnerRequest();
+      await h.run(5000);
+      expect(h.link().state).toBe(expected);
+      expect(h.states).toEqual([expected]);
+      expect(h.scanStarts()).toEqual([]);
+      h.manager.setAdapterState(State.PoweredOn);
+      await h.run(10_000);
+      expect(h.link().state).toBe(S.BluetoothConnected);
+    },
+  );
+
   it('switched on again starts a new search with a new deadline', async () => {
     h = await startLink([], State.PoweredOff);
     await h.run(10);
