@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import {
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +13,13 @@ import { colors } from '../ui/theme';
 import { demoSections, type DemoAction } from './demoActions';
 import { demoText, type DemoTextKey } from './demoTexts';
 import type { DemoModuleSummary, DemoOutcome, DemoWorld, DemoWorldView } from './demoWorld';
+
+/**
+ * A chip that shows the world's state says so as selected on phones and as pressed in a
+ * browser, where a selected button is not a thing (React Native's web build drops the state).
+ */
+const chosenState = (selected: boolean | undefined) =>
+  Platform.OS === 'web' && selected !== undefined ? ({ 'aria-pressed': selected } as object) : null;
 
 /** Wider windows get a side sheet; a phone gets the whole screen. */
 const SHEET_WIDTH = 440;
@@ -207,7 +215,7 @@ function SmallButton(props: {
   disabled?: boolean;
   /** Filled in the theme's red, for what cannot be undone. */
   strong?: boolean;
-  /** Filled in white while the world is as the action leaves it. */
+  /** Filled in white while the world is as the action leaves it; unset where it tells nothing. */
   selected?: boolean;
 }) {
   const selected = props.selected ?? false;
@@ -216,7 +224,8 @@ function SmallButton(props: {
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel ?? props.label}
-      accessibilityState={{ disabled: !!props.disabled, selected }}
+      accessibilityState={{ disabled: !!props.disabled, selected: props.selected }}
+      {...chosenState(props.selected)}
       disabled={props.disabled}
       onPress={props.onPress}
       style={({ pressed }) => [
