@@ -69,8 +69,8 @@ export class BluetoothService implements RunningLink {
   /** Each search or cancel starts a new one, so a pass of an older search ends silently. */
   private searchGeneration = 0;
   private reconnecting = false;
-  /** As the adapter last reported it. */
-  private adapterState: BleState = State.Unknown;
+  /** As the adapter last reported it; undefined before its first report. */
+  private adapterState: BleState | undefined;
 
   constructor(
     readonly manager: BleManagerPort,
@@ -274,7 +274,7 @@ export class BluetoothService implements RunningLink {
   }
 
   private linkStateWhileAdapterIsOff(): BtServiceState | null {
-    return linkStateOfAdapter(this.adapterState);
+    return this.adapterState === undefined ? null : linkStateOfAdapter(this.adapterState);
   }
 
   private onNothingFound(windowMs: number): void {
