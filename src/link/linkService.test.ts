@@ -128,6 +128,13 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
+/** Adapters that allow no search, with the link state each leaves. */
+const adaptersThatRefuse = [
+  [State.PoweredOff, S.BluetoothPoweredOff],
+  [State.Unauthorized, S.BluetoothNoPermission],
+  [State.Unsupported, S.BluetoothUnavailable],
+] as const;
+
 describe('the adapter state', () => {
   it.each([
     [State.PoweredOff, S.BluetoothPoweredOff],
@@ -170,11 +177,7 @@ describe('the adapter state', () => {
     expect(h.zelto().connection).toBe(ConnectionState.Ready);
   });
 
-  it.each([
-    [State.PoweredOff, S.BluetoothPoweredOff],
-    [State.Unauthorized, S.BluetoothNoPermission],
-    [State.Unsupported, S.BluetoothUnavailable],
-  ])(
+  it.each(adaptersThatRefuse)(
     "%s with a module linked ends the link and keeps the adapter's link state",
     async (adapter, expected) => {
       await readyModule();
@@ -186,11 +189,7 @@ describe('the adapter state', () => {
     },
   );
 
-  it.each([
-    [State.PoweredOff, S.BluetoothPoweredOff],
-    [State.Unauthorized, S.BluetoothNoPermission],
-    [State.Unsupported, S.BluetoothUnavailable],
-  ])(
+  it.each(adaptersThatRefuse)(
     "%s refuses the owner's search, keeping the adapter's link state, until it allows one",
     async (adapter, expected) => {
       h = await startLink([{ peripheral: ownModule() }], adapter);
