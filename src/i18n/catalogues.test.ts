@@ -31,7 +31,7 @@ describe('catalogue shape', () => {
     ['android.', 3],
     ['update.', 3],
     ['storage.', 5],
-    ['screens.control.', 45],
+    ['screens.control.', 46],
     ['screens.cadastroModulo.', 29],
     ['screens.settings.', 33],
     ['screens.trocarSenha.', 19],
