@@ -67,8 +67,10 @@ function baseUrl() {
 }
 
 /**
- * Waits until every animation of the page has ended, fades and slides alike; spinners, which
- * never end, are left out.
+ * Waits until every animation of the page has ended, fades and slides alike (spinners, which
+ * never end, are left out), and no dialog is left on its way out: react-native-web keeps a
+ * closing modal in the page, marked modal but without its role, until its fade has been seen
+ * to end.
  */
 const animationsEnded = (page, options) =>
   page.waitForFunction(
@@ -79,7 +81,7 @@ const animationsEnded = (page, options) =>
           (animation) =>
             animation.playState !== 'running' ||
             animation.effect?.getTiming().iterations === Infinity,
-        ),
+        ) && !document.querySelector('[aria-modal="true"]:not([role])'),
     null,
     options,
   );
