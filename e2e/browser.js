@@ -68,9 +68,9 @@ function baseUrl() {
 
 /**
  * Waits until every animation of the page has ended, fades and slides alike (spinners, which
- * never end, are left out), and no dialog is left on its way out: react-native-web keeps a
- * closing modal in the page, marked modal but without its role, until its fade has been seen
- * to end.
+ * never end, are left out), and no modal is left without its role: react-native-web gives the
+ * role to the top modal only, so one still in the page under another (closing, or not yet
+ * let go) reads as a fault to axe while the screen changes.
  */
 const animationsEnded = (page, options) =>
   page.waitForFunction(
