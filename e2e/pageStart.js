@@ -1,6 +1,8 @@
 // The app's start in a browser held at chosen points: its scripts held back, its screens
 // compared pixel by pixel.
 
+const { ACCOUNTS_KEY, editStorageWhileClosed } = require('./session');
+
 const APP_SCRIPTS = '**/_expo/static/js/**';
 const SIZES = { phone: { width: 390, height: 844 }, desktop: { width: 1280, height: 800 } };
 const LOCALES = { 'en-US': 'en', 'pt-BR': 'pt' };
@@ -23,6 +25,27 @@ async function holdAppScripts(page, passes = () => false) {
     await route.continue();
   });
   return release;
+}
+
+/** Leaves Ana signed in to the embedded accounts, as a remembered user, with the page closed. */
+async function rememberSignedIn(page) {
+  await editStorageWhileClosed(
+    page,
+    ([key]) => {
+      const account = { uid: 'u-ana', email: 'ana@demo', displayName: 'Ana', providers: [] };
+      localStorage.setItem(
+        key,
+        JSON.stringify({
+          accounts: [{ ...account, createdAt: 1 }],
+          currentUid: 'u-ana',
+          outbox: [],
+        }),
+      );
+    },
+    [ACCOUNTS_KEY],
+    { reopen: false },
+  );
+  await page.unroute('**/__world');
 }
 
 /** The share of pixels that differ between two PNG screenshots of one size. */
@@ -56,4 +79,11 @@ function differingShare(page, first, second) {
   );
 }
 
-module.exports = { LOCALES, PIXELS_TOLERANCE, SIZES, differingShare, holdAppScripts };
+module.exports = {
+  LOCALES,
+  PIXELS_TOLERANCE,
+  SIZES,
+  differingShare,
+  holdAppScripts,
+  rememberSignedIn,
+};

@@ -3,7 +3,14 @@
 const assert = require('node:assert/strict');
 const { test } = require('node:test');
 const { animationsEnded, baseUrl, keepScreenshot } = require('./browser');
-const { LOCALES, PIXELS_TOLERANCE, SIZES, differingShare, holdAppScripts } = require('./pageStart');
+const {
+  LOCALES,
+  PIXELS_TOLERANCE,
+  SIZES,
+  differingShare,
+  holdAppScripts,
+  rememberSignedIn,
+} = require('./pageStart');
 const { sharedBrowser } = require('./session');
 
 const { openPage } = sharedBrowser();
@@ -117,6 +124,21 @@ test('the sign-in address shows the start code sign-in screen before the app is 
   await takeOver(page, release);
   await signInScreen(page).waitFor();
   assert.deepEqual(await fieldValues(page), ['ana@demo', '']);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a remembered user at the sign-in address never sees the start code sign-in screen', async () => {
+  const { context, page, errors } = await openPage('en-US', SIZES.phone);
+  await rememberSignedIn(page);
+  const release = await holdAppScripts(page, (url) => START_CODE.test(url));
+  // The start code has drawn its first frame by the time it asks for the rest of the app.
+  const asked = page.waitForRequest(/__common-[0-9a-f]+\.js$/, { timeout: 20000 });
+  await page.goto(`${baseUrl()}/login`, { waitUntil: 'commit' });
+  await asked;
+  assert.equal(await quick(page).count(), 0);
+  release();
+  await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -4,8 +4,15 @@
 const assert = require('node:assert/strict');
 const { test } = require('node:test');
 const { animationsEnded, baseUrl, keepScreenshot } = require('./browser');
-const { LOCALES, PIXELS_TOLERANCE, SIZES, differingShare, holdAppScripts } = require('./pageStart');
-const { ACCOUNTS_KEY, editStorageWhileClosed, sharedBrowser } = require('./session');
+const {
+  LOCALES,
+  PIXELS_TOLERANCE,
+  SIZES,
+  differingShare,
+  holdAppScripts,
+  rememberSignedIn,
+} = require('./pageStart');
+const { sharedBrowser } = require('./session');
 
 const { openPage } = sharedBrowser();
 
@@ -85,23 +92,7 @@ test('an app that could not be fetched says so and is fetched again on request',
 
 test('a remembered user never sees the page start screen', async () => {
   const { context, page, errors } = await openPage('en-US', SIZES.phone);
-  await editStorageWhileClosed(
-    page,
-    ([key]) => {
-      const account = { uid: 'u-ana', email: 'ana@demo', displayName: 'Ana', providers: [] };
-      localStorage.setItem(
-        key,
-        JSON.stringify({
-          accounts: [{ ...account, createdAt: 1 }],
-          currentUid: 'u-ana',
-          outbox: [],
-        }),
-      );
-    },
-    [ACCOUNTS_KEY],
-    { reopen: false },
-  );
-  await page.unroute('**/__world');
+  await rememberSignedIn(page);
   await holdAppScripts(page);
   await page.goto(baseUrl(), { waitUntil: 'commit' });
   await page.locator('#root').waitFor({ state: 'attached' });

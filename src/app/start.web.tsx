@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import './language';
 import { loadChosenCatalogue } from '../i18n/translate';
+import { dropped } from '../platform/reportDropped';
 import { ScreenUnavailable } from './ScreenUnavailable';
 import { loadSharedChunk } from './startScreen/sharedChunk';
 import { QuickSignIn } from './startScreen/QuickSignIn';
@@ -9,6 +10,7 @@ import { StartScreenLook } from './startScreen/StartScreenLook';
 import {
   keepPress,
   keptPress,
+  nobodyRemembered,
   pageStartShown,
   removeStaticStart,
   takeOverStaticStart,
@@ -19,22 +21,36 @@ type Full = ComponentType<{ placeholder: ReactNode }>;
 // The address of the sign-in screen, as the app's navigation has it.
 const SIGN_IN_PATH = '/login';
 const OPEN_SIGN_IN = 'button-open-login';
+const signInShown = () => window.location.pathname === SIGN_IN_PATH;
+// "Log in" pressed on the page's screen before this code ran, answered here: nothing is
+// left for the app to press again.
+const openedOnPage = () => keptPress(window) === OPEN_SIGN_IN && pageStartShown(document);
 
-/**
- * After the frame that shows what the start code first draws: the rest of the app is fetched
- * behind it, never before it. A hidden tab draws no frames, so it fetches at once.
- */
-const afterFirstFrame = () =>
-  new Promise<void>((resolve) => {
+// Told by the start once it is first drawn.
+let drawn: () => void = () => undefined;
+/** After the frame that shows what the start code first draws; a hidden tab draws none. */
+const afterFirstFrame = new Promise<void>((resolve) => {
+  drawn = () => {
     if (document.visibilityState === 'hidden') return resolve();
     requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
+  };
+});
 
 // The rest of the app: navigation, the store, the accounts.
 const fetchFullApp = () =>
   loadSharedChunk().then(() => import('./fullApp').then((module) => module.FullApp as Full));
 
 type Fetch = 'fetching' | 'failed' | 'retrying';
+
+/**
+ * The sign-in screen is asked for before the start code runs ("Log in" kept on the page's
+ * screen, or its address): it is drawn first and the rest of the app fetched behind it, never
+ * before it. Otherwise the rest is fetched at once, while the start screen is set up.
+ */
+const signInFirst = () => signInShown() || openedOnPage();
+const first = (signInFirst() ? afterFirstFrame : Promise.resolve()).then(fetchFullApp);
+// A failure is shown by the start (WebStart) once it is drawn.
+first.catch(dropped('fetching the app while the start screen is set up'));
 
 /**
  * The start screen the page drew (or, at its address or once "Log in" is pressed, the
@@ -46,20 +62,19 @@ function WebStart() {
   const [FullApp, setFullApp] = useState<Full>();
   const [fetch, setFetch] = useState<Fetch>('fetching');
   const [quick] = useState(
-    () => pageStartShown(document) || window.location.pathname === SIGN_IN_PATH,
+    () => pageStartShown(document) || (signInShown() && nobodyRemembered(document)),
   );
+  useEffect(() => drawn(), []);
   useEffect(() => {
     if (fetch === 'failed') return undefined;
     let shown = true;
-    afterFirstFrame()
-      .then(fetchFullApp)
-      .then(
-        (loaded) => shown && setFullApp(() => loaded),
-        (error: unknown) => {
-          console.warn('The app could not be loaded', error);
-          if (shown) setFetch('failed');
-        },
-      );
+    (fetch === 'fetching' ? first : fetchFullApp()).then(
+      (loaded) => shown && setFullApp(() => loaded),
+      (error: unknown) => {
+        console.warn('The app could not be loaded', error);
+        if (shown) setFetch('failed');
+      },
+    );
     return () => {
       shown = false;
     };
@@ -70,16 +85,12 @@ function WebStart() {
   return <ScreenUnavailable onRetry={() => setFetch('retrying')} retrying={fetch === 'retrying'} />;
 }
 
-const signInShown = () => window.location.pathname === SIGN_IN_PATH;
 // Whether the start screen is behind the sign-in screen in the browser's history.
 let signInPushed = false;
 const pushSignIn = () => {
   window.history.pushState(null, '', SIGN_IN_PATH);
   signInPushed = true;
 };
-// "Log in" pressed on the page's screen before this code ran, answered here: nothing is
-// left for the app to press again.
-const openedOnPage = () => keptPress(window) === OPEN_SIGN_IN && pageStartShown(document);
 
 /**
  * The start screen or the sign-in screen, as the address says, until the app is in: "Log in"
