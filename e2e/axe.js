@@ -84,6 +84,15 @@ function controlsOutOfTabOrder(page) {
  * or a control the keyboard cannot reach.
  */
 async function checkAccessibility(page, name) {
+  // A dialog fading in is marked modal before it has its role: look at the screen once still;
+  // one that never is (a spinner turning) is looked at as it is after the wait.
+  await page
+    .waitForFunction(
+      () => document.getAnimations().every((animation) => animation.playState !== 'running'),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
   const unreachable = await controlsOutOfTabOrder(page);
   assert.deepEqual(unreachable, [], `controls of ${name} out of the keyboard's reach`);
   const violations = await axeViolations(page);

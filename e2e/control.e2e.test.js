@@ -35,7 +35,7 @@ const LANGUAGES = {
     needsAppCode: "You must insert the owner's app code.",
     insertAppCode: 'Insert app code',
     bluetoothOff: 'Bluetooth is turned off.',
-    permission: 'Location Permission needed',
+    permission: 'Bluetooth permission needed',
     titles: [
       'Welcome to the new app',
       'Sensitivity adjustment',
@@ -69,7 +69,7 @@ const LANGUAGES = {
     needsAppCode: 'É necessário digitar o código do usuário.',
     insertAppCode: 'Inserir código do app',
     bluetoothOff: 'Bluetooth está desligado.',
-    permission: 'Permissão de Localização necessária',
+    permission: 'Permissão de Bluetooth necessária',
     titles: [
       'Bem-vindo ao novo app',
       'Ajuste de sensibilidade',

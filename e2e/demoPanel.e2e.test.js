@@ -4,6 +4,7 @@ const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 const { baseUrl, keepScreenshot, launchBrowser } = require('./browser');
 const { closeDemoPanel, demoAction, demoActions, openDemoPanel } = require('./demoPanel');
+const { readyModule } = require('./session');
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -20,6 +21,9 @@ const LANGUAGES = {
     signedOut: 'Sign in first: this needs the signed-in user.',
     bluetoothOff: 'Bluetooth off',
     noModules: 'No module in range.',
+    permission: 'Bluetooth permission needed',
+    unavailable: 'Bluetooth is unavailable.',
+    note: /^Changes the world around the app/,
   },
   'pt-BR': {
     facebook: 'ENTRAR COM O FACEBOOK',
@@ -30,6 +34,9 @@ const LANGUAGES = {
     signedOut: 'Entre primeiro: isto precisa do usuário conectado.',
     bluetoothOff: 'Bluetooth desligado',
     noModules: 'Nenhum módulo ao alcance.',
+    permission: 'Permissão de Bluetooth necessária',
+    unavailable: 'Bluetooth indisponível',
+    note: /^Muda o mundo ao redor do app/,
   },
 };
 
@@ -81,6 +88,52 @@ async function expectTabCoversNoControl(page) {
         .map(({ control }) => control.getAttribute('aria-label') ?? control.textContent);
     });
     assert.deepEqual(covered, [], `the Demo tab covers controls at ${size.width}x${size.height}`);
+  }
+  await page.setViewportSize(PHONE);
+}
+
+/**
+ * Keeps, in the page, each state view the control tab shows in turn, and whether the phones'
+ * location-permission text was ever on the page.
+ */
+function recordStateViews() {
+  window.stateViews = [];
+  window.locationTextShown = false;
+  const locationTexts = ['Location Permission needed', 'Permissão de Localização necessária'];
+  new MutationObserver(() => {
+    const view = document.querySelector('[data-testid^="state-"]')?.dataset.testid ?? '';
+    if (view && window.stateViews[window.stateViews.length - 1] !== view) {
+      window.stateViews.push(view);
+    }
+    const text = document.body?.textContent ?? '';
+    if (locationTexts.some((shown) => text.includes(shown))) window.locationTextShown = true;
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** The panel's chips that show the world's state, and which of them are chosen. */
+async function chosenChips(page) {
+  return page
+    .getByTestId('demo-panel')
+    .locator('[aria-pressed]')
+    .evaluateAll((chips) =>
+      chips.map((chip) => [chip.dataset.testid.replace('demo-action-', ''), chip.ariaPressed]),
+    );
+}
+
+/** Every control of the open panel is at least 44 by 44 points, at both sizes. */
+async function expectPanelTargetsOf44(page) {
+  for (const size of [PHONE, DESKTOP]) {
+    await page.setViewportSize(size);
+    const small = await page
+      .getByTestId('demo-panel')
+      .locator('[role="button"]')
+      .evaluateAll((controls) =>
+        controls
+          .map((control) => ({ control, box: control.getBoundingClientRect() }))
+          .filter(({ box }) => box.width < 44 || box.height < 44)
+          .map(({ control, box }) => `${control.dataset.testid} ${box.width}x${box.height}`),
+      );
+    assert.deepEqual(small, [], `small controls at ${size.width}x${size.height}`);
   }
   await page.setViewportSize(PHONE);
 }
@@ -170,6 +223,66 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
     await page.setViewportSize(DESKTOP);
     await page.getByTestId('demo-backdrop').click({ position: { x: 1200, y: 400 } });
     await page.getByTestId('demo-panel').waitFor({ state: 'hidden' });
+
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+for (const [locale, words] of Object.entries(LANGUAGES)) {
+  test(`the control tab follows the world's radio, as the panel shows it (${locale})`, async () => {
+    const context = await browser.newContext({ locale, viewport: PHONE });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript(recordStateViews);
+    await readyModule(page, words);
+
+    // The panel shows the world: the radio on, the first latency, no fault armed.
+    await openDemoPanel(page);
+    const chosen = async () =>
+      (await chosenChips(page)).filter(([, pressed]) => pressed === 'true').map(([id]) => id);
+    assert.deepEqual(await chosen(), ['bluetooth-on', 'latency-fast']);
+    assert.equal(await demoAction(page, 'latency-slow'), words.done);
+    assert.equal(await demoAction(page, 'refuse-map'), words.done);
+    assert.deepEqual(await chosen(), ['bluetooth-on', 'latency-slow', 'refuse-map']);
+    // The outcome is said beside the description, which stays.
+    await page.getByTestId('demo-panel').getByText(words.note).waitFor();
+    await expectPanelTargetsOf44(page);
+    await keepBothSizes(page, `demo-panel-world-${locale}`);
+
+    // Permission refused: its own view, and the owner's search stays refused.
+    await page.evaluate(() => (window.stateViews = window.stateViews.slice(-1)));
+    assert.equal(await demoAction(page, 'permission-refused'), words.done);
+    assert.deepEqual(await chosen(), ['permission-refused', 'latency-slow', 'refuse-map']);
+    await closeDemoPanel(page);
+    const permission = page.getByTestId('state-BluetoothPrecisaPermissao');
+    await permission.getByText(words.permission, { exact: true }).waitFor({ timeout: 10000 });
+    await page.getByTestId('look-for-devices').click();
+    await page.waitForTimeout(3000);
+    await permission.waitFor();
+    await keepBothSizes(page, `demo-permission-refused-${locale}`);
+
+    // No Bluetooth on the phone: its own view, with no search to start.
+    await demoActions(page, ['bluetooth-unsupported']);
+    const unavailable = page.getByTestId('state-BluetoothIndisponivel');
+    await unavailable.getByText(words.unavailable, { exact: true }).waitFor({ timeout: 10000 });
+    await page.waitForTimeout(2000);
+    await unavailable.waitFor();
+    assert.equal(await page.getByTestId('look-for-devices').count(), 0);
+    await keepBothSizes(page, `demo-no-bluetooth-${locale}`);
+
+    // Once the world allows it, the app finds its module again by itself.
+    await demoActions(page, ['bluetooth-on']);
+    await page.getByTestId('state-ZeltoConectado').waitFor({ timeout: 30000 });
+    assert.deepEqual(await page.evaluate(() => window.stateViews), [
+      'state-ZeltoConectado',
+      'state-BluetoothPrecisaPermissao',
+      'state-BluetoothIndisponivel',
+      'state-BluetoothConectando',
+      'state-ZeltoConectado',
+    ]);
+    assert.equal(await page.evaluate(() => window.locationTextShown), false);
 
     assert.deepEqual(errors, []);
     await context.close();

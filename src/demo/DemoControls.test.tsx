@@ -70,6 +70,53 @@ describe('the demo panel', () => {
     expect(h.store.getState().alertas.unread.map((alert) => alert.titulo)).toContain('Demo alert');
   });
 
+  it('shows the world as it is: the chosen radio and latency, the faults armed, until spent', async () => {
+    await renderControls();
+    await openPanel();
+    const chip = (name: string) => screen.getByRole('button', { name });
+    const chosen = (names: string[]) =>
+      names.filter((name) => chip(name).props.accessibilityState?.selected);
+    const radio = [
+      'Bluetooth on',
+      'Bluetooth off',
+      'Permission refused',
+      'No Bluetooth on this phone',
+    ];
+    const latency = ['Latency 7.5 ms', 'Latency 150 ms', 'Latency 600 ms'];
+    const faults = [
+      'Drop the next answer',
+      'Corrupt the next answer',
+      'Refuse the next calibration map',
+    ];
+    expect(chosen([...radio, ...latency, ...faults])).toEqual(['Bluetooth on', 'Latency 7.5 ms']);
+
+    await pressAction('latency-slow');
+    await pressAction('drop-answer');
+    await pressAction('refuse-map');
+    expect(chosen([...latency, ...faults])).toEqual([
+      'Latency 150 ms',
+      'Drop the next answer',
+      'Refuse the next calibration map',
+    ]);
+    // The modules spend the fault as they drop an answer; the open panel sees it gone.
+    await act(async () => {
+      h.roster().modules.forEach((module) => (module.linkSettings.dropReplies = 0));
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(chosen(faults)).toEqual(['Refuse the next calibration map']);
+
+    for (const [id, name] of [
+      ['permission-refused', 'Permission refused'],
+      ['bluetooth-unsupported', 'No Bluetooth on this phone'],
+    ]) {
+      await pressAction(id);
+      expect(chosen(radio)).toEqual([name]);
+    }
+    // The description stays beside the outcome.
+    expect(status()).toHaveTextContent('Done.');
+    expect(screen.getByText(/^Changes the world around the app/)).toBeVisible();
+  });
+
   it('says what an action lacked, such as a signed-in user', async () => {
     await renderControls({ signedIn: false });
     await openPanel();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import {
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,12 +12,19 @@ import {
 import { colors } from '../ui/theme';
 import { demoSections, type DemoAction } from './demoActions';
 import { demoText, type DemoTextKey } from './demoTexts';
-import type { DemoModuleSummary, DemoOutcome, DemoWorld } from './demoWorld';
+import type { DemoModuleSummary, DemoOutcome, DemoWorld, DemoWorldView } from './demoWorld';
+
+/**
+ * A chip that shows the world's state says so as selected on phones and as pressed in a
+ * browser, where a selected button is not a thing (React Native's web build drops the state).
+ */
+const chosenState = (selected: boolean | undefined) =>
+  Platform.OS === 'web' && selected !== undefined ? ({ 'aria-pressed': selected } as object) : null;
 
 /** Wider windows get a side sheet; a phone gets the whole screen. */
 const SHEET_WIDTH = 440;
-/** How often the open panel looks again at which module the app is linked to. */
-const MODULE_LIST_REFRESH_MS = 500;
+/** How often the open panel looks again at the world, which the app also changes. */
+const WORLD_REFRESH_MS = 500;
 
 /** The "Demo" tab at the left edge, where no screen has controls, and the panel it opens. */
 export function DemoControls({ world }: { world: DemoWorld }) {
@@ -51,16 +59,16 @@ type Status = { kind: 'busy' } | { kind: 'outcome'; text: string } | undefined;
 
 function DemoPanel({ world, onClose }: { world: DemoWorld; onClose: () => void }) {
   const { width } = useWindowDimensions();
-  const [modules, setModules] = useState<DemoModuleSummary[]>(() => world.modules());
+  const [view, setView] = useState<DemoWorldView>(() => world.view());
   const [status, setStatus] = useState<Status>();
   const [confirming, setConfirming] = useState<DemoAction>();
   // Counts finished actions, so a browser test can tell one "Done." from the next.
   const [runs, setRuns] = useState(0);
   const busy = status?.kind === 'busy';
 
-  const refresh = useCallback(() => setModules(world.modules()), [world]);
+  const refresh = useCallback(() => setView(world.view()), [world]);
   useEffect(() => {
-    const timer = setInterval(refresh, MODULE_LIST_REFRESH_MS);
+    const timer = setInterval(refresh, WORLD_REFRESH_MS);
     return () => clearInterval(timer);
   }, [refresh]);
 
@@ -108,8 +116,9 @@ function DemoPanel({ world, onClose }: { world: DemoWorld; onClose: () => void }
             <SmallButton testID="demo-close" label={demoText('close')} onPress={onClose} />
           </View>
           <View testID={`demo-runs-${runs}`} style={styles.statusBox}>
+            <Text style={styles.note}>{demoText('note')}</Text>
             <Text testID="demo-status" style={styles.status} accessibilityLiveRegion="polite">
-              {status?.kind === 'busy' ? demoText('busy') : (status?.text ?? demoText('note'))}
+              {status?.kind === 'busy' ? demoText('busy') : (status?.text ?? '')}
             </Text>
           </View>
           <ScrollView contentContainerStyle={styles.content}>
@@ -120,7 +129,7 @@ function DemoPanel({ world, onClose }: { world: DemoWorld; onClose: () => void }
                 </Text>
                 {section.title === 'modules' ? (
                   <ModuleList
-                    modules={modules}
+                    modules={view.modules}
                     disabled={busy}
                     onRemove={(id) => void run(() => world.removeModule(id))}
                   />
@@ -133,6 +142,7 @@ function DemoPanel({ world, onClose }: { world: DemoWorld; onClose: () => void }
                       label={demoText(action.label)}
                       disabled={busy}
                       strong={!!action.confirm}
+                      selected={action.isOn?.(view)}
                       onPress={() => press(action)}
                     />
                   ))}
@@ -205,23 +215,28 @@ function SmallButton(props: {
   disabled?: boolean;
   /** Filled in the theme's red, for what cannot be undone. */
   strong?: boolean;
+  /** Filled in white while the world is as the action leaves it; unset where it tells nothing. */
+  selected?: boolean;
 }) {
+  const selected = props.selected ?? false;
   return (
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel ?? props.label}
-      accessibilityState={{ disabled: !!props.disabled }}
+      accessibilityState={{ disabled: !!props.disabled, selected: props.selected }}
+      {...chosenState(props.selected)}
       disabled={props.disabled}
       onPress={props.onPress}
       style={({ pressed }) => [
         styles.button,
         props.strong && styles.strongButton,
+        selected && styles.selectedButton,
         props.disabled && styles.disabled,
         pressed && styles.pressed,
       ]}
     >
-      <Text style={styles.buttonText}>{props.label}</Text>
+      <Text style={[styles.buttonText, selected && styles.selectedText]}>{props.label}</Text>
     </Pressable>
   );
 }
@@ -259,26 +274,32 @@ const styles = StyleSheet.create({
   statusBox: {
     paddingHorizontal: 16,
     paddingVertical: 8,
-    minHeight: 50,
+    gap: 4,
     borderBottomWidth: 1,
     borderColor: colors.divider,
   },
-  status: { color: colors.textMuted, fontSize: 13 },
+  note: { color: colors.textMuted, fontSize: 13 },
+  status: { color: colors.text, fontSize: 13, fontWeight: 'bold', minHeight: 18 },
   content: { padding: 16, paddingBottom: 32, gap: 20 },
   section: { gap: 8 },
   sectionTitle: { color: colors.text, fontSize: 12, fontWeight: 'bold', letterSpacing: 1 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Every chip is a whole touch target, however short its label.
   button: {
-    minHeight: 36,
+    minHeight: 44,
+    minWidth: 44,
     justifyContent: 'center',
-    paddingHorizontal: 12,
-    borderRadius: 18,
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 22,
     borderWidth: 1,
     borderColor: colors.outline,
   },
   strongButton: { backgroundColor: colors.accent, borderColor: colors.accent },
+  selectedButton: { backgroundColor: colors.text, borderColor: colors.text },
   disabled: { opacity: 0.4 },
   buttonText: { color: colors.text, fontSize: 13 },
+  selectedText: { color: colors.background, fontWeight: 'bold' },
   empty: { color: colors.textMuted, fontSize: 13 },
   moduleList: { gap: 6 },
   moduleRow: {

@@ -1,5 +1,5 @@
-import { State } from '../platform/blePort';
-import type { DemoOutcome, DemoWorld } from './demoWorld';
+import { State, type BleState } from '../platform/blePort';
+import type { DemoOutcome, DemoWorld, DemoWorldView } from './demoWorld';
 import type { DemoTextKey } from './demoTexts';
 
 export interface DemoAction {
@@ -9,11 +9,26 @@ export interface DemoAction {
   run: (world: DemoWorld) => Promise<DemoOutcome>;
   /** Asked before it runs, as nothing of the demo survives it. */
   confirm?: DemoTextKey;
+  /** True while the world is as this action leaves it: the chip is shown chosen. */
+  isOn?: (view: DemoWorldView) => boolean;
 }
 
 export interface DemoSection {
   title: DemoTextKey;
   actions: readonly DemoAction[];
+}
+
+function radioAction(id: string, label: DemoTextKey, state: BleState): DemoAction {
+  return {
+    id,
+    label,
+    run: (w) => w.setAdapterState(state),
+    isOn: (view) => view.adapterState === state,
+  };
+}
+
+function latencyAction(id: string, label: DemoTextKey, ms: number): DemoAction {
+  return { id, label, run: (w) => w.setLatency(ms), isOn: (view) => view.latencyMs === ms };
 }
 
 /** Everything the panel can do to the world, by section, in the panel's order. */
@@ -43,34 +58,37 @@ export const demoSections: readonly DemoSection[] = [
   {
     title: 'radio',
     actions: [
-      { id: 'bluetooth-on', label: 'bluetoothOn', run: (w) => w.setAdapterState(State.PoweredOn) },
-      {
-        id: 'bluetooth-off',
-        label: 'bluetoothOff',
-        run: (w) => w.setAdapterState(State.PoweredOff),
-      },
-      {
-        id: 'permission-refused',
-        label: 'permissionRefused',
-        run: (w) => w.setAdapterState(State.Unauthorized),
-      },
-      {
-        id: 'bluetooth-unsupported',
-        label: 'bluetoothUnsupported',
-        run: (w) => w.setAdapterState(State.Unsupported),
-      },
+      radioAction('bluetooth-on', 'bluetoothOn', State.PoweredOn),
+      radioAction('bluetooth-off', 'bluetoothOff', State.PoweredOff),
+      radioAction('permission-refused', 'permissionRefused', State.Unauthorized),
+      radioAction('bluetooth-unsupported', 'bluetoothUnsupported', State.Unsupported),
       { id: 'cut-link', label: 'cutLink', run: (w) => w.cutLink() },
-      { id: 'latency-fast', label: 'latencyFast', run: (w) => w.setLatency(7.5) },
-      { id: 'latency-slow', label: 'latencySlow', run: (w) => w.setLatency(150) },
-      { id: 'latency-very-slow', label: 'latencyVerySlow', run: (w) => w.setLatency(600) },
-      { id: 'drop-answer', label: 'dropAnswer', run: (w) => w.spoilNextAnswer('drop') },
-      { id: 'corrupt-answer', label: 'corruptAnswer', run: (w) => w.spoilNextAnswer('corrupt') },
+      latencyAction('latency-fast', 'latencyFast', 7.5),
+      latencyAction('latency-slow', 'latencySlow', 150),
+      latencyAction('latency-very-slow', 'latencyVerySlow', 600),
+      {
+        id: 'drop-answer',
+        label: 'dropAnswer',
+        run: (w) => w.spoilNextAnswer('drop'),
+        isOn: (view) => view.armed.dropAnswers > 0,
+      },
+      {
+        id: 'corrupt-answer',
+        label: 'corruptAnswer',
+        run: (w) => w.spoilNextAnswer('corrupt'),
+        isOn: (view) => view.armed.corruptAnswers > 0,
+      },
     ],
   },
   {
     title: 'module',
     actions: [
-      { id: 'refuse-map', label: 'refuseMap', run: (w) => w.refuseNextMap() },
+      {
+        id: 'refuse-map',
+        label: 'refuseMap',
+        run: (w) => w.refuseNextMap(),
+        isOn: (view) => view.armed.refusedMaps > 0,
+      },
       { id: 'lock-button', label: 'lockButton', run: (w) => w.lockFromButton() },
     ],
   },
@@ -80,8 +98,18 @@ export const demoSections: readonly DemoSection[] = [
       { id: 'cutout-nobody', label: 'cutoutNobody', run: (w) => w.addCutout('nobody') },
       { id: 'cutout-mine', label: 'cutoutMine', run: (w) => w.addCutout('me') },
       { id: 'cutout-other', label: 'cutoutOther', run: (w) => w.addCutout('other') },
-      { id: 'cutout-offline', label: 'cutoutOffline', run: (w) => w.setLinkedCutoutOnline(false) },
-      { id: 'cutout-online', label: 'cutoutOnline', run: (w) => w.setLinkedCutoutOnline(true) },
+      {
+        id: 'cutout-offline',
+        label: 'cutoutOffline',
+        run: (w) => w.setLinkedCutoutOnline(false),
+        isOn: (view) => view.linkedCutoutOnline === false,
+      },
+      {
+        id: 'cutout-online',
+        label: 'cutoutOnline',
+        run: (w) => w.setLinkedCutoutOnline(true),
+        isOn: (view) => view.linkedCutoutOnline === true,
+      },
     ],
   },
   {

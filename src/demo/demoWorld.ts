@@ -5,7 +5,7 @@ import { Paths, userPath } from '../cloud/layout';
 import { alertLanguageNames, isRecord, type AlertRecord } from '../cloud/records';
 import type { Language } from '../i18n/chooseLanguage';
 import type { BleState } from '../platform/blePort';
-import type { DemoRoster } from '../link/ble/virtual/demoRoster';
+import type { DemoModule, DemoRoster } from '../link/ble/virtual/demoRoster';
 import type { VirtualCutout } from '../link/ble/virtual/secondGen/moduleState';
 import { carryCar, firstMappedCar, writeEarlierRegistration } from './demoRegistration';
 import { demoTextIn } from './demoTexts';
@@ -48,6 +48,17 @@ export interface DemoModuleSummary {
   connected: boolean;
 }
 
+/** The world as the panel shows it. */
+export interface DemoWorldView {
+  modules: DemoModuleSummary[];
+  adapterState: BleState;
+  latencyMs: number;
+  /** Faults armed and not yet spent, by how many are left. */
+  armed: { dropAnswers: number; corruptAnswers: number; refusedMaps: number };
+  /** Whether the cutout linked to the module in use answers it; null with none linked. */
+  linkedCutoutOnline: boolean | null;
+}
+
 const otherLanguage: Record<Language, Language> = { en: 'pt', pt: 'en' };
 
 /**
@@ -64,6 +75,27 @@ export class DemoWorld {
       name,
       connected: isConnected,
     }));
+  }
+
+  view(): DemoWorldView {
+    const { roster } = this.services;
+    const most = (count: (module: DemoModule) => number) =>
+      Math.max(0, ...roster.modules.map(count));
+    const inUse = roster.secondGenInUse();
+    const linked = inUse?.state.cutoutsInRange.find(
+      (cutout) => cutout.name === inUse.state.linkedCutout,
+    );
+    return {
+      modules: this.modules(),
+      adapterState: roster.adapterState,
+      latencyMs: roster.latencyMs,
+      armed: {
+        dropAnswers: most((module) => module.linkSettings.dropReplies),
+        corruptAnswers: most((module) => module.linkSettings.corruptReplies),
+        refusedMaps: inUse?.behaviour.refuseNextMaps ?? 0,
+      },
+      linkedCutoutOnline: linked ? linked.online !== 0 : null,
+    };
   }
 
   async addSecondGen(owner: SecondGenOwner): Promise<DemoOutcome> {

@@ -16,9 +16,9 @@ function leaves(catalogue: Catalogue, prefix = ''): Map<string, string> {
 const catalogues = { en: leaves(en), pt: leaves(pt) };
 
 describe('catalogue shape', () => {
-  test.each(['en', 'pt'] as const)('%s holds 293 keys, none empty', (language) => {
+  test.each(['en', 'pt'] as const)('%s holds 294 keys, none empty', (language) => {
     const texts = catalogues[language];
-    expect(texts.size).toBe(293);
+    expect(texts.size).toBe(294);
     expect([...texts].filter(([, text]) => text.trim() === '')).toEqual([]);
   });
 
@@ -31,7 +31,7 @@ describe('catalogue shape', () => {
     ['android.', 3],
     ['update.', 3],
     ['storage.', 5],
-    ['screens.control.', 45],
+    ['screens.control.', 46],
     ['screens.cadastroModulo.', 29],
     ['screens.settings.', 33],
     ['screens.trocarSenha.', 19],

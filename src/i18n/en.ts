@@ -67,6 +67,7 @@ export const en = {
         'The app disconnects from the module and does not reconnect by itself; the module keeps working from its own button. Use "Look for devices" to connect again.',
       bluetoothOff: 'Bluetooth is turned off.',
       bluetoothUnavailable: 'Bluetooth is unavailable.',
+      bluetoothPermission: 'Bluetooth permission needed',
       bluetoothDisconected: 'No modules connected at the moment.',
       vehicleNeedsRegistration: 'You need to select your vehicle.',
       registerVehicle: 'Vehicle selection',

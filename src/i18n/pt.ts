@@ -67,6 +67,7 @@ export const pt: Messages = {
         'O app se desconecta do módulo e não volta a se conectar sozinho; o módulo continua funcionando pelo próprio botão. Use "Buscar dispositivos" para conectar de novo.',
       bluetoothOff: 'Bluetooth está desligado.',
       bluetoothUnavailable: 'Bluetooth indisponível',
+      bluetoothPermission: 'Permissão de Bluetooth necessária',
       bluetoothDisconected: 'Nenhum módulo conectado no momento.',
       vehicleNeedsRegistration: 'Veículo precisa de registro.',
       registerVehicle: 'Registrar veículo',

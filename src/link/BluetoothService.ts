@@ -32,6 +32,7 @@ import {
   type Subscription,
 } from '../platform/blePort';
 import { allowDeviceChooser } from './ble/webBluetooth/deviceChooser';
+import { linkStateOfAdapter } from './adapterLinkState';
 import {
   BtServiceState,
   clearFoundDevices,
@@ -68,6 +69,8 @@ export class BluetoothService implements RunningLink {
   /** Each search or cancel starts a new one, so a pass of an older search ends silently. */
   private searchGeneration = 0;
   private reconnecting = false;
+  /** As the adapter last reported it; undefined before its first report. */
+  private adapterState: BleState | undefined;
 
   constructor(
     readonly manager: BleManagerPort,
@@ -87,10 +90,23 @@ export class BluetoothService implements RunningLink {
     this.cancelTransactions();
   }
 
-  /** The control tab's "Look for devices": a browser opens its chooser only on such a press. */
-  searchOnOwnerRequest(): Promise<void> {
+  /**
+   * The control tab's "Look for devices": a browser opens its chooser only on such a press.
+   * An adapter that is off, refused to the app or missing is asked first and keeps its view.
+   */
+  async searchOnOwnerRequest(): Promise<void> {
     allowDeviceChooser(this.manager);
-    return this.scanForDevices(true);
+    const state = await this.manager.state().catch((error: unknown) => {
+      // Unread, the adapter is tried: the scan then says what is wrong with it.
+      reportDropped('reading the adapter state', error);
+      return State.PoweredOn;
+    });
+    if (this.ending) return;
+    const refused = linkStateOfAdapter(state);
+    if (refused === null) return this.scanForDevices(true);
+    // Fresher than the last report, which a browser only polls.
+    this.adapterState = state;
+    this.setLinkState(refused);
   }
 
   async scanForDevices(startDeadline = false, windowMs = FIRST_SCAN_WINDOW_MS): Promise<void> {
@@ -200,10 +216,8 @@ export class BluetoothService implements RunningLink {
   }
 
   onDeviceDisconnected(_error: BleError | null, _device: Device | null): void {
-    // Switching Bluetooth off ends the link too; the owner must still be told it is off.
-    if (!this.isStill(BtServiceState.BluetoothPoweredOff)) {
-      this.setLinkState(BtServiceState.BluetoothDisconnected);
-    }
+    // An adapter switched off, refused or gone ends the link too; the owner is told which.
+    this.setLinkState(this.linkStateWhileAdapterIsOff() ?? BtServiceState.BluetoothDisconnected);
     this.onDisconnectSub?.remove();
     this.onDisconnectSub = undefined;
     this.protocol?.onDestroy();
@@ -249,23 +263,18 @@ export class BluetoothService implements RunningLink {
 
   private onAdapterState(state: BleState): void {
     if (this.ending) return;
-    switch (state) {
-      case State.PoweredOn:
-        this.onPoweredOn();
-        break;
-      case State.PoweredOff:
-        this.onPoweredOff();
-        this.setLinkState(BtServiceState.BluetoothPoweredOff);
-        break;
-      case State.Resetting:
-        this.setLinkState(BtServiceState.BluetoothDisconnected);
-        break;
-      case State.Unauthorized:
-        this.setLinkState(BtServiceState.BluetoothNoPermission);
-        break;
-      default:
-        this.setLinkState(BtServiceState.BluetoothUnavailable);
+    this.adapterState = state;
+    const whileOff = linkStateOfAdapter(state);
+    if (whileOff === null) {
+      this.onPoweredOn();
+      return;
     }
+    if (state === State.PoweredOff) this.onPoweredOff();
+    this.setLinkState(whileOff);
+  }
+
+  private linkStateWhileAdapterIsOff(): BtServiceState | null {
+    return this.adapterState === undefined ? null : linkStateOfAdapter(this.adapterState);
   }
 
   private onNothingFound(windowMs: number): void {
@@ -297,7 +306,7 @@ export class BluetoothService implements RunningLink {
       this.setLinkState(BtServiceState.BluetoothNoPermission);
       requestGpsServices();
     } else if (!isBleError(error, 'BluetoothPoweredOff')) {
-      this.setLinkState(BtServiceState.BluetoothDisconnected);
+      this.setLinkState(this.linkStateWhileAdapterIsOff() ?? BtServiceState.BluetoothDisconnected);
     }
   }
 

@@ -128,6 +128,13 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
+/** Adapters that allow no search, with the link state each leaves. */
+const adaptersThatRefuse = [
+  [State.PoweredOff, S.BluetoothPoweredOff],
+  [State.Unauthorized, S.BluetoothNoPermission],
+  [State.Unsupported, S.BluetoothUnavailable],
+] as const;
+
 describe('the adapter state', () => {
   it.each([
     [State.PoweredOff, S.BluetoothPoweredOff],
@@ -169,6 +176,34 @@ describe('the adapter state', () => {
     await h.run(10_000);
     expect(h.zelto().connection).toBe(ConnectionState.Ready);
   });
+
+  it.each(adaptersThatRefuse)(
+    "%s with a module linked ends the link and keeps the adapter's link state",
+    async (adapter, expected) => {
+      await readyModule();
+      h.manager.setAdapterState(adapter);
+      await h.run(5000);
+      expect(h.link().state).toBe(expected);
+      expect(h.zelto().connection).toBe(ConnectionState.Disconnected);
+      expect(h.states).not.toContain(S.BluetoothDisconnected);
+    },
+  );
+
+  it.each(adaptersThatRefuse)(
+    "%s refuses the owner's search, keeping the adapter's link state, until it allows one",
+    async (adapter, expected) => {
+      h = await startLink([{ peripheral: ownModule() }], adapter);
+      await h.run(10);
+      await h.service.searchOnOwnerRequest();
+      await h.run(5000);
+      expect(h.link().state).toBe(expected);
+      expect(h.states).toEqual([expected]);
+      expect(h.scanStarts()).toEqual([]);
+      h.manager.setAdapterState(State.PoweredOn);
+      await h.run(10_000);
+      expect(h.link().state).toBe(S.BluetoothConnected);
+    },
+  );
 
   it('switched on again starts a new search with a new deadline', async () => {
     h = await startLink([], State.PoweredOff);

@@ -265,7 +265,8 @@ describe('the device chooser', () => {
     expect(screen.queryByTestId('device-picker')).toBeNull();
     expect(stateViews()).toEqual(['state-BluetoothDesconectado']);
 
-    fireEvent.press(screen.getByText('Look for devices'));
+    // The press asks the adapter first, which answers on a later turn.
+    await act(async () => fireEvent.press(screen.getByText('Look for devices')));
     expect(t.link().state).toBe(S.BluetoothScanningForDevices);
     expect(stateViews()).toEqual(['state-BluetoothConectando']);
     expect(screen.queryByTestId('device-picker')).toBeNull();

@@ -1,6 +1,6 @@
 import { createMemoryStorage } from '../../../platform/keyValueStorage';
 import { demoDefaultKey } from '../../../testing/demoDefaultKey';
-import { State } from '../../../platform/blePort';
+import { BleErrorCode, State } from '../../../platform/blePort';
 import { openDemoBleManager } from './demoModules';
 import { DEMO_WORLD_STORAGE_KEY } from './demoRoster';
 import { MODULE_STORAGE_PREFIX } from './persistence/persistedModuleState';
@@ -75,5 +75,34 @@ describe('the demo world kept in the storage', () => {
     expect((reopened.modules[0] as VirtualSecondGenModule).state.ownerKey).toBeNull();
     expect(reopened.adapterState).toBe(State.PoweredOn);
     expect(reopened.latencyMs).toBe(7.5);
+  });
+});
+
+describe("the world's radio, as the app's central reports it", () => {
+  const scanError = (manager: ReturnType<Awaited<ReturnType<typeof open>>['createManager']>) =>
+    new Promise<number | null>((resolve) => {
+      void manager.startDeviceScan(null, null, (error) => {
+        void manager.stopDeviceScan();
+        resolve(error?.errorCode ?? null);
+      });
+    });
+
+  it.each([
+    [State.Unauthorized, BleErrorCode.BluetoothUnauthorized],
+    [State.Unsupported, BleErrorCode.BluetoothUnsupported],
+    [State.PoweredOff, BleErrorCode.BluetoothPoweredOff],
+    [State.PoweredOn, null],
+  ])('%s: the central in use and the next one read it and scan by it', async (state, refusal) => {
+    const roster = await open();
+    const live = roster.createManager();
+    const heard: string[] = [];
+    live.onStateChange((changed) => heard.push(changed));
+    await roster.setAdapterState(state);
+    await expect(live.state()).resolves.toBe(state);
+    expect(await scanError(live)).toBe(refusal);
+    expect(heard).toEqual(state === State.PoweredOn ? [] : [state]);
+    const later = roster.createManager();
+    await expect(later.state()).resolves.toBe(state);
+    expect(await scanError(later)).toBe(refusal);
   });
 });

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../../ui/icons/iconFonts';
 import type { MaterialIconName } from '../../../ui/icons/iconGlyphs';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { translate } from '../../../i18n/translate';
 import { BluetoothOffPicture } from '../../../ui/pictures/BluetoothOffPicture';
 import { BluetoothPicture } from '../../../ui/pictures/BluetoothPicture';
@@ -43,12 +43,16 @@ export function BluetoothDesconectado({ onLookForDevices }: { onLookForDevices: 
   );
 }
 
+/** A browser asks for Bluetooth itself; only phones scan under the location permission. */
+const permissionNeeded =
+  Platform.OS === 'web' ? 'screens.control.bluetoothPermission' : 'requestLocationPermission';
+
 export function BluetoothPrecisaPermissao({ onLookForDevices }: { onLookForDevices: () => void }) {
   return (
     <StateView
       style={styles.fill}
       testID="state-BluetoothPrecisaPermissao"
-      text={translate('requestLocationPermission')}
+      text={translate(permissionNeeded)}
       picture={<BluetoothOffPicture width={130} height={130} />}
     >
       <LookForDevices onPress={onLookForDevices} />
