@@ -4,60 +4,17 @@
 const assert = require('node:assert/strict');
 const { test } = require('node:test');
 const { animationsEnded, baseUrl, keepScreenshot } = require('./browser');
-const { ACCOUNTS_KEY, editStorageWhileClosed, sharedBrowser } = require('./session');
+const {
+  LOCALES,
+  PIXELS_TOLERANCE,
+  SIZES,
+  differingShare,
+  holdAppScripts,
+  rememberSignedIn,
+} = require('./pageStart');
+const { sharedBrowser } = require('./session');
 
 const { openPage } = sharedBrowser();
-
-const APP_SCRIPTS = '**/_expo/static/js/**';
-const SIZES = { phone: { width: 390, height: 844 }, desktop: { width: 1280, height: 800 } };
-const LOCALES = { 'en-US': 'en', 'pt-BR': 'pt' };
-// Pixels whose colour differs by more than a trace of anti-aliasing, of all pixels.
-const COLOUR_TOLERANCE = 24;
-const PIXELS_TOLERANCE = 0.002;
-
-/** Holds the app's scripts back until `release` is called; the page's own script still runs. */
-async function holdAppScripts(page) {
-  let release;
-  const released = new Promise((resolve) => {
-    release = resolve;
-  });
-  await page.route(APP_SCRIPTS, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
-
-/** The share of pixels that differ between two PNG screenshots of one size. */
-function differingShare(page, first, second) {
-  return page.evaluate(
-    async ({ images, tolerance }) => {
-      const pixels = await Promise.all(
-        images.map(async (base64) => {
-          const bitmap = await createImageBitmap(
-            await (await fetch(`data:image/png;base64,${base64}`)).blob(),
-          );
-          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-          const context = canvas.getContext('2d');
-          context.drawImage(bitmap, 0, 0);
-          return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-        }),
-      );
-      if (pixels[0].length !== pixels[1].length) return 1;
-      let differing = 0;
-      for (let i = 0; i < pixels[0].length; i += 4) {
-        for (let channel = 0; channel < 3; channel += 1) {
-          if (Math.abs(pixels[0][i + channel] - pixels[1][i + channel]) > tolerance) {
-            differing += 1;
-            break;
-          }
-        }
-      }
-      return differing / (pixels[0].length / 4);
-    },
-    { images: [first.toString('base64'), second.toString('base64')], tolerance: COLOUR_TOLERANCE },
-  );
-}
 
 const staticScreen = (page) => page.locator('#static-start [data-testid="screen-inicio"]');
 const liveScreen = (page) => page.locator('#root [data-testid="screen-inicio"]');
@@ -135,23 +92,7 @@ test('an app that could not be fetched says so and is fetched again on request',
 
 test('a remembered user never sees the page start screen', async () => {
   const { context, page, errors } = await openPage('en-US', SIZES.phone);
-  await editStorageWhileClosed(
-    page,
-    ([key]) => {
-      const account = { uid: 'u-ana', email: 'ana@demo', displayName: 'Ana', providers: [] };
-      localStorage.setItem(
-        key,
-        JSON.stringify({
-          accounts: [{ ...account, createdAt: 1 }],
-          currentUid: 'u-ana',
-          outbox: [],
-        }),
-      );
-    },
-    [ACCOUNTS_KEY],
-    { reopen: false },
-  );
-  await page.unroute('**/__world');
+  await rememberSignedIn(page);
   await holdAppScripts(page);
   await page.goto(baseUrl(), { waitUntil: 'commit' });
   await page.locator('#root').waitFor({ state: 'attached' });

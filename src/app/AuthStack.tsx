@@ -5,7 +5,7 @@ import { useStackHeaders } from './stackHeaders';
 
 const Stack = createNativeStackNavigator();
 
-const TITLED = ['Registro', 'ForgottenPassword', 'EmailAlreadyExists'] as const;
+const TITLED = ['Login', 'Registro', 'ForgottenPassword', 'EmailAlreadyExists'] as const;
 
 /** The sign-in flow: start screen, e-mail sign-in, registration, recovery and linking. */
 export function AuthStack() {
@@ -13,7 +13,7 @@ export function AuthStack() {
   return (
     <Stack.Navigator initialRouteName="Inicio" screenOptions={screenOptions}>
       <Stack.Screen name="Inicio" component={Inicio} options={{ headerShown: false }} />
-      <Stack.Screen name="Login" component={Login} />
+      <Stack.Screen name="Login" component={Login} options={titled.Login} />
       <Stack.Screen name="Registro" component={Registro} options={titled.Registro} />
       <Stack.Screen
         name="ForgottenPassword"

@@ -9,7 +9,7 @@ const TARGET_SIZE = 44;
 type BackProps = NativeStackHeaderBackProps & { onPress?: () => void };
 
 /** The back arrow of a stack's header on the web, in a box a finger can hit. */
-function WebBackButton({ tintColor, canGoBack, onPress }: BackProps) {
+export function WebBackButton({ tintColor, canGoBack, onPress }: BackProps) {
   if (!canGoBack || !onPress) return null;
   return (
     <Pressable

@@ -13,7 +13,7 @@ const askedFor: Record<string, { preload(): void } | undefined> = {
   'button-open-login': Login,
   'button-open-registro': Registro,
 };
-const asked = keptPress(window);
+const asked = window.location.pathname === '/login' ? 'button-open-login' : keptPress(window);
 if (asked) askedFor[asked]?.preload();
 
 /** The whole app, fetched once the start screen is up; `placeholder` shows until it starts. */

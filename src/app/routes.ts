@@ -9,10 +9,13 @@ export interface RouteNode {
   /** Catalogue key of the page title while this screen shows. */
   title?: string;
   routes?: Record<string, RouteNode>;
+  /** The route kept under any other of `routes` opened by its address (back goes there). */
+  initialRoute?: string;
 }
 
 export const navigationTree: Record<string, RouteNode> = {
   Auth: {
+    initialRoute: 'Inicio',
     routes: {
       Inicio: { path: '', title: 'company' },
       Login: { path: 'login', title: 'screens.auth.login.login' },
@@ -86,7 +89,8 @@ export function titleKeyOf(
 }
 
 export interface LinkingScreens {
-  [routeName: string]: string | { path?: string; screens?: LinkingScreens };
+  [routeName: string]:
+    string | { path?: string; initialRouteName?: string; screens?: LinkingScreens };
 }
 
 /** The tree in the shape React Navigation's linking configuration takes. */
@@ -97,6 +101,7 @@ export function linkingScreens(tree: Record<string, RouteNode> = navigationTree)
       node.routes
         ? {
             ...(node.path === undefined ? {} : { path: node.path }),
+            ...(node.initialRoute === undefined ? {} : { initialRouteName: node.initialRoute }),
             screens: linkingScreens(node.routes),
           }
         : (node.path ?? name),

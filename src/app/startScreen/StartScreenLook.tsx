@@ -1,8 +1,5 @@
-import { DemoMailboxButton } from '../../accounts/screens/common/DemoMailboxButton';
-import { AppleSignInLook, FacebookButton } from '../../accounts/screens/common/SocialButtonLooks';
 import { InicioView } from '../../accounts/screens/InicioView';
-import { usesDemoProviders } from '../../platform/adapters/demoProviders';
-import { readSettings } from '../settings';
+import { SocialLooks } from './SocialLooks';
 
 interface Props {
   busy: boolean;
@@ -15,7 +12,6 @@ interface Props {
  * it at build time and the start code draws it again until the app takes over.
  */
 export function StartScreenLook({ busy, onPress }: Props) {
-  const settings = readSettings();
   const press = (control: string) => () => onPress?.(control);
   return (
     <InicioView
@@ -23,15 +19,7 @@ export function StartScreenLook({ busy, onPress }: Props) {
       onOpenLogin={press('button-open-login')}
       onOpenRegister={press('button-open-registro')}
     >
-      <FacebookButton busy={busy} onPress={press('button-facebook')} />
-      {/* The browser has Apple's button with the demo providers only. */}
-      {usesDemoProviders(settings) ? (
-        <AppleSignInLook disabled={busy} onPress={press('button-apple')} />
-      ) : null}
-      {/* The embedded accounts keep the demo mailbox. */}
-      {settings.backend === 'local' ? (
-        <DemoMailboxButton onPress={press('link-demo-mailbox')} />
-      ) : null}
+      <SocialLooks busy={busy} onPress={onPress} />
     </InicioView>
   );
 }

@@ -57,6 +57,10 @@ export const pageStartShown = (doc: Document): boolean => {
   return shown !== undefined && shown !== 'none';
 };
 
+/** Whether the page's script found no signed-in session kept: nobody to take to the tabs. */
+export const nobodyRemembered = (doc: Document): boolean =>
+  doc.documentElement.dataset.sessionStored === 'false';
+
 /** The press kept so far, if any. */
 export const keptPress = (win: PageWindow): string | undefined => win.__staticStartPresses?.press;
 
