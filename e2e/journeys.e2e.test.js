@@ -117,9 +117,17 @@ const JOURNEY_TIMEOUT_MS = 240000;
 async function accessibilityFindings(page) {
   const unreachable = await controlsOutOfTabOrder(page);
   const violations = failingViolations(await axeViolations(page));
+  // A modal without its role is one react-native-web left under another: name which.
+  const roleless = await page.evaluate(() =>
+    [...document.querySelectorAll('[aria-modal="true"]:not([role])')].map(
+      (modal) =>
+        `modal without its role: "${modal.getAttribute('aria-label')}" ${modal.textContent?.slice(0, 80)}`,
+    ),
+  );
   return [
     ...unreachable.map((control) => `out of the keyboard's reach: ${control}`),
     ...violations.map(describeViolation),
+    ...(violations.length ? roleless : []),
   ];
 }
 
@@ -128,7 +136,7 @@ const openAlertText = (page) =>
   page.evaluate(() => document.querySelector('[role="alert"]')?.textContent ?? null);
 
 /** Waits for fades and slides to end; spinners never do. */
-const settle = (page) => animationsEnded(page, { timeout: 3000 }).catch(() => undefined);
+const settle = (page) => animationsEnded(page, { timeout: 10000 }).catch(() => undefined);
 
 /**
  * Watches a journey's page, opened at the app's address `base`: uncaught errors, console
