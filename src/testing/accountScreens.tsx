@@ -119,6 +119,8 @@ export async function renderAccountScreens(
   const shown = () => dialogs.shown.map(({ title, message }) => [title, message ?? null]);
   /** Lets the embedded services and the screen's awaits run to their end. */
   const settle = () => act(() => t.settle());
+  // What a screen asks on mount (such as whether Sign in with Apple is offered) answers first.
+  await settle();
   return { ...t, dialogs, network, navigation, currentRoute, shown, settle, screen };
 }
 
