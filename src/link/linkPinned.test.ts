@@ -2,17 +2,16 @@ import { sendModuleReset, sendVehicleReset } from './commandActions';
 import { ConnectionState } from '../protocol/constants';
 import { setRuntimePermissions, type PermissionOutcome } from '../platform/permissions';
 import { demoDefaultKey } from '../testing/demoDefaultKey';
-import { installLinkService } from '../testing/linkService';
+import { signedInVirtualLink, type InRange } from '../testing/virtualLink';
 import { resetAllServices } from '../testing/resetAll';
-import { USER_APP_CODE, USER_KEY, createSignedInUser } from '../testing/signedInUser';
+import { USER_APP_CODE, USER_KEY } from '../testing/signedInUser';
 import { BleErrorCode, State } from '../platform/blePort';
 import { VirtualSecondGenModule } from './ble/virtual/secondGen/VirtualSecondGenModule';
 import { VirtualZorovModule } from './ble/virtual/text/VirtualZorovModule';
-import type { VirtualPeripheral } from './ble/virtual/virtualPeripheral';
-import { VirtualBleManager, type PresenceOptions } from './ble/virtual/VirtualBleManager';
+import type { VirtualBleManager } from './ble/virtual/VirtualBleManager';
 import { BtServiceState as S } from './bluetoothSlice';
 import { linkCommands } from './linkCommands';
-import { runningLink, startLinkService, stopLinkService } from './linkServicePort';
+import { runningLink, stopLinkService } from './linkServicePort';
 
 /** When the module-not-found alert comes after a search starts with nothing in range. */
 const GIVE_UP_AFTER_MS = 2050 + 4100 + 8200 + 16400;
@@ -32,45 +31,16 @@ const zorovModule = () =>
     settings: { appCode: USER_APP_CODE, vehicleCode: 'v1' },
   });
 
-/**
- * A signed-in user whose shell has started the link service, over a virtual manager with
- * these modules in range; times are counted from the start.
- */
+/** A signed-in user's link, and the module-not-found alerts it has shown. */
 async function signedInLink(
-  inRange: { peripheral: VirtualPeripheral; presence?: PresenceOptions }[] = [],
+  inRange: InRange[] = [],
   prepare: (manager: VirtualBleManager) => void = () => undefined,
 ) {
-  const user = await createSignedInUser();
-  const manager = new VirtualBleManager();
-  inRange.forEach(({ peripheral, presence }) => manager.addPeripheral(peripheral, presence));
-  manager.setAdapterState(State.PoweredOn);
-  prepare(manager);
-  const began = Date.now();
-  const since = (times: number[]) => times.map((time) => time - began);
-  const scanStarts: number[] = [];
-  const startScan = manager.startDeviceScan.bind(manager);
-  manager.startDeviceScan = (...args) => {
-    scanStarts.push(Date.now());
-    return startScan(...args);
-  };
-  const connects: number[] = [];
-  const connect = manager.connectToDevice.bind(manager);
-  manager.connectToDevice = (id) => {
-    connects.push(Date.now());
-    return connect(id);
-  };
-  installLinkService(() => manager);
-  startLinkService(user.store.dispatch, user.store.getState);
+  const h = await signedInVirtualLink(inRange, State.PoweredOn, prepare);
   return {
-    ...user,
-    manager,
-    scanStarts: () => since(scanStarts),
-    connects: () => since(connects),
-    link: () => user.store.getState().bluetooth,
-    zelto: () => user.store.getState().zelto,
-    run: (ms: number) => jest.advanceTimersByTimeAsync(ms),
+    ...h,
     notFoundAlerts: () =>
-      user.dialogs.shown.filter((dialog) => dialog.message?.includes('no RUV modules')),
+      h.dialogs.shown.filter((dialog) => dialog.message?.includes('no RUV modules')),
   };
 }
 

@@ -3,78 +3,25 @@ import { ConnectionState } from '../protocol/constants';
 import { OldZelto } from '../protocol/legacy/OldZelto';
 import { ZeltoProtocol } from '../protocol/ZeltoProtocol';
 import { demoDefaultKey } from '../testing/demoDefaultKey';
-import { installLinkService, startedLinkService, runningService } from '../testing/linkService';
+import { runningService } from '../testing/linkService';
 import { currentProtocol, stopLinkService } from './linkServicePort';
+import { signedInVirtualLink, type VirtualLink } from '../testing/virtualLink';
 import { resetAllServices } from '../testing/resetAll';
-import { USER_APP_CODE, USER_KEY, createSignedInUser } from '../testing/signedInUser';
+import { USER_APP_CODE, USER_KEY } from '../testing/signedInUser';
 import {
   setRuntimePermissions,
   type RuntimePermission,
   type RuntimePermissions,
 } from '../platform/permissions';
-import {
-  BleErrorCode,
-  State,
-  createBleError,
-  type BleErrorCodeValue,
-  type BleState,
-} from '../platform/blePort';
+import { BleErrorCode, State, createBleError, type BleErrorCodeValue } from '../platform/blePort';
 import { VirtualSecondGenModule } from './ble/virtual/secondGen/VirtualSecondGenModule';
 import { VirtualZeltoTextModule } from './ble/virtual/text/VirtualZeltoTextModule';
 import { VirtualZorovModule } from './ble/virtual/text/VirtualZorovModule';
-import type { VirtualPeripheral } from './ble/virtual/virtualPeripheral';
-import { VirtualBleManager, type PresenceOptions } from './ble/virtual/VirtualBleManager';
+import type { VirtualBleManager } from './ble/virtual/VirtualBleManager';
 import { BtServiceState } from './bluetoothSlice';
 
 const S = BtServiceState;
-type InRange = { peripheral: VirtualPeripheral; presence?: PresenceOptions };
-
-let h: Awaited<ReturnType<typeof startLink>>;
-
-/** A signed-in user and the link service over a virtual manager with these modules in range. */
-async function startLink(
-  inRange: InRange[] = [],
-  adapter: BleState = State.PoweredOn,
-  prepare: (manager: VirtualBleManager) => void = () => undefined,
-) {
-  const user = await createSignedInUser();
-  const manager = new VirtualBleManager();
-  inRange.forEach(({ peripheral, presence }) => manager.addPeripheral(peripheral, presence));
-  manager.setAdapterState(adapter);
-  prepare(manager);
-  const scanStarts: number[] = [];
-  const startScan = manager.startDeviceScan.bind(manager);
-  manager.startDeviceScan = (...args) => {
-    scanStarts.push(Date.now());
-    return startScan(...args);
-  };
-  const scanStops: number[] = [];
-  const stopScan = manager.stopDeviceScan.bind(manager);
-  manager.stopDeviceScan = () => {
-    scanStops.push(Date.now());
-    return stopScan();
-  };
-  const states: BtServiceState[] = [];
-  user.store.subscribe(() => {
-    const state = user.store.getState().bluetooth.state;
-    if (states[states.length - 1] !== state) states.push(state);
-  });
-  installLinkService(() => manager);
-  const began = Date.now();
-  const service = startedLinkService(user.store.dispatch, user.store.getState);
-  return {
-    ...user,
-    manager,
-    service,
-    states,
-    scanStarts: () => scanStarts.map((time) => time - began),
-    scanStops: () => scanStops.map((time) => time - began),
-    link: () => user.store.getState().bluetooth,
-    zelto: () => user.store.getState().zelto,
-    run: (ms: number) => jest.advanceTimersByTimeAsync(ms),
-    alertMessages: () => user.dialogs.shown.map((dialog) => dialog.message),
-  };
-}
+let h: VirtualLink;
 
 const ownModule = (name = 'ZLT-01', id = 'zlt-1') =>
   new VirtualSecondGenModule({
@@ -143,21 +90,21 @@ describe('the adapter state', () => {
     [State.Unsupported, S.BluetoothUnavailable],
     [State.Unknown, S.BluetoothUnavailable],
   ])('%s at sign-in gives link state %s and no search', async (adapter, expected) => {
-    h = await startLink([{ peripheral: ownModule() }], adapter);
+    h = await signedInVirtualLink([{ peripheral: ownModule() }], adapter);
     await h.run(5000);
     expect(h.link().state).toBe(expected);
     expect(h.scanStarts()).toEqual([]);
   });
 
   it('powered on at sign-in starts a search at once', async () => {
-    h = await startLink();
+    h = await signedInVirtualLink();
     await h.run(10);
     expect(h.link().state).toBe(S.BluetoothScanningForDevices);
     expect(h.scanStarts()).toEqual([0]);
   });
 
   it('switched off during a pass ends the pass with no alert and no restart', async () => {
-    h = await startLink();
+    h = await signedInVirtualLink();
     await h.run(1000);
     h.manager.setAdapterState(State.PoweredOff);
     await h.run(40_000);
@@ -192,7 +139,7 @@ describe('the adapter state', () => {
   it.each(adaptersThatRefuse)(
     "%s refuses the owner's search, keeping the adapter's link state, until it allows one",
     async (adapter, expected) => {
-      h = await startLink([{ peripheral: ownModule() }], adapter);
+      h = await signedInVirtualLink([{ peripheral: ownModule() }], adapter);
       await h.run(10);
       await h.service.searchOnOwnerRequest();
       await h.run(5000);
@@ -206,7 +153,7 @@ describe('the adapter state', () => {
   );
 
   it('switched on again starts a new search with a new deadline', async () => {
-    h = await startLink([], State.PoweredOff);
+    h = await signedInVirtualLink([], State.PoweredOff);
     await h.run(10);
     h.manager.setAdapterState(State.PoweredOn);
     await h.run(10);
@@ -216,7 +163,7 @@ describe('the adapter state', () => {
 
 describe('the search', () => {
   it('doubles the window while nothing is found, then alerts once and stops', async () => {
-    h = await startLink([
+    h = await signedInVirtualLink([
       { peripheral: ownModule('zlt-lower') },
       { peripheral: ownModule('Zelto-x', 'z2') },
     ]);
@@ -239,7 +186,9 @@ describe('the search', () => {
   });
 
   it('connects the one module found without asking, and empties the found list', async () => {
-    h = await startLink([{ peripheral: ownModule(), presence: { advertiseAfterMs: 600 } }]);
+    h = await signedInVirtualLink([
+      { peripheral: ownModule(), presence: { advertiseAfterMs: 600 } },
+    ]);
     await h.run(2500);
     expect(h.states).toEqual([
       S.BluetoothScanningForDevices,
@@ -251,7 +200,7 @@ describe('the search', () => {
   });
 
   it('lets the owner pick among several, in order of first sighting, or dismiss the picker', async () => {
-    h = await startLink([
+    h = await signedInVirtualLink([
       {
         peripheral: new VirtualZorovModule({ id: 'old', name: 'ZOROV-7' }),
         presence: { advertiseAfterMs: 900 },
@@ -274,7 +223,7 @@ describe('the search', () => {
   });
 
   it("lets a browser open its chooser only on the owner's own search", async () => {
-    h = await startLink([], State.PoweredOff);
+    h = await signedInVirtualLink([], State.PoweredOff);
     const allowed: number[] = [];
     Object.assign(h.manager, { allowDeviceChooser: () => allowed.push(h.scanStarts().length) });
     h.manager.setAdapterState(State.PoweredOn);
@@ -288,7 +237,9 @@ describe('the search', () => {
   });
 
   it('leaves out, for that window, a module first reported without a name', async () => {
-    h = await startLink([{ peripheral: ownModule(), presence: { nameOnFirstReport: false } }]);
+    h = await signedInVirtualLink([
+      { peripheral: ownModule(), presence: { nameOnFirstReport: false } },
+    ]);
     await h.run(2040);
     expect(h.link().state).toBe(S.BluetoothScanningForDevices);
     await h.run(200);
@@ -369,7 +320,7 @@ describe('the search', () => {
     'maps a scan failure (%s, %s) to its link state and requests, and stops the scan',
     async (_name, how, code, state, requests, alerts) => {
       const asked = recordPermissions('android', 33, async () => 'granted');
-      h = await startLink([{ peripheral: ownModule() }], State.PoweredOn, (manager) =>
+      h = await signedInVirtualLink([{ peripheral: ownModule() }], State.PoweredOn, (manager) =>
         scanFaults[how](manager, code),
       );
       await h.run(3000);
@@ -415,7 +366,7 @@ describe('the search', () => {
   ])('unauthorized: %s', async (_name, apiLevel, answers, requests, scans) => {
     const outcomes = [...answers] as ('granted' | 'denied' | 'never_ask_again')[];
     const asked = recordPermissions('android', apiLevel, async () => outcomes.shift() ?? 'denied');
-    h = await startLink([], State.PoweredOn, (manager) =>
+    h = await signedInVirtualLink([], State.PoweredOn, (manager) =>
       manager.failScans(BleErrorCode.BluetoothUnauthorized, 1),
     );
     await h.run(100);
@@ -430,7 +381,7 @@ describe('the search', () => {
 describe('the connection', () => {
   it('tries again after a failed attempt until it connects', async () => {
     const module = ownModule();
-    h = await startLink([{ peripheral: module }]);
+    h = await signedInVirtualLink([{ peripheral: module }]);
     h.manager.failConnections(module.id, 2);
     await h.run(2100);
     expect(h.link().state).toBe(S.BluetoothConnecting);
@@ -445,7 +396,7 @@ describe('the connection', () => {
 
   it('stops trying when the service is destroyed', async () => {
     const module = ownModule();
-    h = await startLink([{ peripheral: module }]);
+    h = await signedInVirtualLink([{ peripheral: module }]);
     h.manager.failConnections(module.id, 1000);
     await h.run(2100);
     const connect = jest.spyOn(h.manager, 'connectToDevice');
@@ -455,7 +406,7 @@ describe('the connection', () => {
   });
 
   it('drops a module whose discovered name no protocol serves', async () => {
-    h = await startLink([{ peripheral: ownModule() }], State.PoweredOn, (manager) => {
+    h = await signedInVirtualLink([{ peripheral: ownModule() }], State.PoweredOn, (manager) => {
       const discover = manager.discoverAllServicesAndCharacteristicsForDevice.bind(manager);
       manager.discoverAllServicesAndCharacteristicsForDevice = async (id: string) => ({
         ...(await discover(id)),
@@ -497,7 +448,7 @@ describe('from adapter on to a ready module', () => {
       OldZelto,
     ],
   ])('runs for %s', async (_name, makeModule, engine) => {
-    h = await startLink([{ peripheral: makeModule() }]);
+    h = await signedInVirtualLink([{ peripheral: makeModule() }]);
     await h.run(5000);
     expect(h.link().state).toBe(S.BluetoothConnected);
     expect(h.zelto().connection).toBe(ConnectionState.Ready);
@@ -508,7 +459,7 @@ describe('from adapter on to a ready module', () => {
 /** One own module, linked and through its handshake. */
 async function readyModule(prepare?: (manager: VirtualBleManager) => void) {
   const module = ownModule();
-  h = await startLink([{ peripheral: module }], State.PoweredOn, prepare);
+  h = await signedInVirtualLink([{ peripheral: module }], State.PoweredOn, prepare);
   await h.run(5000);
   expect(h.zelto().connection).toBe(ConnectionState.Ready);
   return module;
@@ -572,7 +523,7 @@ describe('reconnection', () => {
       defaultKeyHex: demoDefaultKey(),
       state: { ownerKey: 'someone-else-key', vehicleCode: '1234' },
     });
-    h = await startLink([{ peripheral: foreign }]);
+    h = await signedInVirtualLink([{ peripheral: foreign }]);
     const connect = jest.spyOn(h.manager, 'connectToDevice');
     await h.run(10_000);
     expect(h.service.isVehicleAnotherOwner).toBe(true);
@@ -646,7 +597,7 @@ describe('the teardown', () => {
 
   it('takes up no module whose first connection completes after it began', async () => {
     const module = ownModule();
-    h = await startLink([{ peripheral: module }], State.PoweredOn, (manager) =>
+    h = await signedInVirtualLink([{ peripheral: module }], State.PoweredOn, (manager) =>
       manager.setConnectionLatency(module.id, 1000),
     );
     await h.run(2500);

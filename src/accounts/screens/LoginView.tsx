@@ -1,9 +1,9 @@
 import { useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
+import type { TextInput } from 'react-native';
 import { translate } from '../../i18n/translate';
 import { PillButton } from '../../ui/PillButton';
 import { TextField } from '../../ui/TextField';
-import { colors } from '../../ui/theme';
+import { TextLink } from '../../ui/TextLink';
 import { AccountScreen } from './common/AccountScreen';
 import { existingPasswordField } from './common/fieldProps';
 
@@ -76,14 +76,12 @@ export function LoginView({
         testID="login-password"
         {...focusing('password')}
       />
-      <Pressable
-        accessibilityRole="button"
+      <TextLink
+        label={translate('screens.auth.login.forgotPwd')}
         onPress={onForgotPassword}
-        style={styles.forgot}
         testID="button-open-forgotten-password"
-      >
-        <Text style={styles.forgotText}>{translate('screens.auth.login.forgotPwd')}</Text>
-      </Pressable>
+        align="flex-end"
+      />
       <PillButton
         label={translate('screens.auth.login.login')}
         busy={waiting}
@@ -94,8 +92,3 @@ export function LoginView({
     </AccountScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  forgot: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center' },
-  forgotText: { color: colors.textMuted, textDecorationLine: 'underline' },
-});

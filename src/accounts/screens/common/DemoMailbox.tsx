@@ -6,6 +6,7 @@ import { showNotice } from '../../../ui/notice';
 import { PasswordInput } from '../../../ui/PasswordInput';
 import { PillButton } from '../../../ui/PillButton';
 import { colors } from '../../../ui/theme';
+import { TextLink } from '../../../ui/TextLink';
 import { useSingleFlight } from '../../../ui/useSingleFlight';
 import { errorCode } from '../../authErrors';
 import { INVALID_ACTION_CODE, type DemoEmail, type DemoMailbox } from '../../demoMailbox';
@@ -88,14 +89,13 @@ function EmailRow({ email, onReset }: { email: DemoEmail; onReset: () => void })
         email.used ? (
           <Text style={styles.meta}>{demoText('linkUsed')}</Text>
         ) : (
-          <Pressable
-            accessibilityRole="link"
+          <TextLink
+            label={demoText('setNewPassword')}
             onPress={onReset}
-            style={styles.resetLink}
             testID="button-demo-reset-link"
-          >
-            <Text style={styles.linkText}>{demoText('setNewPassword')}</Text>
-          </Pressable>
+            align="flex-start"
+            role="link"
+          />
         )
       ) : null}
     </View>
@@ -157,8 +157,6 @@ function NewPasswordForm({
 }
 
 const styles = StyleSheet.create({
-  linkText: { color: colors.textMuted, textDecorationLine: 'underline', fontSize: 14 },
-  resetLink: { minHeight: 44, justifyContent: 'center' },
   backdrop: { flex: 1, backgroundColor: colors.dialogBackdrop, ...dialogWindow },
   card: { ...dialogCard, padding: 20, maxHeight: '90%', gap: 10 },
   title: dialogTitle,
