@@ -29,6 +29,6 @@ export function TextLink({
 }
 
 const styles = StyleSheet.create({
-  target: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  target: { minHeight: 44, justifyContent: 'center' },
   text: { color: colors.textMuted, textDecorationLine: 'underline', fontSize: 14 },
 });
