@@ -68,9 +68,7 @@ function baseUrl() {
 
 /**
  * Waits until every animation of the page has ended, fades and slides alike (spinners, which
- * never end, are left out), and no modal is left without its role: react-native-web gives the
- * role to the top modal only, so one still in the page under another (closing, or not yet
- * let go) reads as a fault to axe while the screen changes.
+ * never end, are left out).
  */
 const animationsEnded = (page, options) =>
   page.waitForFunction(
@@ -81,7 +79,7 @@ const animationsEnded = (page, options) =>
           (animation) =>
             animation.playState !== 'running' ||
             animation.effect?.getTiming().iterations === Infinity,
-        ) && !document.querySelector('[aria-modal="true"]:not([role])'),
+        ),
     null,
     options,
   );

@@ -105,6 +105,8 @@ for (const [locale, words] of Object.entries(LANGUAGES)) {
       await list.getByText('Welcome / Bem-vindo', { exact: true }).click();
       const opened = page.getByTestId('alert-dialog');
       await opened.getByText(WELCOME_MESSAGE, { exact: true }).waitFor();
+      // Only the dialog is modal, even while it fades in.
+      assert.equal(await page.locator('[aria-modal="true"]:not([role="dialog"])').count(), 0);
       const openedTexts = await opened.locator('div[dir="auto"]').allInnerTexts();
       assert.ok(
         openedTexts.some((text) => words.date.test(text)),
