@@ -32,6 +32,7 @@ import { linkingOpener } from '../platform/adapters/linkingOpener';
 import { setWebLinkOpener } from '../platform/webLinks';
 import { platformClipboardWriter } from '../platform/adapters/clipboardWriter';
 import { setClipboardWriter } from '../platform/clipboard';
+import { reportDropped } from '../platform/reportDropped';
 import type { StorageDamage } from '../platform/damagedStorage';
 import { showStorageDamageNotice } from './storageDamageNotice';
 
@@ -134,7 +135,10 @@ export async function composeServices(
   const openDemo = () =>
     openLink().then(
       () => openDemoPanel(database, auth, demoRoster),
-      () => undefined,
+      (error: unknown) => {
+        reportDropped('opening the demo panel', error);
+        return undefined;
+      },
     );
   await catalogue;
   showStorageDamageNotice(damages);

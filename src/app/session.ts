@@ -1,4 +1,5 @@
 import type { Dispatch } from '@reduxjs/toolkit';
+import { dropped } from '../platform/reportDropped';
 import { logout } from '../accounts/passwordSignIn';
 import type { AuthService } from '../accounts/authService';
 import { selectFirebaseUser } from '../accounts/authSelectors';
@@ -96,15 +97,12 @@ function watchAppleCredential(auth: AuthService): () => void {
   const apple = appleSignIn();
   let stop: (() => void) | undefined;
   let stopped = false;
-  apple.isSupported().then(
-    (supported) => {
-      if (!supported || stopped) return;
-      stop = apple.onCredentialRevoked(() => {
-        auth.signOut().catch((error: unknown) => console.warn('Sign-out failed', error));
-      });
-    },
-    () => undefined,
-  );
+  apple.isSupported().then((supported) => {
+    if (!supported || stopped) return;
+    stop = apple.onCredentialRevoked(() => {
+      auth.signOut().catch(dropped('signing out when Apple revoked the credential'));
+    });
+  }, dropped('asking whether Sign in with Apple is offered'));
   return () => {
     stopped = true;
     stop?.();

@@ -130,6 +130,20 @@ describe('Inicio elsewhere', () => {
     expect(t.screen.queryByTestId('button-apple')).toBeNull();
   });
 
+  it('has no Apple button, and says why where errors go, when the support check fails', async () => {
+    expectDrops();
+    t = await renderAccountScreens('Inicio', {
+      setUp: () =>
+        setAppleSignIn({
+          isSupported: () => Promise.reject(new Error('no answer')),
+          signIn: () => Promise.reject(new Error('not asked')),
+          onCredentialRevoked: () => () => undefined,
+        }),
+    });
+    expect(t.screen.queryByTestId('button-apple')).toBeNull();
+    expect(dropsSoFar()).toEqual(['asking whether Sign in with Apple is offered: no answer']);
+  });
+
   it('has no demo mailbox with a service that keeps no e-mails', async () => {
     t = await renderAccountScreens('Inicio', {
       setUp: ({ auth }) => {

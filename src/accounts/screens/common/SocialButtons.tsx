@@ -36,7 +36,7 @@ export function useAppleSupported(): boolean {
       .isSupported()
       .then(
         (answer) => live && setSupported(answer),
-        () => undefined,
+        dropped('asking whether Sign in with Apple is offered'),
       );
     return () => {
       live = false;
