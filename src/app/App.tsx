@@ -64,10 +64,7 @@ function DemoPanel({ openDemo }: { openDemo: () => Promise<Demo | undefined> }) 
   const [opened, setOpened] = useState<Demo>();
   useEffect(() => {
     let shown = true;
-    openDemo().then(
-      (panel) => shown && setOpened(panel),
-      (error: unknown) => console.warn('The demo panel could not be opened', error),
-    );
+    openDemo().then((panel) => shown && setOpened(panel), dropped('opening the demo panel'));
     return () => {
       shown = false;
     };

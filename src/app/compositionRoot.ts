@@ -32,7 +32,7 @@ import { linkingOpener } from '../platform/adapters/linkingOpener';
 import { setWebLinkOpener } from '../platform/webLinks';
 import { platformClipboardWriter } from '../platform/adapters/clipboardWriter';
 import { setClipboardWriter } from '../platform/clipboard';
-import { reportDropped } from '../platform/reportDropped';
+import { dropped, reportDropped } from '../platform/reportDropped';
 import type { StorageDamage } from '../platform/damagedStorage';
 import { showStorageDamageNotice } from './storageDamageNotice';
 
@@ -100,9 +100,7 @@ export async function composeServices(
 ): Promise<AppServices> {
   const dialogQueue = installPlatformServices();
   // Without its catalogue the app still works, in English.
-  const catalogue = loadChosenCatalogue().catch((error: unknown) =>
-    console.warn('The chosen language could not be loaded', error),
-  );
+  const catalogue = loadChosenCatalogue().catch(dropped('loading the chosen language'));
   const firebase = await openFirebase(settings);
   const device = createDeviceServices({
     demo: settings.backend === 'local',

@@ -1,3 +1,4 @@
+import { dropsSoFar, expectDrops } from '../testing/droppedErrors';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { translate } from '../i18n/translate';
@@ -74,29 +75,24 @@ describe('a screen fetched when first shown', () => {
   });
 
   it('tries the fetch again at the next visit after one failed', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectDrops();
     const { load, fetches } = controlledLoader();
     const Lazy = lazyScreen(load);
     const visit = render(<Lazy name="Ana" />);
     fetches[0].reject(new Error('offline'));
     await settle();
     expect(screen.queryByText('Hello Ana')).toBeNull();
-    expect(warn).toHaveBeenCalledWith('A screen could not be loaded', expect.any(Error));
+    expect(dropsSoFar()).toEqual(['loading a screen: offline']);
     visit.unmount();
     render(<Lazy name="Ana" />);
     expect(fetches).toHaveLength(2);
     fetches[1].resolve();
     await settle();
     expect(screen.getByText('Hello Ana')).toBeTruthy();
-    warn.mockRestore();
   });
 
   describe('when its code cannot be fetched', () => {
-    let warn: jest.SpyInstance;
-    beforeEach(() => {
-      warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    });
-    afterEach(() => warn.mockRestore());
+    beforeEach(() => expectDrops());
 
     const retry = () => screen.getByRole('button', { name: translate('screens.shell.retry') });
 

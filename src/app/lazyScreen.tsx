@@ -1,4 +1,4 @@
-import { dropped } from '../platform/reportDropped';
+import { dropped, reportDropped } from '../platform/reportDropped';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../ui/theme';
@@ -44,7 +44,7 @@ export function lazyScreen<P extends object>(
       fetchScreen().then(
         (screen) => shown && setScreen(() => screen),
         (error: unknown) => {
-          console.warn('A screen could not be loaded', error);
+          reportDropped('loading a screen', error);
           if (shown) setFetch('failed');
         },
       );

@@ -1,4 +1,4 @@
-import { expectDrops } from '../testing/droppedErrors';
+import { dropsSoFar, expectDrops } from '../testing/droppedErrors';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { expectRefusals } from '../testing/rulesCheckedDatabase';
 import { receiveUserLogin, type AuthUser } from '../accounts/authSlice';
@@ -223,7 +223,7 @@ describe('signing in', () => {
 describe('a sign-in that goes wrong never leaves the app half signed in', () => {
   it('without a BLE adapter: the tab bar shows, the link reads unavailable, and it is reported', async () => {
     await setUp();
-    const problems = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectDrops();
     installLinkService(() => {
       throw new Error('No BLE adapter');
     });
@@ -236,15 +236,12 @@ describe('a sign-in that goes wrong never leaves the app half signed in', () => 
     expect(warnings()).toHaveLength(1);
     expect(runningService()).toBeNull();
     expect(h.store.getState().bluetooth.state).toBe(BtServiceState.BluetoothUnavailable);
-    expect(problems).toHaveBeenCalledWith(
-      expect.stringContaining('link service'),
-      expect.any(Error),
-    );
+    expect(dropsSoFar()).toEqual([expect.stringContaining('link service')]);
   });
 
   it('with listeners that fail to start: every later step still runs, and it is reported', async () => {
     await setUp();
-    const problems = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectDrops();
     jest.spyOn(cloud().database, 'onValue').mockImplementation(() => {
       throw new Error('permission denied');
     });
@@ -254,7 +251,7 @@ describe('a sign-in that goes wrong never leaves the app half signed in', () => 
     expect(h.routes).toEqual([APP]);
     expect(warnings()).toHaveLength(1);
     expect(runningService()).not.toBeNull();
-    expect(problems).toHaveBeenCalledWith(expect.stringContaining('listeners'), expect.any(Error));
+    expect(dropsSoFar()).toEqual([expect.stringContaining('listeners')]);
   });
 
   it('when the account operation fails after the user was recorded: back to the start, link ended', async () => {

@@ -1,5 +1,5 @@
 import type { Dispatch } from '@reduxjs/toolkit';
-import { dropped } from '../platform/reportDropped';
+import { dropped, reportDropped } from '../platform/reportDropped';
 import { logout } from '../accounts/passwordSignIn';
 import type { AuthService } from '../accounts/authService';
 import { selectFirebaseUser } from '../accounts/authSelectors';
@@ -30,7 +30,7 @@ function runStep(name: string, step: () => void): boolean {
     step();
     return true;
   } catch (error) {
-    console.warn(`Sign-in step "${name}" failed`, error);
+    reportDropped(`the sign-in step "${name}"`, error);
     return false;
   }
 }

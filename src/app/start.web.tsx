@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import './language';
 import { loadChosenCatalogue } from '../i18n/translate';
-import { dropped } from '../platform/reportDropped';
+import { dropped, reportDropped } from '../platform/reportDropped';
 import { ScreenUnavailable } from './ScreenUnavailable';
 import { loadSharedChunk } from './startScreen/sharedChunk';
 import { QuickSignIn } from './startScreen/QuickSignIn';
@@ -71,7 +71,7 @@ function WebStart() {
     (fetch === 'fetching' ? first : fetchFullApp()).then(
       (loaded) => shown && setFullApp(() => loaded),
       (error: unknown) => {
-        console.warn('The app could not be loaded', error);
+        reportDropped('loading the app', error);
         if (shown) setFetch('failed');
       },
     );
@@ -139,5 +139,5 @@ function QuickStart({ onOpenSignIn }: { onOpenSignIn: () => void }) {
 
 // Without its catalogue the start screen still shows, in English.
 loadChosenCatalogue()
-  .catch((error: unknown) => console.warn('The chosen language could not be loaded', error))
+  .catch(dropped('loading the chosen language'))
   .then(() => registerRootComponent(WebStart));

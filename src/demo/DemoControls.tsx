@@ -1,3 +1,4 @@
+import { reportDropped } from '../platform/reportDropped';
 import { useCallback, useEffect, useState } from 'react';
 import {
   Modal,
@@ -79,7 +80,7 @@ function DemoPanel({ world, onClose }: { world: DemoWorld; onClose: () => void }
     try {
       text = demoText(await work());
     } catch (error) {
-      console.warn('Demo action failed', error);
+      reportDropped('a demo action', error);
       text = demoText('failed');
     }
     setStatus({ kind: 'outcome', text });

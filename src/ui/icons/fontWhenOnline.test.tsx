@@ -1,3 +1,4 @@
+import { dropsSoFar, expectDrops } from '../../testing/droppedErrors';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { drawnOnceFontIsIn } from './fontWhenOnline';
@@ -51,7 +52,7 @@ describe('an icon whose font is fetched when first shown', () => {
   });
 
   it('fetches a font that failed offline again when the network is back', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectDrops();
     const { Icon, fetches, network } = fixture();
     render(
       <>
@@ -61,7 +62,7 @@ describe('an icon whose font is fetched when first shown', () => {
     );
     fetches[0].reject(new Error('A network error occurred.'));
     await settle();
-    expect(warn).toHaveBeenCalledWith('An icon font could not be loaded', expect.any(Error));
+    expect(dropsSoFar()).toEqual(['loading an icon font: A network error occurred.']);
     expect(fetches).toHaveLength(1);
     await act(async () => network.backOnline());
     // Both icons wait for the one fetch.
@@ -70,11 +71,10 @@ describe('an icon whose font is fetched when first shown', () => {
     await settle();
     expect(screen.getByText('glyph edit')).toBeTruthy();
     expect(screen.getByText('glyph close')).toBeTruthy();
-    warn.mockRestore();
   });
 
   it('stops waiting for the network once the icon is gone', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectDrops();
     const { Icon, fetches, network } = fixture();
     const view = render(<Icon name="edit" />);
     fetches[0].reject(new Error('offline'));
@@ -82,6 +82,5 @@ describe('an icon whose font is fetched when first shown', () => {
     expect(network.waiting.size).toBe(1);
     view.unmount();
     expect(network.waiting.size).toBe(0);
-    warn.mockRestore();
   });
 });

@@ -1,3 +1,4 @@
+import { reportDropped } from '../../platform/reportDropped';
 import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { View } from 'react-native';
 
@@ -28,6 +29,7 @@ export function drawnOnceFontIsIn<S extends IconSet>(
       },
       (error: unknown) => {
         fetching = undefined;
+        reportDropped('loading an icon font', error);
         throw error;
       },
     ));
@@ -41,8 +43,7 @@ export function drawnOnceFontIsIn<S extends IconSet>(
       const attempt = () =>
         fetchFont().then(
           () => shown && setReady(true),
-          (error: unknown) => {
-            console.warn('An icon font could not be loaded', error);
+          () => {
             if (shown) stopWaiting = whenOnline(attempt);
           },
         );
