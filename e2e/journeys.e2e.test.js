@@ -114,13 +114,26 @@ const JOURNEY_TIMEOUT_MS = 240000;
  * What the checks of e2e/axe.js find on the page as it is: controls out of the keyboard's
  * reach, serious and critical violations, and moderate ones the README does not explain.
  */
-async function accessibilityFindings(page) {
+async function findingsNow(page) {
   const unreachable = await controlsOutOfTabOrder(page);
   const violations = failingViolations(await axeViolations(page));
   return [
     ...unreachable.map((control) => `out of the keyboard's reach: ${control}`),
     ...violations.map(describeViolation),
   ];
+}
+
+/**
+ * The findings of a still screen. A journey's background can change under a step while it
+ * is looked at (a module linking behind the driving warning opens the app-code dialog, which
+ * fades in under the warning), so a finding must hold a second look a moment later.
+ */
+async function accessibilityFindings(page) {
+  const first = await findingsNow(page);
+  if (first.length === 0) return first;
+  await page.waitForTimeout(1000);
+  await settle(page);
+  return findingsNow(page);
 }
 
 /** The text of the pop-up alert on top, or null when none is open. */
