@@ -1,12 +1,11 @@
-import { dropped, reportDropped } from '../platform/reportDropped';
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { dropped } from '../platform/reportDropped';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../ui/theme';
 import { ScreenUnavailable } from './ScreenUnavailable';
+import { useCodeFetch } from './useCodeFetch';
 
 export type LazyScreen<P> = ComponentType<P> & { preload(): void };
-
-type Fetch = 'fetching' | 'failed' | 'retrying';
 
 /**
  * A screen whose code the web build fetches the first time the screen is shown. Not
@@ -35,28 +34,10 @@ export function lazyScreen<P extends object>(
   const wholeScreen = placeholder === Loading;
 
   function LazyScreen(props: P) {
-    const [Screen, setScreen] = useState(() => loaded);
-    const [fetch, setFetch] = useState<Fetch>('fetching');
-    const running = fetch !== 'failed';
-    useEffect(() => {
-      if (Screen || !running) return undefined;
-      let shown = true;
-      fetchScreen().then(
-        (screen) => shown && setScreen(() => screen),
-        (error: unknown) => {
-          reportDropped('loading a screen', error);
-          if (shown) setFetch('failed');
-        },
-      );
-      return () => {
-        shown = false;
-      };
-    }, [Screen, running]);
+    const { code: Screen, fetch, retry } = useCodeFetch(fetchScreen, 'loading a screen', loaded);
     if (Screen) return <Screen {...props} />;
     if (wholeScreen && fetch !== 'fetching') {
-      return (
-        <ScreenUnavailable onRetry={() => setFetch('retrying')} retrying={fetch === 'retrying'} />
-      );
+      return <ScreenUnavailable onRetry={retry} retrying={fetch === 'retrying'} />;
     }
     const Placeholder = placeholder;
     return Placeholder ? <Placeholder /> : null;

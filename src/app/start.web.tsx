@@ -2,8 +2,9 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import './language';
 import { loadChosenCatalogue } from '../i18n/translate';
-import { dropped, reportDropped } from '../platform/reportDropped';
+import { dropped } from '../platform/reportDropped';
 import { ScreenUnavailable } from './ScreenUnavailable';
+import { useCodeFetch } from './useCodeFetch';
 import { loadSharedChunk } from './startScreen/sharedChunk';
 import { QuickSignIn } from './startScreen/QuickSignIn';
 import { StartScreenLook } from './startScreen/StartScreenLook';
@@ -40,8 +41,6 @@ const afterFirstFrame = new Promise<void>((resolve) => {
 const fetchFullApp = () =>
   loadSharedChunk().then(() => import('./fullApp').then((module) => module.FullApp as Full));
 
-type Fetch = 'fetching' | 'failed' | 'retrying';
-
 /**
  * The sign-in screen is asked for before the start code runs ("Log in" kept on the page's
  * screen, or its address): it is drawn first and the rest of the app fetched behind it, never
@@ -59,30 +58,19 @@ first.catch(dropped('fetching the app while the start screen is set up'));
  * meanwhile), a view that says so and fetches again.
  */
 function WebStart() {
-  const [FullApp, setFullApp] = useState<Full>();
-  const [fetch, setFetch] = useState<Fetch>('fetching');
+  const {
+    code: FullApp,
+    fetch,
+    retry,
+  } = useCodeFetch((again) => (again ? fetchFullApp() : first), 'loading the app');
   const [quick] = useState(
     () => pageStartShown(document) || (signInShown() && nobodyRemembered(document)),
   );
   useEffect(() => drawn(), []);
-  useEffect(() => {
-    if (fetch === 'failed') return undefined;
-    let shown = true;
-    (fetch === 'fetching' ? first : fetchFullApp()).then(
-      (loaded) => shown && setFullApp(() => loaded),
-      (error: unknown) => {
-        reportDropped('loading the app', error);
-        if (shown) setFetch('failed');
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [fetch]);
   const start = quick ? <QuickScreens /> : null;
   if (FullApp) return <FullApp placeholder={start} />;
   if (fetch === 'fetching') return start;
-  return <ScreenUnavailable onRetry={() => setFetch('retrying')} retrying={fetch === 'retrying'} />;
+  return <ScreenUnavailable onRetry={retry} retrying={fetch === 'retrying'} />;
 }
 
 // Whether the start screen is behind the sign-in screen in the browser's history.
