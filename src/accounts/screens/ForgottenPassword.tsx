@@ -10,6 +10,7 @@ import { errorCode, RNFErrorCodes } from '../authErrors';
 import { AccountScreen } from './common/AccountScreen';
 import { DemoMailboxLink } from './common/DemoMailboxLink';
 import { EmailRegex } from './common/emailRegex';
+import { emailAddressField } from './common/fieldProps';
 import { useRouteNavigation } from './common/navigation';
 import { checkOnline } from '../../platform/network';
 
@@ -59,12 +60,9 @@ export function ForgottenPassword() {
   return (
     <AccountScreen testID="screen-forgotten-password">
       <TextField
+        {...emailAddressField}
         icon="mail"
         placeholder={translate('screens.auth.login.email')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
         textContentType="emailAddress"
         returnKeyType="send"
         value={email}

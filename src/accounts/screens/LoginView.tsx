@@ -5,7 +5,7 @@ import { PillButton } from '../../ui/PillButton';
 import { TextField } from '../../ui/TextField';
 import { TextLink } from '../../ui/TextLink';
 import { AccountScreen } from './common/AccountScreen';
-import { existingPasswordField } from './common/fieldProps';
+import { emailAddressField, existingPasswordField } from './common/fieldProps';
 
 /** A field of the sign-in form. */
 export type LoginField = 'email' | 'password';
@@ -51,11 +51,9 @@ export function LoginView({
   return (
     <AccountScreen testID="screen-login">
       <TextField
+        {...emailAddressField}
         icon="person"
         placeholder={translate('screens.auth.login.username').toLowerCase()}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
         textContentType="username"
         returnKeyType="next"
         submitBehavior="submit"

@@ -17,6 +17,7 @@ import { LINKING_ROUTE } from '../socialSignIn';
 import { registrationErrors, showFailure } from './common/accountErrors';
 import { AccountScreen } from './common/AccountScreen';
 import { EmailRegex } from './common/emailRegex';
+import { emailAddressField } from './common/fieldProps';
 import { useRouteNavigation } from './common/navigation';
 import { checkOnline } from '../../platform/network';
 
@@ -105,13 +106,11 @@ export function Registro() {
         testID="registro-name"
       />
       <TextField
-        {...plain}
+        {...emailAddressField}
         ref={emailField}
         icon="mail"
         placeholder={translate('screens.auth.register.email').toLowerCase()}
-        keyboardType="email-address"
         textContentType="emailAddress"
-        autoComplete="email"
         returnKeyType="next"
         submitBehavior="submit"
         value={form.email}

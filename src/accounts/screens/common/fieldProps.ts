@@ -9,3 +9,12 @@ export const existingPasswordField: TextFieldProps = {
   textContentType: 'password',
   autoComplete: 'current-password',
 };
+
+/** An e-mail address: its own keyboard, taken as typed, for the browser or phone to fill. */
+export const emailAddressField: TextFieldProps = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+  autoComplete: 'email',
+};
