@@ -8,7 +8,10 @@ const TARGET_SIZE = 44;
 /** What the header hands its left button: its own props, and the back action with them. */
 type BackProps = NativeStackHeaderBackProps & { onPress?: () => void };
 
-/** The back arrow of a stack's header on the web, in a box a finger can hit. */
+/**
+ * The back arrow of a stack's header on the web, in a box a finger can hit. Drawn rather
+ * than an icon font's glyph: the start code shows it before any font or icon set is in.
+ */
 export function WebBackButton({ tintColor, canGoBack, onPress }: BackProps) {
   if (!canGoBack || !onPress) return null;
   return (
